@@ -1,0 +1,81 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+// Chromium: CHROMIUM_PATH, then a browser on PATH, then Playwright's own installed browser.
+function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  // Playwright's own browser, when one was installed with `npx playwright install chromium`.
+  const { chromium } = await import('@playwright/test');
+  if (!existsSync(chromium.executablePath())) {
+    throw new Error(
+      'No Chromium found: install one (Debian: apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export const SERVER_PORT = 8790;
+export const APP_PORT = 4180;
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list'], ['json']],
+  use: {
+    ...devices['Pixel 5'],
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx server/main.ts`,
+      env: { SERVER_PORT: String(SERVER_PORT), SERVER_MODE: 'test' },
+      url: `http://127.0.0.1:${SERVER_PORT}/__health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --mode test --outDir dist-test && npx vite preview --mode test --outDir dist-test`,
+      env: { APP_PORT: String(APP_PORT) },
+      url: `http://127.0.0.1:${APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

@@ -1,0 +1,34 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Every build-time setting the app reads; a production build refuses to start without them.
+const requiredSettings = [
+  'VITE_APP_SERVER_URL',
+  'VITE_ENCRYPT_KEY',
+  'VITE_ENCRYPT_IV',
+];
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') {
+    const missing = requiredSettings.filter((k) => !env[k]);
+    if (missing.length > 0) {
+      throw new Error(`Missing build settings: ${missing.join(', ')} (see .env.example)`);
+    }
+  }
+  return {
+    plugins: [react()],
+    server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+    preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+    build: { target: 'es2022', sourcemap: false },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      css: false,
+      testTimeout: 20000,
+      server: { deps: { inline: ['antd-mobile'] } },
+    },
+  };
+});
