@@ -1,0 +1,8 @@
+import type { Area } from '../kit';
+
+const area: Area = {
+  name: 'catalogue',
+  register() {},
+};
+
+export default area;

@@ -1,0 +1,11 @@
+import type { Area } from '../kit';
+import account from './account';
+import upload from './upload';
+import ads from './ads';
+import session from './session';
+import catalogue from './catalogue';
+import player from './player';
+import profile from './profile';
+
+/** Every area of the stand-in server, registered in this order. */
+export const areas: Area[] = [account, upload, ads, session, catalogue, player, profile];

@@ -1,0 +1,8 @@
+import type { Area } from '../kit';
+
+const area: Area = {
+  name: 'profile',
+  register() {},
+};
+
+export default area;

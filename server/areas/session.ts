@@ -1,0 +1,8 @@
+import type { Area } from '../kit';
+
+const area: Area = {
+  name: 'session',
+  register() {},
+};
+
+export default area;
