@@ -31,8 +31,11 @@ if (!executablePath) {
   }
 }
 
-export const SERVER_PORT = 8790;
-export const APP_PORT = 4180;
+// Several runs can share a machine: E2E_PORT_BASE moves both ports (server = base, app = base + 1).
+const base = Number(process.env.E2E_PORT_BASE ?? 8790);
+export const SERVER_PORT = base;
+export const APP_PORT = base === 8790 ? 4180 : base + 1;
+const outDir = `dist-test-${SERVER_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,7 +44,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 4,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json']],
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
+  outputDir: `test-results/${SERVER_PORT}`,
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 667 },
@@ -71,8 +75,15 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode test --outDir dist-test && npx vite preview --mode test --outDir dist-test`,
-      env: { APP_PORT: String(APP_PORT) },
+      command: `npx vite build --mode test --outDir ${outDir} && npx vite preview --mode test --outDir ${outDir}`,
+      env: {
+        APP_PORT: String(APP_PORT),
+        VITE_APP_SERVER_URL: `http://127.0.0.1:${SERVER_PORT}`,
+        VITE_USER_AGREEMENT_URL: `http://127.0.0.1:${SERVER_PORT}/pages/user_agreement.html`,
+        VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${SERVER_PORT}/pages/privacy_policy.html`,
+        VITE_DEFAULT_AVATAR_URL: `http://127.0.0.1:${SERVER_PORT}/static/default_avatar.png`,
+        VITE_ALIPAY_AUTH_URL: `http://127.0.0.1:${SERVER_PORT}/pages/alipay_auth.html`,
+      },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
