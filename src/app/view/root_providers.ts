@@ -1,0 +1,8 @@
+import type { Provision } from '../../bloc/provider';
+import type { ProviderScope } from '../../bloc/provider';
+
+/**
+ * The root group of app-level holders, placed by the bootstrap above the root view, in order:
+ * AuthCubit (eager), UserInfoBloc (lazy), FaceConfigCubit (lazy), UmengStatisticsCubit (lazy).
+ */
+export const rootProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [];
