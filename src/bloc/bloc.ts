@@ -82,6 +82,8 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   }
 
   private async _run(reg: Registration<S>, event: object): Promise<void> {
+    // A queued event whose turn comes after `close()` is not handled at all.
+    if (this.isClosed) return;
     const token = { done: false };
     reg.active.add(token);
     reg.running++;

@@ -47,6 +47,15 @@ export abstract class BlocBase<S> {
     }
   }
 
+  /**
+   * Sets the state without notifying anyone or running `onChange`: only for a holder that is
+   * being constructed (the persisted holders restore their stored state this way, before any
+   * subclass field exists and before anyone can listen).
+   */
+  protected seedState(state: S): void {
+    this._state = state;
+  }
+
   /** Hook for subclasses (for example the persisted holders). */
   protected onChange(_state: S, _previous: S): void {}
 

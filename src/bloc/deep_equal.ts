@@ -1,10 +1,11 @@
 /**
  * Structural equality used by the state holders to skip a state that equals the current one.
  * Plain objects, arrays, class instances (same prototype, same own fields), Dates, Maps and Sets
- * are compared by value; functions by identity; NaN equals NaN.
+ * are compared by value; functions by identity; NaN equals NaN, and 0 equals -0.
  */
 export function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
 

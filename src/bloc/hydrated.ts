@@ -32,19 +32,30 @@ function persist<S>(holder: BlocBase<S> & Persisted<S>, key: string, state: S): 
     BlocErrorReporter.report(holder as BlocBase<unknown>, error);
     return;
   }
-  HydratedStore.storage.write(key, json).catch((error) => {
+  let pending: Promise<void>;
+  try {
+    pending = HydratedStore.storage.write(key, json);
+  } catch (error) {
+    BlocErrorReporter.report(holder as BlocBase<unknown>, error);
+    return;
+  }
+  pending.catch((error) => {
     BlocErrorReporter.report(holder as BlocBase<unknown>, error);
   });
 }
 
+/**
+ * A cubit whose state is written to the persisted-state store on every change and read back
+ * when it is created. The restored state is in place before the constructor returns; it is not
+ * announced as a change (nobody can listen yet) and not written back.
+ */
 export abstract class HydratedCubit<S> extends Cubit<S> implements Persisted<S> {
   readonly storeKey: string;
 
   constructor(initialState: S, storeKey: string) {
     super(initialState);
     this.storeKey = storeKey;
-    const restored = restore(this, storeKey, initialState);
-    if (restored !== initialState) this.emit(restored);
+    this.seedState(restore(this, storeKey, initialState));
   }
 
   abstract fromJson(json: unknown): S;
@@ -61,14 +72,14 @@ export abstract class HydratedCubit<S> extends Cubit<S> implements Persisted<S> 
   }
 }
 
+/** The event-driven form of `HydratedCubit`. */
 export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> implements Persisted<S> {
   readonly storeKey: string;
 
   constructor(initialState: S, storeKey: string) {
     super(initialState);
     this.storeKey = storeKey;
-    const restored = restore(this, storeKey, initialState);
-    if (restored !== initialState) this.emit(restored);
+    this.seedState(restore(this, storeKey, initialState));
   }
 
   abstract fromJson(json: unknown): S;

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BlocBase } from './bloc_base';
+import { deepEqual } from './deep_equal';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ProvidedType<T> = abstract new (...args: any[]) => T;
@@ -23,6 +24,9 @@ interface Entry {
  * views rendered outside the tree (dialogs, sheets) through `<ProviderScopeView>`.
  */
 export class ProviderScope {
+  /** The holders this scope created itself (closed when its provider unmounts). */
+  readonly created: unknown[] = [];
+
   constructor(
     private readonly entries: readonly Entry[],
     readonly parent: ProviderScope | null,
@@ -30,12 +34,8 @@ export class ProviderScope {
 
   static readonly root = new ProviderScope([], null);
 
-  private parentOrSelf(): ProviderScope {
-    return this;
-  }
-
   tryRead<T>(type: ProvidedType<T>): T | undefined {
-    for (let scope: ProviderScope | null = this.parentOrSelf(); scope; scope = scope.parent) {
+    for (let scope: ProviderScope | null = this; scope; scope = scope.parent) {
       for (let i = scope.entries.length - 1; i >= 0; i--) {
         if (scope.entries[i].type === type) return scope.entries[i].get() as T;
       }
@@ -72,9 +72,49 @@ export function provideValue<T>(type: ProvidedType<T>, value: T): Provision<T> {
   return { type, value };
 }
 
+function buildScope(
+  providers: readonly (Provision | ((scope: ProviderScope) => Provision))[],
+  parent: ProviderScope,
+): ProviderScope {
+  const entries: Entry[] = [];
+  const scope = new ProviderScope(entries, parent);
+  for (const p of providers) {
+    const provision = typeof p === 'function' ? p(scope) : p;
+    if (provision.create === undefined) {
+      const value = provision.value;
+      entries.push({ type: provision.type, get: () => value });
+      continue;
+    }
+    const create = provision.create;
+    let instance: unknown;
+    let state: 'none' | 'creating' | 'made' = 'none';
+    const make = () => {
+      if (state === 'made') return instance;
+      if (state === 'creating') {
+        throw new Error(`${provision.type.name} looks itself up while it is being created`);
+      }
+      state = 'creating';
+      try {
+        instance = create();
+      } catch (error) {
+        // A failed factory is tried again on the next lookup.
+        state = 'none';
+        throw error;
+      }
+      state = 'made';
+      scope.created.push(instance);
+      return instance;
+    };
+    entries.push({ type: provision.type, get: make });
+    if (provision.lazy === false) make();
+  }
+  return scope;
+}
+
 /**
  * Provides several things in order; later entries can look up earlier ones (and everything
- * above) from their factories through the scope passed in. Created holders are closed when the
+ * above) from their factories through the scope passed in. Eager entries are created with the
+ * provider, lazy ones on their first lookup, each once. Created holders are closed when the
  * provider unmounts; values handed in are not.
  */
 export function MultiProvider(props: {
@@ -82,45 +122,18 @@ export function MultiProvider(props: {
   children?: ReactNode;
 }): ReactNode {
   const parent = useContext(ScopeContext);
-  const created = useRef<unknown[]>([]);
   // The provider list is read once: providers never change what they provide.
-  const scope = useMemo(() => {
-    const entries: Entry[] = [];
-    const scope = new ProviderScope(entries, parent);
-    for (const p of props.providers) {
-      const provision = typeof p === 'function' ? p(scope) : p;
-      if ('value' in provision && provision.create === undefined) {
-        const value = provision.value;
-        entries.push({ type: provision.type, get: () => value });
-        continue;
-      }
-      let instance: unknown;
-      let made = false;
-      const make = () => {
-        if (!made) {
-          made = true;
-          instance = provision.create!();
-          created.current.push(instance);
-        }
-        return instance;
-      };
-      entries.push({ type: provision.type, get: make });
-      if (provision.lazy === false) make();
-    }
-    return scope;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [parent]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const scope = useMemo(() => buildScope(props.providers, parent), [parent]);
 
   useEffect(() => {
-    const list = created.current;
     return () => {
-      for (const item of list) if (item instanceof BlocBase) void item.close();
+      for (const item of scope.created) if (item instanceof BlocBase) void item.close();
     };
   }, [scope]);
 
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
-
 
 export function BlocProvider<T>(props: {
   type: ProvidedType<T>;
@@ -155,18 +168,21 @@ function subscribeTo<S>(bloc: BlocBase<S>) {
   return (onChange: () => void) => bloc.subscribe(onChange);
 }
 
-/** Subscribes to a holder instance's state, selecting part of it. */
-export function useSelectorOf<S, R>(
-  bloc: BlocBase<S>,
-  selector: (state: S) => R,
-): R {
+/**
+ * Subscribes to a holder instance's state, selecting part of it. The view re-renders only when
+ * the selected value changes by value (a selector that builds a new but equal object each time
+ * does not cause re-renders). The selector may change between renders (it may close over props).
+ */
+export function useSelectorOf<S, R>(bloc: BlocBase<S>, selector: (state: S) => R): R {
   const subscribe = useMemo(() => subscribeTo(bloc), [bloc]);
-  const cache = useRef<{ state: S; value: R } | null>(null);
+  const cache = useRef<{ state: S; selector: (state: S) => R; value: R } | null>(null);
   const getSnapshot = () => {
     const state = bloc.state;
-    if (cache.current && cache.current.state === state) return cache.current.value;
-    const value = selector(state);
-    cache.current = { state, value };
+    const last = cache.current;
+    if (last && last.state === state && last.selector === selector) return last.value;
+    const selected = selector(state);
+    const value = last && deepEqual(selected, last.value) ? last.value : selected;
+    cache.current = { state, selector, value };
     return value;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
