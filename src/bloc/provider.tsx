@@ -35,12 +35,10 @@ export class ProviderScope {
   static readonly root = new ProviderScope([], null);
 
   tryRead<T>(type: ProvidedType<T>): T | undefined {
-    for (let scope: ProviderScope | null = this; scope; scope = scope.parent) {
-      for (let i = scope.entries.length - 1; i >= 0; i--) {
-        if (scope.entries[i].type === type) return scope.entries[i].get() as T;
-      }
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].type === type) return this.entries[i].get() as T;
     }
-    return undefined;
+    return this.parent?.tryRead(type);
   }
 
   read<T>(type: ProvidedType<T>): T {
