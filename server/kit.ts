@@ -6,6 +6,7 @@
  */
 import type { Hono } from 'hono';
 import type { User } from './world';
+import type { ServerSettings } from './settings';
 
 export class ApiError extends Error {
   constructor(
@@ -28,12 +29,21 @@ export interface ApiRequest {
   headers: Record<string, string>;
   /** Multipart form fields, for upload endpoints. */
   form?: FormData;
+  /** The decrypted "pw" text, when the request carried one (to check how numbers were written). */
+  signedText?: string;
+  /** Scheme, host and port of this server as the client reached it, e.g. "http://127.0.0.1:8787". */
+  origin: string;
+  /** GET query parameters. */
+  query?: Record<string, string>;
 }
 
 export interface EndpointOptions {
   /** Whether a valid token is required (default true). A missing or unknown token answers code 403. */
   auth?: boolean;
-  /** Whether the body must carry a valid "pw" (default: when the body is a non-empty JSON object). */
+  /**
+   * The endpoint takes a multipart form (`req.form`), which carries no "pw". Every JSON body,
+   * on any endpoint, must carry a valid "pw"; a POST without a body carries none.
+   */
   multipart?: boolean;
 }
 
@@ -42,8 +52,14 @@ export type Handler = (req: ApiRequest) => unknown | Promise<unknown>;
 export interface AreaRouter {
   /** An envelope endpoint at "/app/api/v1/" + path (path like "user/info"). */
   post(path: string, handler: Handler, options?: EndpointOptions): void;
+  /** An envelope endpoint answering GET (query parameters arrive in `body` and `query`). */
+  get(path: string, handler: Handler, options?: EndpointOptions): void;
   /** The underlying app, for plain routes (static files, pages, media). */
   readonly app: Hono;
+  /** The server's settings (SMS code, windows, mode). */
+  readonly settings: ServerSettings;
+  /** The server console (tests keep it quiet). */
+  log(...args: unknown[]): void;
 }
 
 export interface Area {
@@ -65,3 +81,23 @@ export function field(req: ApiRequest, key: string, kind: 'string' | 'number' | 
   if (!ok) throw new ApiError(400, `参数错误: ${key}`);
   return v as string | number | boolean;
 }
+
+/**
+ * Whether a top-level number field of the signed payload was written as a real ("10.0", "1.5")
+ * rather than an integer ("10"). The app marks real-valued request fields so; areas that must
+ * tell the two apart check it here (JSON.parse cannot).
+ */
+export function sentAsReal(req: ApiRequest, key: string): boolean {
+  if (!req.signedText) return false;
+  const k = JSON.stringify(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const m = new RegExp(`[{,]${k}:(-?\\d+(\\.\\d+)?([eE][+-]?\\d+)?)[,}]`).exec(req.signedText);
+  return !!m && (m[2] !== undefined || m[3] !== undefined);
+}
+
+/** An absolute address for a path of this server ("/static/a.png" -> "http://host:port/static/a.png"). */
+export function absoluteUrl(req: ApiRequest, path: string): string {
+  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
+  return `${req.origin}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

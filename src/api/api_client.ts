@@ -1,28 +1,191 @@
+/**
+ * The one HTTP client of the application server. Every repository, the picture upload and the
+ * requests relayed from web pages go through `ApiClient._instance.post/get`.
+ *
+ * Underneath is one axios instance (base address `kAppServerURL`, JSON content type, 30 s to
+ * connect and 30 s between parts of a reply, statuses 200-299 accepted) with
+ * `AuthSignInterceptor`. Bodies are written with `writeJson` (so `real()` values keep their
+ * decimal point) and replies are read with `readJson` (so whole and real numbers stay apart).
+ *
+ * Reply mapping: status 200 with envelope code 200 returns the envelope; other codes raise
+ * `ApiException` (403: `ApiTokenException`, after the re-login); other 2xx statuses raise
+ * `ApiException` with the status; a 200 reply that is not an envelope is a
+ * `DataFormatException`; transport errors and other statuses are axios's own errors.
+ */
+import axios, {
+  AxiosError,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { kAppServerURL } from '../global';
+import { ApiException, ApiTokenException, DataFormatException } from '../exceptions/api_exception';
 import { ApiResponse } from './api_response';
+import { AuthSignInterceptor, isJsonObjectBody, type AuthSignOptions } from './auth_sign_interceptor';
+import { readJson, writeJson } from './json_value';
+
+export const CONNECT_TIMEOUT_MS = 30_000;
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+export type JsonBody = Record<string, unknown>;
 
 /**
- * The one HTTP client of the application server. (The transport, the interceptor and the reply
- * mapping live in this module; repositories only call `post`.)
+ * Wraps an adapter with the two time-outs: the reply must begin within the connect time-out and
+ * each further part of it must come within the receive time-out of the previous one. There is
+ * no limit on the request as a whole.
  */
+export function withIdleTimeouts(inner: AxiosAdapter, connectMs: number, receiveMs: number): AxiosAdapter {
+  return (config) =>
+    new Promise<AxiosResponse>((resolve, reject) => {
+      const abort = new AbortController();
+      const outer = config.signal as AbortSignal | undefined;
+      outer?.addEventListener?.('abort', () => abort.abort());
+      let done = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = (ms: number, what: string) => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = setTimeout(() => {
+          if (done) return;
+          done = true;
+          abort.abort();
+          reject(new AxiosError(`${what} time-out of ${ms} ms exceeded`, AxiosError.ETIMEDOUT, config));
+        }, ms);
+      };
+      arm(connectMs, 'connect');
+      const userProgress = config.onDownloadProgress;
+      const cfg: InternalAxiosRequestConfig = {
+        ...config,
+        timeout: 0,
+        signal: abort.signal,
+        onDownloadProgress: (e) => {
+          if (!done) arm(receiveMs, 'receive');
+          userProgress?.(e);
+        },
+      };
+      inner(cfg).then(
+        (r) => {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          resolve(r);
+        },
+        (e) => {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
+}
+
+export interface ApiClientOptions {
+  /** The transport (tests pass a fake one); by default axios's own for the platform. */
+  adapter?: AxiosAdapter;
+  /** Clock, UUID and re-login of the signer (tests). */
+  signer?: Omit<AuthSignOptions, 'resend'>;
+  baseURL?: string;
+}
+
 export class ApiClient {
   private static _single: ApiClient | undefined;
 
+  /** The process-wide client. */
   static get _instance(): ApiClient {
-    return (ApiClient._single ??= new ApiClient());
+    return (ApiClient._single ??= ApiClient._internal());
   }
 
-  protected constructor() {}
+  static _internal(options: ApiClientOptions = {}): ApiClient {
+    return new ApiClient(options);
+  }
+
+  /** Tests: replace (or with no argument, forget) the shared client. */
+  static setInstanceForTest(client?: ApiClient): void {
+    ApiClient._single = client;
+  }
+
+  private _http: AxiosInstance | undefined;
+  private _signer: AuthSignInterceptor | undefined;
+
+  protected constructor(private readonly options: ApiClientOptions) {}
+
+  /** The underlying axios instance, created on first use. */
+  get http(): AxiosInstance {
+    if (!this._http) this._http = this.createHttp();
+    return this._http;
+  }
+
+  get signer(): AuthSignInterceptor {
+    void this.http;
+    return this._signer!;
+  }
+
+  private createHttp(): AxiosInstance {
+    const base = this.options.adapter ?? getAdapter(axios.defaults.adapter);
+    const http = axios.create({
+      baseURL: this.options.baseURL ?? kAppServerURL,
+      headers: { 'Content-Type': 'application/json' },
+      adapter: withIdleTimeouts(base, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS),
+      timeout: 0,
+      responseType: 'text',
+      transitional: { silentJSONParsing: false, forcedJSONParsing: false, clarifyTimeoutError: true },
+      validateStatus: (s) => s >= 200 && s <= 299,
+      transformRequest: [
+        (data, headers) => {
+          if (isJsonObjectBody(data)) return writeJson(data);
+          if (typeof FormData !== 'undefined' && data instanceof FormData) {
+            // Let the platform write the multipart boundary.
+            headers.setContentType(false);
+          }
+          return data;
+        },
+      ],
+      transformResponse: [(data) => data],
+    });
+    const signer = new AuthSignInterceptor({
+      ...this.options.signer,
+      // The repeat goes through the shared client, as every other request does.
+      resend: (config) => (ApiClient._single ?? this).http.request(config),
+    });
+    http.interceptors.request.use((c) => signer.onRequest(c));
+    http.interceptors.response.use((r) => signer.onResponse(r));
+    this._signer = signer;
+    return http;
+  }
 
   /** POST a JSON object, a multipart form, or nothing. */
-  async post(path: string, data?: Record<string, unknown> | FormData): Promise<ApiResponse> {
-    void path;
-    void data;
-    throw new Error('ApiClient transport not wired yet');
+  async post(path: string, data?: JsonBody | FormData | null): Promise<ApiResponse> {
+    const reply = await this.http.post<string>(path, data ?? undefined);
+    return this._commonDealResponse(reply);
   }
 
-  async get(path: string, query?: Record<string, unknown>): Promise<ApiResponse> {
-    void path;
-    void query;
-    throw new Error('ApiClient transport not wired yet');
+  /** GET with query parameters (requests relayed from web pages). */
+  async get(path: string, query?: Record<string, unknown> | null): Promise<ApiResponse> {
+    const reply = await this.http.get<string>(path, { params: query ?? undefined });
+    return this._commonDealResponse(reply);
+  }
+
+  _commonDealResponse(reply: AxiosResponse): ApiResponse {
+    if (reply.status !== 200) {
+      const reason = reply.statusText;
+      throw new ApiException(reason ? reason : `错误: ${reply.status}`, reply.status);
+    }
+    let json: unknown;
+    try {
+      json = readJson(typeof reply.data === 'string' ? reply.data : String(reply.data ?? ''));
+    } catch (error) {
+      throw new DataFormatException('reply body is not JSON', error);
+    }
+    const envelope = ApiResponse.fromJson(json);
+    switch (envelope.code) {
+      case 200:
+        return envelope;
+      case 403:
+        throw new ApiTokenException(envelope.message ?? `错误: ${envelope.code}`, 403);
+      default:
+        throw new ApiException(envelope.message ?? `错误: ${envelope.code}`, envelope.code);
+    }
   }
 }
