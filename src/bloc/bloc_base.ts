@@ -1,6 +1,10 @@
 import { deepEqual } from './deep_equal';
 
-export type StateListener<S> = (state: S, previous: S) => void;
+/**
+ * A state listener. Declared in method form so that a holder of a specific state type is still
+ * a `BlocBase<unknown>` (a plain function type would make holders invariant in their state).
+ */
+export type StateListener<S> = { listen(state: S, previous: S): void }['listen'];
 
 /** Where errors thrown inside holders go; the app's bootstrap points it at the developer log. */
 export const BlocErrorReporter: { report: (holder: BlocBase<unknown>, error: unknown) => void } = {
