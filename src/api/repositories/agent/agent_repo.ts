@@ -1,0 +1,86 @@
+import type { ApiResponse } from '../../api_response';
+import { int, list, obj } from '../../model_kit';
+import { valueIn } from '../coin/reply_kit';
+import { IRepository } from '../i_repository';
+import { AgentContactInfo, AgentInfo, AgentRecordInfo, AgentUserInfo, InventoryInfo } from './agent_models';
+
+const base = '/app/api/v1/agent';
+
+/** The reseller network: shops, stock, junior agents and supplies of VIP products. */
+export class AgentRepo extends IRepository {
+  /** One page of the shop agents a user can buy from, pages from 0. */
+  async list(page: number): Promise<AgentContactInfo[]> {
+    const res = await this.client.post(`${base}/list`, { p: page, limit: 10 });
+    return valueIn(res, 'list', list(obj(AgentContactInfo), 'lenient'), 'AgentRepo.list');
+  }
+
+  /** The signed-in agent's own shop. */
+  async info(): Promise<AgentInfo> {
+    const res = await this.client.post(`${base}/info`);
+    return AgentInfo.fromJson(res.data);
+  }
+
+  async inventory(): Promise<InventoryInfo[]> {
+    const res = await this.client.post(`${base}/inventory`);
+    return valueIn(res, 'list', list(obj(InventoryInfo), 'lenient'), 'AgentRepo.inventory');
+  }
+
+  /** The junior agents. */
+  async below(): Promise<AgentUserInfo[]> {
+    const res = await this.client.post(`${base}/below`);
+    return valueIn(res, 'list', list(obj(AgentUserInfo), 'lenient'), 'AgentRepo.below');
+  }
+
+  /** One page of supply records of the given kind, optionally of one product only. */
+  async record(page: number, type: number, vipId?: number | null): Promise<AgentRecordInfo[]> {
+    const body: Record<string, unknown> = { type, p: page, limit: 10 };
+    if (vipId !== undefined && vipId !== null) body.vip_id = vipId;
+    const res = await this.client.post(`${base}/record`, body);
+    return valueIn(res, 'list', list(obj(AgentRecordInfo), 'lenient'), 'AgentRepo.record');
+  }
+
+  /** Supplies `num` pieces of a product to a junior agent; returns the stock left. */
+  async goodsAgents(num: number, otherUid: string, vipId: number): Promise<number> {
+    const res = await this.client.post(`${base}/goodsAgents`, { other_uid: otherUid, vip_id: vipId, num });
+    return valueIn(res, 'num', int('required'), 'AgentRepo.goodsAgents');
+  }
+
+  /** Supplies `num` pieces of a product to a user; returns the stock left. */
+  async goodsUser(num: number, otherUid: string, vipId: number): Promise<number> {
+    const res = await this.client.post(`${base}/goodsUser`, { other_uid: otherUid, vip_id: vipId, num });
+    return valueIn(res, 'num', int('required'), 'AgentRepo.goodsUser');
+  }
+
+  /** Makes a user a junior agent (the id travels as text). */
+  async addAgents(otherUid: string): Promise<ApiResponse> {
+    return this.client.post(`${base}/addAgents`, { other_uid: otherUid });
+  }
+
+  /** Releases a junior agent (the id travels as a number). */
+  async delBelow(otherUid: number): Promise<ApiResponse> {
+    return this.client.post(`${base}/delBelow`, { other_uid: otherUid });
+  }
+
+  /**
+   * Edits the shop's profile: a form with each given, non-empty field ("img" is the address of
+   * an uploaded picture); an empty form is still posted.
+   */
+  async edit(
+    fields: { name?: string | null; wx?: string | null; qq?: string | null; avatar?: string | null } = {},
+  ): Promise<ApiResponse> {
+    const form = new FormData();
+    const put = (key: string, v: string | null | undefined) => {
+      if (v !== undefined && v !== null && v !== '') form.append(key, v);
+    };
+    put('name', fields.name);
+    put('wx', fields.wx);
+    put('qq', fields.qq);
+    put('img', fields.avatar);
+    return this.client.post(`${base}/edit`, form);
+  }
+
+  /** Applies for the return of the shop deposit. */
+  async quitDeposit(): Promise<ApiResponse> {
+    return this.client.post(`${base}/quitDeposit`);
+  }
+}

@@ -1,0 +1,103 @@
+/**
+ * Small additions to the model kit shared by the points, cash, mine, team, ranking, agent and
+ * merchant repositories: a floating-point kind, read-only lists, the text form of a record, the
+ * points text of a log line, and the readers of single values in a reply's data.
+ */
+import { DataFormatException } from '../../../exceptions/api_exception';
+import type { ApiResponse } from '../../api_response';
+import { JsonReal, real } from '../../json_value';
+import type { Kind, Model } from '../../model_kit';
+
+/**
+ * Floating point: any JSON number, held as a plain number and written back as a real
+ * (3 is written 3.0). Default 0 unless given.
+ */
+export function floating(fallback: number | 'required' = 0): Kind<number> {
+  return {
+    read(v, path) {
+      if (typeof v === 'number') return v;
+      if (v instanceof JsonReal) return v.value;
+      const got = v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v;
+      throw new DataFormatException(`${path}: expected number, got ${got}`);
+    },
+    write: (v) => real(v),
+    fallback: fallback === 'required' ? 'required' : { value: fallback },
+  };
+}
+
+const emptyList: readonly never[] = Object.freeze([]);
+
+/** A list kind whose value is handed out frozen, so no reader of the record can change it. */
+export function readOnly<T>(inner: Kind<T[]>): Kind<readonly T[]> {
+  return {
+    read: (v, path) => Object.freeze(inner.read(v, path)),
+    write: (v) => inner.write(v as T[]),
+    fallback: inner.fallback === 'required' ? 'required' : { value: emptyList },
+  };
+}
+
+type TextFormatters = Record<string, (v: never) => string>;
+
+function valueText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/**
+ * The text form of a record: its name, then in parentheses each field as "name: value",
+ * separated by ", ". Nested records are written with the formatter given for their field.
+ */
+export function textForm(name: string, value: object, nested: TextFormatters = {}): string {
+  const parts = Object.entries(value).map(([k, v]) => {
+    const f = nested[k] as ((x: unknown) => string) | undefined;
+    if (f && v !== null && v !== undefined) {
+      return `${k}: ${Array.isArray(v) ? `[${v.map((e) => f(e)).join(', ')}]` : f(v)}`;
+    }
+    return `${k}: ${valueText(v)}`;
+  });
+  return `${name}(${parts.join(', ')})`;
+}
+
+/** Adds the model's own helpers to its reader, so both go by the model's name. */
+export function withHelpers<M extends Model<unknown>, H extends object>(model: M, helpers: H): M & H {
+  return Object.assign(model, helpers);
+}
+
+/**
+ * A number as the points texts show it: a whole value without a decimal point, any other
+ * rounded to `decimals` places (halves away from zero, on the exact binary value) and written
+ * without trailing zeros; never "-0".
+ */
+export function endNoZero(n: number, decimals: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  if (Number.isInteger(n)) return BigInt(n).toString();
+  let s = n.toFixed(decimals);
+  if (s.includes('.')) s = s.replace(/0+$/, '').replace(/\.$/, '');
+  return /^-0$/.test(s) ? '0' : s;
+}
+
+/** The reply's data as a JSON object; anything else is a data-format error. */
+export function dataObject(res: ApiResponse, what: string): Record<string, unknown> {
+  const d = res.data;
+  if (d === null || typeof d !== 'object' || Array.isArray(d) || d instanceof JsonReal) {
+    const got = d === null ? 'null' : Array.isArray(d) ? 'list' : typeof d;
+    throw new DataFormatException(`${what}: expected an object as data, got ${got}`);
+  }
+  return d as Record<string, unknown>;
+}
+
+/**
+ * One value of the reply's data, read with a kind of the model kit: absent or null takes the
+ * kind's default, or fails when the kind is required.
+ */
+export function valueIn<T>(res: ApiResponse, key: string, kind: Kind<T>, what: string): T {
+  const v = dataObject(res, what)[key];
+  const path = `${what}.${key}`;
+  if (v === undefined || v === null) {
+    if (kind.fallback === 'required') throw new DataFormatException(`${path}: required`);
+    return kind.fallback.value;
+  }
+  return kind.read(v, path);
+}
