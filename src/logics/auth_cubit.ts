@@ -28,7 +28,11 @@ export class AuthCubit extends HydratedCubit<string> {
     super('', AUTH_CUBIT_STORE_KEY);
     // Write the current shape back at once, so a fresh install gets {"token": ""} and a bad
     // entry is replaced.
-    HydratedStore.storage.write(this.storeKey, this.toJson(this.state)).catch((error) => this.addError(error));
+    try {
+      HydratedStore.storage.write(this.storeKey, this.toJson(this.state)).catch((error) => this.addError(error));
+    } catch (error) {
+      this.addError(error);
+    }
   }
 
   get isAuth(): boolean {
