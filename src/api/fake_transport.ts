@@ -30,7 +30,7 @@ export function fakeTransport(script: Script) {
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-      if (v !== undefined && v !== null && v !== false) headers[k] = String(v);
+      if (v !== undefined && v !== null) headers[k] = String(v);
     }
     const req: SentRequest = {
       method: (config.method ?? 'get').toUpperCase(),

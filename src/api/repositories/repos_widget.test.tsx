@@ -14,8 +14,8 @@ describe('ReposWidget', () => {
     expect(repositoryProvisions).toHaveLength(23);
     const auth = new AuthCubit();
     const seen: unknown[] = [];
-    const Probe = ({ type }: { type: typeof UserRepo | typeof LoginRepo }) => {
-      seen.push(useRepo(type));
+    const Probe = ({ type }: { type: abstract new (...args: never[]) => unknown }) => {
+      seen.push(useRepo(type as typeof UserRepo));
       return null;
     };
     render(
