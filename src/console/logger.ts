@@ -1,23 +1,29 @@
 /**
  * The two developer loggers. Both are silent in production builds at every level. Callers must
  * never pass a token, a card password or another credential; `redact` strips the usual ones
- * from objects as a second line of defence.
+ * from objects as a second line of defence, and errors are written as their name, message and
+ * stack only (an HTTP error object carries the request's headers, the token among them).
  */
 type Level = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
-const enabled = !import.meta.env.PROD;
-
-const SECRET_KEYS = /^(authorization|token|password|pwd|card_pwd|cardPwd|pw|id_card|idCard|id_number|real_name|realName|face_img|image_best)$/i;
+const SECRET_KEYS =
+  /^(authorization|token|access_token|password|pwd|card_pwd|cardPwd|pw|secret|id_card|idCard|id_number|real_name|realName|face_img|image_best|auth_code)$/i;
 
 export function redact(value: unknown, depth = 0): unknown {
+  if (value instanceof Error) return describeError(value);
   if (depth > 4 || value === null || typeof value !== 'object') return value;
-  if (value instanceof Error) return value;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     out[k] = SECRET_KEYS.test(k) ? '<hidden>' : redact(v, depth + 1);
   }
   return out;
+}
+
+function describeError(error: Error): string {
+  const head = `${error.name}: ${error.message}`;
+  const stack = error.stack ?? '';
+  return stack.includes(error.message) ? stack : `${head}\n${stack}`;
 }
 
 const LEVEL_NAMES: Record<Level, string> = {
@@ -29,6 +35,7 @@ const LEVEL_NAMES: Record<Level, string> = {
   fatal: 'FATAL',
 };
 const PAD = Math.max(...Object.values(LEVEL_NAMES).map((n) => n.length));
+const LINE = 120;
 
 export interface Logger {
   t(...args: unknown[]): void;
@@ -39,14 +46,33 @@ export interface Logger {
   f(...args: unknown[]): void;
 }
 
-function makeLogger(withPrefix: boolean): Logger {
+export interface LogSink {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+/** Cuts a text into lines of at most 120 characters. */
+function wrap(text: string): string[] {
+  const out: string[] = [];
+  for (const line of text.split('\n')) {
+    if (line.length === 0) out.push('');
+    for (let i = 0; i < line.length; i += LINE) out.push(line.slice(i, i + LINE));
+  }
+  return out;
+}
+
+export function makeLogger(options: { withPrefix: boolean; enabled: boolean; sink?: LogSink }): Logger {
   const write = (level: Level, args: unknown[]) => {
-    if (!enabled) return;
+    if (!options.enabled) return;
+    const sink = options.sink ?? console;
+    const out = level === 'error' || level === 'fatal' ? sink.error : level === 'warning' ? sink.warn : sink.log;
     const parts = args.map((a) => redact(a));
-    const sink =
-      level === 'error' || level === 'fatal' ? console.error : level === 'warning' ? console.warn : console.log;
-    if (withPrefix) sink(LEVEL_NAMES[level].padEnd(PAD), ...parts);
-    else sink(...parts);
+    const texts = parts.filter((p): p is string => typeof p === 'string');
+    const objects = parts.filter((p) => typeof p !== 'string');
+    const lines = wrap(texts.join(' '));
+    const prefix = options.withPrefix ? `${LEVEL_NAMES[level].padEnd(PAD)} ` : '';
+    out.call(sink, lines.map((l) => prefix + l).join('\n'), ...objects);
   };
   return {
     t: (...a) => write('trace', a),
@@ -58,5 +84,7 @@ function makeLogger(withPrefix: boolean): Logger {
   };
 }
 
-export const logger: Logger = makeLogger(true);
-export const loggerNoStack: Logger = makeLogger(false);
+const enabled = !import.meta.env.PROD;
+
+export const logger: Logger = makeLogger({ withPrefix: true, enabled });
+export const loggerNoStack: Logger = makeLogger({ withPrefix: false, enabled });
