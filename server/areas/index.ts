@@ -6,6 +6,7 @@ import session from './session';
 import catalogue from './catalogue';
 import player from './player';
 import profile from './profile';
+import media from './media';
 
 /** Every area of the stand-in server, registered in this order. */
-export const areas: Area[] = [account, upload, ads, session, catalogue, player, profile];
+export const areas: Area[] = [account, upload, ads, session, catalogue, player, profile, media];

@@ -1,0 +1,32 @@
+import { u } from '../../../ui/units';
+
+// Two halves of a pause symbol that morph into the two halves of a play triangle.
+const pauseLeft = '30,25 43,25 43,75 30,75';
+const pauseRight = '57,25 70,25 70,75 57,75';
+const playLeft = '34,22 57,36 57,64 34,78';
+const playRight = '57,36 80,50 80,50 57,64';
+
+/**
+ * The big play symbol over a paused video: morphs from the pause symbol to the play symbol over
+ * one second, once, each time it is shown (mount it anew to run it again).
+ */
+export function PlayAnimButton() {
+  return (
+    <svg
+      className="play-anim-button"
+      role="img"
+      aria-label="Play"
+      viewBox="0 0 100 100"
+      width={u(100)}
+      height={u(100)}
+      style={{ width: u(100), height: u(100) }}
+    >
+      <polygon points={playLeft} fill="#fff">
+        <animate attributeName="points" from={pauseLeft} to={playLeft} dur="1s" fill="freeze" />
+      </polygon>
+      <polygon points={playRight} fill="#fff">
+        <animate attributeName="points" from={pauseRight} to={playRight} dur="1s" fill="freeze" />
+      </polygon>
+    </svg>
+  );
+}

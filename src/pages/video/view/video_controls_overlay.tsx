@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { PlayAnimButton } from './play_anim_button';
+import type { VideoPlayback } from './video_playback';
+
+/** How long a press must last to open the speed sheet. */
+export const kLongPressMs = 500;
+/** A finger that moves further than this is swiping the feed, not tapping. */
+const kTapSlop = 10;
+
+/**
+ * Covers the video: a tap plays or pauses, a long press opens the speed sheet. While the video is
+ * not playing it shows a dim layer with the play symbol (fading in over 50 ms, out over 200 ms).
+ */
+export function ControlsOverlay(props: { playback: VideoPlayback; playing: boolean; onLongPress: () => void }) {
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean } | null>(null);
+  // Counts the times the play symbol was shown, so each showing replays its morph.
+  const [shown, setShown] = useState({ playing: props.playing, count: 0 });
+  if (shown.playing !== props.playing) {
+    setShown({ playing: props.playing, count: props.playing ? shown.count : shown.count + 1 });
+  }
+
+  useEffect(() => () => cancel(), []);
+
+  function cancel() {
+    if (press.current?.timer) clearTimeout(press.current.timer);
+    press.current = null;
+  }
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary) return;
+    cancel();
+    const state = { x: e.clientX, y: e.clientY, long: false, timer: null as ReturnType<typeof setTimeout> | null };
+    state.timer = setTimeout(() => {
+      state.long = true;
+      state.timer = null;
+      props.onLongPress();
+    }, kLongPressMs);
+    press.current = state;
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > kTapSlop) cancel();
+  };
+  const onPointerUp = () => {
+    const p = press.current;
+    if (!p) return;
+    const wasLong = p.long;
+    cancel();
+    if (!wasLong) props.playback.togglePlay();
+  };
+
+  return (
+    <div
+      className="video-controls"
+      data-testid="video-controls"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <div className={`video-controls__dim${props.playing ? '' : ' video-controls__dim--shown'}`}>
+        {/* A new key each time it is shown replays the morph. */}
+        <PlayAnimButton key={shown.count} />
+      </div>
+    </div>
+  );
+}
