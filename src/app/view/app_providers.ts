@@ -1,5 +1,10 @@
 import type { Provision } from '../../bloc/provider';
 import type { ProviderScope } from '../../bloc/provider';
+import { provide } from '../../bloc/provider';
+import { SplashAdCubit } from '../../logics/splash_ad_cubit';
+import { RewardAdBloc } from '../../logics/reward_ad_bloc';
+import { AuthCubit } from '../../logics/auth_cubit';
+import { adPlacementId } from '../../platform/anythink/ad_placements';
 
 /**
  * The app group of holders, placed by `App` inside `ReposWidget`, in order: VideoRecordCubit
@@ -7,4 +12,7 @@ import type { ProviderScope } from '../../bloc/provider';
  * AppVersionBloc (lazy), RewardAdBloc (lazy). Factories receive the scope to look up
  * repositories and root holders.
  */
-export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [];
+export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [
+  provide(SplashAdCubit, () => new SplashAdCubit(adPlacementId('splash')), { lazy: true }),
+  (scope) => provide(RewardAdBloc, () => new RewardAdBloc(scope.read(AuthCubit)), { lazy: true }),
+];
