@@ -10,7 +10,7 @@ import type { IndexRepo } from '../../../api/repositories/index/index_repo';
 import { ApiException } from '../../../exceptions/api_exception';
 
 export class DuanjuIndexRankEvent {
-  private constructor(readonly kind: 'started') {}
+  constructor(readonly kind: 'started' = 'started') {}
 
   static readonly started = new DuanjuIndexRankEvent('started');
 }
