@@ -5,6 +5,9 @@ import { SplashAdCubit } from '../../logics/splash_ad_cubit';
 import { RewardAdBloc } from '../../logics/reward_ad_bloc';
 import { AuthCubit } from '../../logics/auth_cubit';
 import { adPlacementId } from '../../platform/anythink/ad_placements';
+import { VideoRecordCubit } from '../../logics/video_record_cubit';
+import { HistoryRepo } from '../../api/repositories/history/history_repo';
+import { PushRepo } from '../../api/repositories/push/push_repo';
 
 /**
  * The app group of holders, placed by `App` inside `ReposWidget`, in order: VideoRecordCubit
@@ -13,6 +16,7 @@ import { adPlacementId } from '../../platform/anythink/ad_placements';
  * repositories and root holders.
  */
 export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [
+  (scope) => provide(VideoRecordCubit, () => new VideoRecordCubit(scope.read(PushRepo), scope.read(HistoryRepo)), { lazy: true }),
   provide(SplashAdCubit, () => new SplashAdCubit(adPlacementId('splash')), { lazy: true }),
   (scope) => provide(RewardAdBloc, () => new RewardAdBloc(scope.read(AuthCubit)), { lazy: true }),
 ];
