@@ -52,8 +52,9 @@ test.beforeAll(async () => {
     target: 'es2022',
     define: { 'import.meta.env': JSON.stringify({ PROD: false, DEV: true, MODE: 'test' }) },
     logLevel: 'silent',
+    outdir: join(root, 'test-results', 'api_probe'),
   });
-  bundle = r.outputFiles[0].text;
+  bundle = r.outputFiles.find((f) => f.path.endsWith('.js'))!.text;
 });
 
 async function control(page: Page, body: Record<string, unknown>) {

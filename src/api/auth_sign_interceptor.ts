@@ -26,11 +26,14 @@ import { readJson, writeJson } from './json_value';
 export type AuthFailedHandler = () => Promise<boolean>;
 
 /**
- * Where the reply step asks for a re-login. The navigation layer installs
- * `RouteManager.authFailed` here at start-up; until then a re-login is declined.
+ * Where the reply step asks for a re-login: `RouteManager.authFailed` (loaded on first use, so
+ * the API layer does not pull the navigation into every import). Tests replace it.
  */
 export const ReLoginHook: { authFailed: AuthFailedHandler } = {
-  authFailed: async () => false,
+  authFailed: async () => {
+    const { RouteManager } = await import('../router/route_manager');
+    return RouteManager.authFailed();
+  },
 };
 
 export interface AuthSignOptions {
