@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { logger } from '../../console/logger';
+import type { ReactNode } from 'react';
+import { StringToast } from '../../console/toast';
+import { ApiException } from '../../exceptions/api_exception';
+import { AutoRefreshLoadList } from './auto_refresh_load_list';
+import { RefreshController } from './refresh_controller';
+
+// The pull-down gesture itself is antd-mobile's (exercised in the browser tests); here a button
+// stands in for it and calls the list's refresh handler as a released pull would.
+vi.mock('antd-mobile', async (importOriginal) => {
+  const real = await importOriginal<typeof import('antd-mobile')>();
+  function PullToRefresh(props: { onRefresh?: () => Promise<unknown>; children?: ReactNode }) {
+    return (
+      <div className="adm-pull-to-refresh">
+        <button onClick={() => void props.onRefresh?.()}>pull-down</button>
+        {props.children}
+      </div>
+    );
+  }
+  return { ...real, PullToRefresh };
+});
+
+function page(p: number, n: number): string[] {
+  return Array.from({ length: n }, (_, i) => `p${p}-${i}`);
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A fetch whose every call waits until the test answers it. */
+function scriptedFetch() {
+  const calls: { page: number; limit: number; reply: ReturnType<typeof deferred<string[]>> }[] = [];
+  const fetch = vi.fn((p: number, limit: number) => {
+    const reply = deferred<string[]>();
+    calls.push({ page: p, limit, reply });
+    return reply.promise;
+  });
+  return { fetch, calls, pages: () => calls.map((c) => c.page) };
+}
+
+function renderList(fetch: (p: number, l: number) => Promise<string[]>, extra: { controller?: RefreshController; emptyView?: ReactNode } = {}) {
+  return render(
+    <div style={{ height: 600 }}>
+      <AutoRefreshLoadList fetch={fetch} renderItem={(s) => <div>{s}</div>} itemKey={(s) => s} {...extra} />
+    </div>,
+  );
+}
+
+const scroller = (c: HTMLElement) => c.querySelector('.auto-refresh-load-list-scroll')!;
+const footer = (c: HTMLElement) => c.querySelector('.load-more-footer')?.getAttribute('data-status');
+
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
+  vi.spyOn(logger, 'e').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('AutoRefreshLoadList paging', () => {
+  it('asks pages 0, 1, 2 of 10 items for pages of 10, 3 and 0, then stops', async () => {
+    const sizes = [10, 3, 0];
+    const fetch = vi.fn(async (p: number, _limit: number) => page(p, sizes[p] ?? 10));
+    const { container } = renderList(fetch);
+    expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
+    await screen.findByText('没有更多了');
+    expect(fetch.mock.calls).toEqual([
+      [0, 10],
+      [1, 10],
+      [2, 10],
+    ]);
+    expect(screen.getByText('p1-2')).toBeTruthy();
+    expect(container.querySelectorAll('.load-list-items > div')).toHaveLength(13);
+    fireEvent.scroll(scroller(container));
+    fireEvent.scroll(scroller(container));
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('pull-down after the end starts again at page 0 and clears the end mark', async () => {
+    let round = 0;
+    const fetch = vi.fn(async (p: number) => (p === 0 ? page(p, 10).map((s) => `${s}/r${round}`) : []));
+    const { container } = renderList(fetch);
+    await screen.findByText('没有更多了');
+    round = 1;
+    fireEvent.click(screen.getByText('pull-down'));
+    await screen.findByText('p0-0/r1');
+    await screen.findByText('没有更多了');
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 1, 0, 1]);
+    expect(screen.queryByText('p0-0/r0')).toBeNull();
+    expect(footer(container)).toBe('noMore');
+  });
+
+  it('a failed page shows the retry footer, keeps the items, and retrying asks the same page', async () => {
+    const s = scriptedFetch();
+    const { container } = renderList(s.fetch);
+    await act(async () => s.calls[0].reply.resolve(page(0, 10)));
+    expect(s.pages()).toEqual([0, 1]);
+    await act(async () => s.calls[1].reply.reject(new Error('network down')));
+    await screen.findByText('重新加载');
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(toast).toHaveBeenCalledWith('加载失败, network down');
+    expect(screen.getByText('p0-9')).toBeTruthy();
+    // Scrolling does not retry on its own; the footer does.
+    fireEvent.scroll(scroller(container));
+    expect(s.pages()).toEqual([0, 1]);
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(s.pages()).toEqual([0, 1, 1]);
+    await act(async () => s.calls[2].reply.resolve(page(1, 4)));
+    await screen.findByText('p1-3');
+    expect(footer(container)).toBe('loading');
+    await act(async () => s.calls[3].reply.resolve([]));
+    expect(footer(container)).toBe('noMore');
+    expect(s.pages()).toEqual([0, 1, 1, 2]);
+  });
+
+  it('a double pull-up sends one request', async () => {
+    const s = scriptedFetch();
+    const { container } = renderList(s.fetch);
+    await act(async () => s.calls[0].reply.resolve(page(0, 10)));
+    expect(s.pages()).toEqual([0, 1]);
+    fireEvent.scroll(scroller(container));
+    fireEvent.scroll(scroller(container));
+    await act(async () => {});
+    expect(s.pages()).toEqual([0, 1]);
+    await act(async () => s.calls[1].reply.resolve(page(1, 10)));
+    await waitFor(() => expect(screen.getByText('p1-9')).toBeTruthy());
+    expect(screen.getAllByText('p1-0')).toHaveLength(1);
+  });
+
+  it('a pull-down while a page is loading is refused and ends its indicator at once', async () => {
+    const s = scriptedFetch();
+    const controller = new RefreshController();
+    renderList(s.fetch, { controller });
+    await act(async () => s.calls[0].reply.resolve(page(0, 10)));
+    expect(s.pages()).toEqual([0, 1]);
+    fireEvent.click(screen.getByText('pull-down'));
+    await act(async () => {});
+    expect(s.pages()).toEqual([0, 1]);
+    expect(controller.headerStatus).toBe('completed');
+    expect(screen.getByText('p0-0')).toBeTruthy();
+  });
+
+  it('a refresh from code replaces a running load and drops its reply', async () => {
+    const s = scriptedFetch();
+    const controller = new RefreshController();
+    renderList(s.fetch, { controller });
+    await act(async () => s.calls[0].reply.resolve(page(0, 10)));
+    expect(s.pages()).toEqual([0, 1]);
+    act(() => controller.requestRefresh());
+    expect(s.pages()).toEqual([0, 1, 0]);
+    await act(async () => s.calls[1].reply.resolve(page(1, 10).map((x) => `old-${x}`)));
+    await act(async () => s.calls[2].reply.resolve(page(0, 2).map((x) => `new-${x}`)));
+    await screen.findByText('new-p0-1');
+    expect(screen.queryByText('old-p1-0')).toBeNull();
+    expect(screen.queryByText('p0-0')).toBeNull();
+    // The next page after the new page 0 is page 1, asked once.
+    expect(s.pages()).toEqual([0, 1, 0, 1]);
+  });
+
+  it.each([
+    ['an ApiException is toasted as the server gave it', new ApiException('今日次数已用完', 500), '今日次数已用完'],
+    ['any other error gets the prefix', new TypeError('bad reply'), '加载失败, bad reply'],
+  ])('%s; a failed first load leaves an empty pullable list', async (_name, error, text) => {
+    const fetch = vi.fn(async (p: number) => {
+      if (fetch.mock.calls.length === 1) throw error;
+      return page(p, p === 0 ? 1 : 0);
+    });
+    const { container } = renderList(fetch);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(container.querySelector('.adm-pull-to-refresh')).not.toBeNull();
+    // An empty list does not load more by itself; pulling down retries.
+    expect(fetch).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('pull-down'));
+    await screen.findByText('p0-0');
+  });
+
+  it('page 0 empty shows the empty view without a pull container', async () => {
+    const fetch = vi.fn(async () => [] as string[]);
+    const { container } = renderList(fetch);
+    await screen.findByText('暂无数据');
+    expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
+    const custom = renderList(fetch, { emptyView: <p>什么都没有</p> });
+    await within(custom.container).findByText('什么都没有');
+  });
+});

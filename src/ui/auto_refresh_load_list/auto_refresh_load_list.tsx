@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { MultiProvider, provideValue, useStateOf } from '../../bloc/provider';
+import { LoadStatus } from '../../environment/load_status';
+import { EmptyView } from '../empty_view';
+import { UiColors } from '../ui_style';
+import { AutoRefreshLoadListCubit, type FetchPage } from './auto_refresh_load_list_cubit';
+import { layoutItems, type ListLayout } from './list_layout';
+import { LoadMoreFooter } from './load_more_footer';
+import type { RefreshController } from './refresh_controller';
+
+export interface AutoRefreshLoadListProps<T> {
+  /** Fetches one page (page from 0, limit 10). Read once: the list keeps its first fetch. */
+  fetch: FetchPage<T>;
+  /** Builds the scrolled content from every item loaded so far. */
+  itemsBuilder?: (list: readonly T[]) => ReactNode;
+  /** Or: one view per item, laid out by `layout` (a list by default). */
+  renderItem?: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  layout?: ListLayout<T>;
+  /** A controller of the screen's own, to refresh from code (`requestRefresh`). */
+  controller?: RefreshController;
+  /** Shown when the list ended with nothing; `EmptyView.text()` otherwise. */
+  emptyView?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * The paged pull-to-refresh list: page 0 as soon as it is built, a spinner until it arrives, the
+ * empty view when there is nothing, otherwise the items in a pull-to-refresh scroll view whose
+ * end loads the next page. It fills the height it is given (place it where height is bounded).
+ */
+export function AutoRefreshLoadList<T>(props: AutoRefreshLoadListProps<T>) {
+  const [cubit] = useState(() => new AutoRefreshLoadListCubit<T>(props.controller, props.fetch));
+  useEffect(() => {
+    void cubit.load({ isRefresh: true });
+    const detach = cubit.refreshController.attach(() => {
+      void cubit.load({ isRefresh: true, supersede: true });
+    });
+    return () => {
+      detach();
+      void cubit.close();
+    };
+  }, [cubit]);
+
+  return (
+    <MultiProvider providers={[provideValue(AutoRefreshLoadListCubit, cubit)]}>
+      <div
+        className={props.className ? `auto-refresh-load-list ${props.className}` : 'auto-refresh-load-list'}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, ...props.style }}
+      >
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          <AutoRefreshLoadListScene cubit={cubit} {...props} />
+        </div>
+      </div>
+    </MultiProvider>
+  );
+}
+
+function Centered(props: { children: ReactNode }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
+      {props.children}
+    </div>
+  );
+}
+
+/** The inner view of the list, rebuilt on every state of its holder. */
+export function AutoRefreshLoadListScene<T>(props: AutoRefreshLoadListProps<T> & { cubit: AutoRefreshLoadListCubit<T> }) {
+  const { cubit } = props;
+  const state = useStateOf(cubit);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  if (state.status === LoadStatus.initial || (state.status === LoadStatus.loading && state.list.length === 0)) {
+    return (
+      <Centered>
+        <SpinLoading color={UiColors.accent} aria-label="loading" />
+      </Centered>
+    );
+  }
+  if (state.hasReachedMax && state.list.length === 0) {
+    return <div style={{ flex: 1, minHeight: 0 }}>{props.emptyView ?? EmptyView.text()}</div>;
+  }
+
+  const content = props.itemsBuilder
+    ? props.itemsBuilder(state.list)
+    : props.renderItem
+      ? layoutItems(state.list, props.renderItem, props.itemKey ?? ((_, i) => i), props.layout)
+      : null;
+
+  return (
+    <div
+      ref={scrollRef}
+      className="auto-refresh-load-list-scroll"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
+    >
+      <PullToRefresh
+        pullingText="下拉刷新"
+        canReleaseText="释放立即刷新"
+        refreshingText="加载中..."
+        completeText="刷新成功"
+        headHeight={40}
+        threshold={60}
+        onRefresh={async () => {
+          cubit.refreshController.beginRefresh();
+          await cubit.load({ isRefresh: true });
+        }}
+      >
+        {content}
+        <LoadMoreFooter cubit={cubit} controller={cubit.refreshController} scrollRef={scrollRef} />
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { Cubit } from '../../bloc/bloc_base';
+import { logger } from '../../console/logger';
+import { StringToast } from '../../console/toast';
+import { LoadStatus } from '../../environment/load_status';
+import { ApiException, errorText } from '../../exceptions/api_exception';
+import { AutoRefreshLoadState } from './auto_refresh_load_state';
+import { RefreshController } from './refresh_controller';
+
+/** Fetches one page: `page` counts from 0, `limit` is the page size; an empty page ends the list. */
+export type FetchPage<T> = (page: number, limit: number) => Promise<readonly T[]>;
+
+/** What became of one `load` call. */
+export type LoadOutcome = 'applied' | 'failed' | 'refused' | 'dropped';
+
+export interface LoadOptions {
+  /** Start again from page 0 (pull-down). */
+  isRefresh?: boolean;
+  /**
+   * A refresh asked for by code: it is not refused while a page is in flight; it replaces that
+   * load, whose reply is then dropped.
+   */
+  supersede?: boolean;
+}
+
+/**
+ * The holder of one paged list. Loads are single-flight: a load that finds one in flight is
+ * refused (a refused pull-down ends its indicator at once), except a superseding refresh, after
+ * which the older reply is dropped, so pages are never appended twice or mixed.
+ */
+export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> {
+  static readonly pageSize = 10;
+
+  readonly _refreshController: RefreshController;
+  private readonly fetch: FetchPage<T>;
+  /** Identifies the load whose reply may still be applied. */
+  private generation = 0;
+  private inFlight: { generation: number; isRefresh: boolean } | null = null;
+
+  constructor(controller: RefreshController | null | undefined, fetch: FetchPage<T>) {
+    super(new AutoRefreshLoadState<T>());
+    this._refreshController = controller ?? new RefreshController();
+    this._refreshController.revive();
+    this.fetch = fetch;
+  }
+
+  get refreshController(): RefreshController {
+    return this._refreshController;
+  }
+
+  async load(options: LoadOptions = {}): Promise<LoadOutcome> {
+    const isRefresh = options.isRefresh ?? false;
+    const controller = this._refreshController;
+    if (this.isClosed) return 'refused';
+    if (this.state.status === LoadStatus.loading) {
+      if (!(isRefresh && options.supersede)) {
+        if (isRefresh) controller.refreshCompleted();
+        return 'refused';
+      }
+      // The replaced load-more will never end its indicator itself.
+      if (this.inFlight && !this.inFlight.isRefresh) controller.loadComplete();
+    }
+    if (!isRefresh && this.state.hasReachedMax) {
+      controller.loadNoData();
+      return 'refused';
+    }
+
+    const generation = ++this.generation;
+    this.inFlight = { generation, isRefresh };
+    const start = isRefresh
+      ? this.state.copyWith(LoadStatus.loading, { list: [], hasReachedMax: false, nextPage: 0 })
+      : this.state.copyWith(LoadStatus.loading);
+    this.emit(start);
+    const current = () => !this.isClosed && generation === this.generation;
+
+    try {
+      const items = await this.fetch(start.nextPage, AutoRefreshLoadListCubit.pageSize);
+      if (!current()) return 'dropped';
+      if (!Array.isArray(items)) throw new TypeError('the page is not a list');
+      this.inFlight = null;
+      const next = this.state.copyWith(LoadStatus.success, {
+        list: [...this.state.list, ...items],
+        nextPage: this.state.nextPage + 1,
+        hasReachedMax: items.length === 0,
+      });
+      this.emit(next);
+      if (isRefresh) {
+        controller.resetNoData();
+        controller.refreshCompleted();
+      } else {
+        controller.loadComplete();
+        if (next.hasReachedMax) controller.loadNoData();
+      }
+      return 'applied';
+    } catch (error) {
+      if (!current()) return 'dropped';
+      this.inFlight = null;
+      this.onError(error);
+      if (isRefresh) controller.refreshCompleted();
+      else controller.loadFailed();
+      return 'failed';
+    }
+  }
+
+  /** Every failed load: logged, toasted, and the status set to failed (nothing else changes). */
+  onError(error: unknown, stackTrace?: string): void {
+    logger.e('AutoRefreshLoadListCubit', error, stackTrace ?? '');
+    const text = error instanceof ApiException ? error.message : `加载失败, ${errorText(error)}`;
+    void StringToast.toast(text);
+    this.emit(this.state.copyWith(LoadStatus.failed));
+  }
+
+  protected override async onClose(): Promise<void> {
+    this._refreshController.dispose();
+  }
+}
