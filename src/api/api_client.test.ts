@@ -125,3 +125,15 @@ describe('time-outs', () => {
     expect((await result).data).toBe('x');
   });
 });
+
+describe('transport errors', () => {
+  it('never carry the token', async () => {
+    setAuthTokenCopyForTest('secret-token');
+    const { client } = scriptedClient(() => ({ status: 500, body: 'x' }));
+    const error = (await client.post('/p', {}).catch((e: unknown) => e)) as AxiosError;
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(error.response?.status).toBe(500);
+    expect(JSON.stringify(error.toJSON())).not.toContain('secret-token');
+    expect(JSON.stringify(error.config)).not.toContain('secret-token');
+  });
+});

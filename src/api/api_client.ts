@@ -14,7 +14,9 @@
  */
 import axios, {
   AxiosError,
+  AxiosHeaders,
   getAdapter,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
@@ -79,6 +81,28 @@ export function withIdleTimeouts(inner: AxiosAdapter, connectMs: number, receive
         },
       );
     });
+}
+
+/**
+ * Transport errors reach the callers as axios's own errors, which carry the request: its token
+ * is hidden and the platform request object dropped before anything can log them.
+ */
+function rethrowScrubbed(error: unknown): never {
+  if (isAxiosError(error)) {
+    for (const config of [error.config, error.response?.config]) {
+      if (!config) continue;
+      const c = config as InternalAxiosRequestConfig & { sentToken?: string };
+      if (c.headers) {
+        const h = AxiosHeaders.from(c.headers);
+        if (h.has('Authorization')) h.set('Authorization', '<hidden>');
+        c.headers = h;
+      }
+      if (c.sentToken) c.sentToken = '<hidden>';
+    }
+    error.request = undefined;
+    if (error.response) error.response.request = undefined;
+  }
+  throw error;
 }
 
 export interface ApiClientOptions {
@@ -157,13 +181,13 @@ export class ApiClient {
 
   /** POST a JSON object, a multipart form, or nothing. */
   async post(path: string, data?: JsonBody | FormData | null): Promise<ApiResponse> {
-    const reply = await this.http.post<string>(path, data ?? undefined);
+    const reply = await this.http.post<string>(path, data ?? undefined).catch(rethrowScrubbed);
     return this._commonDealResponse(reply);
   }
 
   /** GET with query parameters (requests relayed from web pages). */
   async get(path: string, query?: Record<string, unknown> | null): Promise<ApiResponse> {
-    const reply = await this.http.get<string>(path, { params: query ?? undefined });
+    const reply = await this.http.get<string>(path, { params: query ?? undefined }).catch(rethrowScrubbed);
     return this._commonDealResponse(reply);
   }
 
