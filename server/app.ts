@@ -294,6 +294,7 @@ function dropConnection(c: Context): Response {
   const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined;
   if (env?.incoming?.socket) {
     env.incoming.socket.destroy();
+    return new Response(null);
   }
   return new Response(
     new ReadableStream({
