@@ -51,6 +51,8 @@ test.beforeAll(async () => {
     platform: 'browser',
     target: 'es2022',
     define: { 'import.meta.env': JSON.stringify({ PROD: false, DEV: true, MODE: 'test' }) },
+    // The navigation is not part of this probe; the tests install their own re-login.
+    external: ['../router/route_manager'],
     logLevel: 'silent',
     outdir: join(root, 'test-results', 'api_probe'),
   });
