@@ -75,7 +75,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode test --outDir ${outDir} && npx vite preview --mode test --outDir ${outDir}`,
+      command: `npx vite build --mode test --outDir ${outDir} && npx vite preview --bypass-lock --mode test --outDir ${outDir}`,
       env: {
         APP_PORT: String(APP_PORT),
         VITE_APP_SERVER_URL: `http://127.0.0.1:${SERVER_PORT}`,
