@@ -3,14 +3,24 @@
  * navigator implements it; this file only keeps `global.ts` free of the router's imports.
  */
 export interface AppRouter {
-  /** Opens a path (with query) or a typed route; resolves with the value the page pops with. */
+  /**
+   * Opens a path (with query) or a typed route (`new WebPageRoute(...)`); resolves with the
+   * value the page pops with, or none when it is removed otherwise. Rejects with
+   * "Can not navigate to ..." when no router matches; the current page then stays.
+   */
   push<T = unknown>(target: string | { path: string }): Promise<T | undefined>;
   replace<T = unknown>(target: string | { path: string }): Promise<T | undefined>;
-  /** Goes to a path: replaces the stack's matching part, like following a link. */
+  /** Goes to a path: pops back to an existing match (switching its tab or family page), else pushes. */
   navigate(target: string | { path: string }): Promise<void>;
   /** Pops the innermost page that can be popped; false when nothing could be popped. */
   pop(value?: unknown): Promise<boolean>;
   canPop(): boolean;
-  /** The path of the page on top, with its query. */
+  /** The system back: like `pop`, but a page may refuse it. */
+  maybePop(): 'popped' | 'refused' | 'none';
+  /** Pops the root router down to its first page. */
+  popUntilRoot(): void;
+  /** The path of the page on top (through all nested routers), with its query. */
   readonly currentPath: string;
+  /** The route name of the page on top (through all nested routers). */
+  readonly currentName: string | undefined;
 }

@@ -1,0 +1,88 @@
+import {
+  argsPage,
+  constPage,
+  lazyPage,
+  loadPlaceholder,
+  redirectRoute,
+  type AppCustomRoute,
+} from '../../router/app_custom_route';
+import { defineArgs } from '../../router/route_args';
+
+const MerchantWrapperScreen = lazyPage(loadPlaceholder);
+const MerchantListScreen = lazyPage(loadPlaceholder);
+const ApplyMerchantScreen = lazyPage(loadPlaceholder);
+const MineMerchantScreen = lazyPage(loadPlaceholder);
+const MineMerchantInfoModifyScreen = lazyPage(loadPlaceholder);
+const SelfDepositScreen = lazyPage(loadPlaceholder);
+const AllianceManagementScreen = lazyPage(loadPlaceholder);
+const InventoryDetailsScreen = lazyPage(loadPlaceholder);
+const CountingScreen = lazyPage(loadPlaceholder);
+const TopInfoModifyScreen = lazyPage(loadPlaceholder);
+
+export const SelfDepositScreenRouteArgs = defineArgs<{ deposit: number }>('SelfDepositScreenRouteArgs', [
+  'deposit',
+]);
+export type SelfDepositScreenRouteArgs = InstanceType<typeof SelfDepositScreenRouteArgs>;
+
+export const AllianceManagementScreenRouteArgs = defineArgs<{ teamId: number; selfLevel: number }>(
+  'AllianceManagementScreenRouteArgs',
+  ['teamId', 'selfLevel'],
+);
+export type AllianceManagementScreenRouteArgs = InstanceType<typeof AllianceManagementScreenRouteArgs>;
+
+export const TopInfoModifyScreenRouteArgs = defineArgs<{ wx: string | undefined; qq: string | undefined }>(
+  'TopInfoModifyScreenRouteArgs',
+  ['wx', 'qq'],
+);
+export type TopInfoModifyScreenRouteArgs = InstanceType<typeof TopInfoModifyScreenRouteArgs>;
+
+export const merchantRouter: AppCustomRoute = {
+  page: 'MerchantWrapperScreenRoute',
+  path: '/agent_list',
+  factory: constPage(() => <MerchantWrapperScreen />),
+  children: [
+    { page: 'MerchantListScreenRoute', path: '', factory: constPage(() => <MerchantListScreen />) },
+    { page: 'ApplyMerchantScreenRoute', path: 'apply', factory: constPage(() => <ApplyMerchantScreen />) },
+    { page: 'MineMerchantScreenRoute', path: 'self', factory: constPage(() => <MineMerchantScreen />) },
+    {
+      page: 'MineMerchantInfoModifyScreenRoute',
+      path: 'self_info_modify',
+      factory: constPage(() => <MineMerchantInfoModifyScreen />),
+    },
+    {
+      page: 'SelfDepositScreenRoute',
+      path: 'deposit_back',
+      factory: argsPage(SelfDepositScreenRouteArgs, {
+        fromParams: (p) => new SelfDepositScreenRouteArgs({ deposit: p.num('deposit', 0) }),
+        build: () => <SelfDepositScreen />,
+      }),
+    },
+    {
+      page: 'AllianceManagementScreenRoute',
+      path: 'alliance_manage',
+      factory: argsPage(AllianceManagementScreenRouteArgs, {
+        fromParams: (p) =>
+          new AllianceManagementScreenRouteArgs({
+            teamId: p.int('team_id', 0),
+            selfLevel: p.int('self_level', 0),
+          }),
+        build: () => <AllianceManagementScreen />,
+      }),
+    },
+    {
+      page: 'InventoryDetailsScreenRoute',
+      path: 'inventory_detail',
+      factory: constPage(() => <InventoryDetailsScreen />),
+    },
+    { page: 'CountingScreenRoute', path: 'counting', factory: constPage(() => <CountingScreen />) },
+    {
+      page: 'TopInfoModifyScreenRoute',
+      path: 'info_modify',
+      factory: argsPage(TopInfoModifyScreenRouteArgs, {
+        fromParams: (p) => new TopInfoModifyScreenRouteArgs({ wx: p.text('wx'), qq: p.text('qq') }),
+        build: () => <TopInfoModifyScreen />,
+      }),
+    },
+    redirectRoute('*', ''),
+  ],
+};

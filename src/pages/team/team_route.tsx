@@ -1,0 +1,47 @@
+import {
+  argsPage,
+  constPage,
+  lazyPage,
+  loadPlaceholder,
+  type AppCustomRoute,
+} from '../../router/app_custom_route';
+import { CheckIsAuth } from '../../router/guards';
+import { defineArgs } from '../../router/route_args';
+
+const TeamPage = lazyPage(loadPlaceholder);
+const TeamScreen = lazyPage(loadPlaceholder);
+const TeamIncomeScreen = lazyPage(loadPlaceholder);
+const TeamInviteRulePage = lazyPage(loadPlaceholder);
+
+/** The "团队" tab of the home page. */
+export const homeTeamRoute: AppCustomRoute = {
+  page: 'TeamPageRoute',
+  path: 'team',
+  factory: constPage(() => <TeamPage />),
+};
+
+export const TeamScreenRouteArgs = defineArgs<{ index: number }>('TeamScreenRouteArgs', ['index']);
+export type TeamScreenRouteArgs = InstanceType<typeof TeamScreenRouteArgs>;
+
+/** `index` is an inherited path parameter that no route declares, so a path always gives 0. */
+export const teamRoute: AppCustomRoute = {
+  page: 'TeamScreenRoute',
+  path: '/team',
+  guards: [new CheckIsAuth()],
+  factory: argsPage(TeamScreenRouteArgs, {
+    fromParams: (p) => new TeamScreenRouteArgs({ index: p.inheritedInt('index', 0) }),
+    build: () => <TeamScreen />,
+  }),
+};
+
+export const teamIncomeRoute: AppCustomRoute = {
+  page: 'TeamIncomeScreenRoute',
+  path: '/team_income',
+  factory: constPage(() => <TeamIncomeScreen />),
+};
+
+export const teamInviteRuleRoute: AppCustomRoute = {
+  page: 'TeamInviteRulePageRoute',
+  path: '/inviteRule',
+  factory: constPage(() => <TeamInviteRulePage />),
+};

@@ -1,0 +1,30 @@
+import type { DramaInfo } from '../../api/repositories/index/index_models';
+import { argsPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { PageRouteInfo, defineArgs } from '../../router/route_args';
+
+const VideoPage = lazyPage(loadPlaceholder);
+
+export const VideoPageRouteArgs = defineArgs<{ id: number; dramaInfo: DramaInfo }>(
+  'VideoPageRouteArgs',
+  ['id', 'dramaInfo'],
+  { keyLast: true },
+);
+export type VideoPageRouteArgs = InstanceType<typeof VideoPageRouteArgs>;
+
+/** The episode player of a drama; it is opened only with the drama it starts from. */
+export class VideoPageRoute extends PageRouteInfo<VideoPageRouteArgs> {
+  constructor(options: { id: number; dramaInfo: DramaInfo; key?: string }) {
+    super('VideoPageRoute', {
+      path: `/video/${options.id}`,
+      args: new VideoPageRouteArgs(options),
+      pathParams: { id: String(options.id) },
+    });
+  }
+}
+
+export const videoRoute: AppCustomRoute = {
+  page: 'VideoPageRoute',
+  path: '/video/:id',
+  // No reading from the path: a bare "/video/12" cannot build the player.
+  factory: argsPage(VideoPageRouteArgs, { build: () => <VideoPage /> }),
+};

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { sp, u } from './design_units';
+import { useOptionalRouteEntry } from './router_hooks';
+
+/**
+ * Shown in place of a page that could not be built (parameters that do not decode, an address
+ * the app does not open, a page that failed while rendering), with a way back.
+ */
+export function RouteErrorView(props: { message?: string; detail?: string }): ReactNode {
+  const entry = useOptionalRouteEntry();
+  const back = () => {
+    if (entry && !entry.disposed) entry.router.removeEntry(entry, undefined);
+  };
+  return (
+    <div
+      role="alert"
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(16),
+        padding: u(24),
+        boxSizing: 'border-box',
+        background: '#F6F6F6',
+        color: '#222222',
+        textAlign: 'center',
+      }}
+    >
+      <div style={{ fontSize: sp(16) }}>{props.message ?? '页面打开失败'}</div>
+      {props.detail ? <div style={{ fontSize: sp(12), color: '#999999' }}>{props.detail}</div> : null}
+      {entry ? (
+        <button
+          type="button"
+          onClick={back}
+          style={{
+            fontSize: sp(14),
+            padding: `${u(8)} ${u(28)}`,
+            borderRadius: u(20),
+            border: 'none',
+            color: '#FFFFFF',
+            background: 'linear-gradient(to right, #FF7D0C, #FF4705)',
+          }}
+        >
+          返回
+        </button>
+      ) : null}
+    </div>
+  );
+}
