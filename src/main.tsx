@@ -1,8 +1,10 @@
-import { setServerGlobals } from './global';
-import { bootstrap } from './bootstrap';
 import { App } from './app/view/app';
+import { bootstrap } from './bootstrap';
+import { setServerGlobals } from './global';
+import './index.css';
 
 export function main(): void {
+  // The build settings come first: nothing else runs before they are set.
   setServerGlobals({
     serverUrl: import.meta.env.VITE_APP_SERVER_URL ?? '',
     key: import.meta.env.VITE_ENCRYPT_KEY ?? '',
