@@ -70,12 +70,16 @@ describe('media area', () => {
     expect(head.headers.get('content-length')).toBe(String(size));
   });
 
-  it.each(['/media/missing.mp4', '/media/..%2Fareas%2Fmedia.ts', '/media/%2e%2e/kit.ts', '/media/hls/../../world.ts', '/media/.hidden.mp4', '/media/notes.txt'])(
-    'refuses %s',
-    async (path) => {
-      expect((await app().request(path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/media/missing.mp4',
+    '/media/..%2Fareas%2Fmedia.ts',
+    '/media/%2e%2e/kit.ts',
+    '/media/hls/../../world.ts',
+    '/media/.hidden.mp4',
+    '/media/notes.txt',
+  ])('refuses %s', async (path) => {
+    expect((await app().request(path)).status).toBe(404);
+  });
 
   it('keeps media paths inside the media folder', () => {
     expect(mediaFile('hls/episode_10s.m3u8')).toBe(join(mediaRoot, 'hls/episode_10s.m3u8'));

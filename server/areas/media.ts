@@ -23,7 +23,10 @@ export const mediaTypes: Record<string, string> = {
 };
 
 /** A byte range of a file of `size` bytes, or 'unsatisfiable', or null to send the whole file. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   // Several ranges, or a unit other than bytes: the whole file is a valid answer.

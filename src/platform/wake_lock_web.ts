@@ -63,7 +63,8 @@ export class KeepAwakeWeb extends WebPlugin implements KeepAwakePlugin {
           }
           this._sentinel = sentinel;
         },
-        (error: unknown) => logger.d('screen wake lock refused', error instanceof Error ? error.message : error),
+        (error: unknown) =>
+          logger.d('screen wake lock refused', error instanceof Error ? error.message : error),
       )
       .finally(() => {
         this._requesting = null;

@@ -16,7 +16,8 @@ function pendingCalls<T>() {
   return { fn, calls };
 }
 
-const episode = (likeNum: number, isLike: number) => VideoInfo.create({ episode: 3, likeNum, isLike, m3u8: 'x.m3u8' });
+const episode = (likeNum: number, isLike: number) =>
+  VideoInfo.create({ episode: 3, likeNum, isLike, m3u8: 'x.m3u8' });
 
 describe('VideoSpeedCubit', () => {
   it('starts at 1.0 with the four choices and keeps them on every change', () => {
@@ -37,17 +38,20 @@ describe('VideoActionCubit.like', () => {
   it.each([
     { likeNum: 12, isLike: 0, after: { likeNum: 13, isLike: 1 } },
     { likeNum: 13, isLike: 1, after: { likeNum: 12, isLike: 0 } },
-  ])('flips $isLike with $likeNum likes only after the server answered', async ({ likeNum, isLike, after }) => {
-    const like = pendingCalls<void>();
-    const info = episode(likeNum, isLike);
-    const cubit = new VideoActionCubit(77, { like: like.fn }, { info });
-    const done = cubit.like();
-    expect(like.fn).toHaveBeenCalledWith(77, 3);
-    expect(cubit.state.info).toBe(info);
-    like.calls[0].answer.complete();
-    await done;
-    expect(cubit.state.info).toEqual({ ...info, ...after });
-  });
+  ])(
+    'flips $isLike with $likeNum likes only after the server answered',
+    async ({ likeNum, isLike, after }) => {
+      const like = pendingCalls<void>();
+      const info = episode(likeNum, isLike);
+      const cubit = new VideoActionCubit(77, { like: like.fn }, { info });
+      const done = cubit.like();
+      expect(like.fn).toHaveBeenCalledWith(77, 3);
+      expect(cubit.state.info).toBe(info);
+      like.calls[0].answer.complete();
+      await done;
+      expect(cubit.state.info).toEqual({ ...info, ...after });
+    },
+  );
 
   it('sends one like at a time: taps while one is on its way send nothing', async () => {
     const like = pendingCalls<void>();

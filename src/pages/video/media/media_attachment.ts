@@ -32,7 +32,11 @@ export interface AttachOptions {
  * through hls.js (loaded on demand) when the browser has Media Source Extensions, and natively
  * where the element plays HLS itself; otherwise `onError` is called.
  */
-export function attachVideoSource(video: HTMLVideoElement, source: VideoSource, options: AttachOptions): MediaAttachment {
+export function attachVideoSource(
+  video: HTMLVideoElement,
+  source: VideoSource,
+  options: AttachOptions,
+): MediaAttachment {
   let hls: Hls | null = null;
   const attachment = {
     source,

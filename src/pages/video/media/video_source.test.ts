@@ -13,11 +13,36 @@ describe('chooseVideoSource', () => {
     { name: 'no own address: the mp4', info: { ownUrl: null, mp4, m3u8 }, url: mp4, kind: 'file' },
     { name: 'only the m3u8', info: { ownUrl: null, mp4: null, m3u8 }, url: m3u8, kind: 'hls' },
     { name: 'empty own address counts as none', info: { ownUrl: '', mp4, m3u8 }, url: mp4, kind: 'file' },
-    { name: 'own address that is a stream', info: { ownUrl: `${m3u8}?sign=1#t`, mp4, m3u8 }, url: `${m3u8}?sign=1#t`, kind: 'hls' },
-    { name: 'upper-case extension', info: { ownUrl: null, mp4: null, m3u8: 'https://c/a/B.M3U8' }, url: 'https://c/a/B.M3U8', kind: 'hls' },
-    { name: 'm3u8 field without extension', info: { ownUrl: null, mp4: null, m3u8: 'https://c/play?id=9' }, url: 'https://c/play?id=9', kind: 'hls' },
-    { name: 'm3u8 field naming a file', info: { ownUrl: null, mp4: null, m3u8: 'https://c/a.mp4?x=.m3u8' }, url: 'https://c/a.mp4?x=.m3u8', kind: 'file' },
-    { name: 'nothing sent: the empty m3u8', info: { ownUrl: null, mp4: null, m3u8: '' }, url: '', kind: 'hls' },
+    {
+      name: 'own address that is a stream',
+      info: { ownUrl: `${m3u8}?sign=1#t`, mp4, m3u8 },
+      url: `${m3u8}?sign=1#t`,
+      kind: 'hls',
+    },
+    {
+      name: 'upper-case extension',
+      info: { ownUrl: null, mp4: null, m3u8: 'https://c/a/B.M3U8' },
+      url: 'https://c/a/B.M3U8',
+      kind: 'hls',
+    },
+    {
+      name: 'm3u8 field without extension',
+      info: { ownUrl: null, mp4: null, m3u8: 'https://c/play?id=9' },
+      url: 'https://c/play?id=9',
+      kind: 'hls',
+    },
+    {
+      name: 'm3u8 field naming a file',
+      info: { ownUrl: null, mp4: null, m3u8: 'https://c/a.mp4?x=.m3u8' },
+      url: 'https://c/a.mp4?x=.m3u8',
+      kind: 'file',
+    },
+    {
+      name: 'nothing sent: the empty m3u8',
+      info: { ownUrl: null, mp4: null, m3u8: '' },
+      url: '',
+      kind: 'hls',
+    },
   ] as const)('$name', ({ info, url, kind }) => {
     expect(chooseVideoSource(info)).toEqual({ url, kind });
   });
@@ -72,9 +97,17 @@ describe('attachVideoSource', () => {
     expect(hls.loadSource).toHaveBeenCalledWith(m3u8);
     expect(hls.attachMedia).toHaveBeenCalledWith(video);
     // Non-fatal errors are hls.js's own business; fatal ones are reported.
-    hls.handlers.get('hlsError')!('hlsError', { fatal: false, type: 'networkError', details: 'fragLoadError' });
+    hls.handlers.get('hlsError')!('hlsError', {
+      fatal: false,
+      type: 'networkError',
+      details: 'fragLoadError',
+    });
     expect(onError).not.toHaveBeenCalled();
-    hls.handlers.get('hlsError')!('hlsError', { fatal: true, type: 'networkError', details: 'manifestLoadError' });
+    hls.handlers.get('hlsError')!('hlsError', {
+      fatal: true,
+      type: 'networkError',
+      details: 'manifestLoadError',
+    });
     expect(onError).toHaveBeenCalledWith('hls networkError: manifestLoadError');
 
     const load = vi.spyOn(video, 'load');
@@ -91,7 +124,11 @@ describe('attachVideoSource', () => {
     const { Hls, instances } = fakeHls(false);
     const native = document.createElement('video');
     vi.spyOn(native, 'canPlayType').mockImplementation((t) => (t === kHlsMimeType ? 'maybe' : ''));
-    const a = attachVideoSource(native, { url: m3u8, kind: 'hls' }, { onError: vi.fn(), loadHls: async () => Hls });
+    const a = attachVideoSource(
+      native,
+      { url: m3u8, kind: 'hls' },
+      { onError: vi.fn(), loadHls: async () => Hls },
+    );
     await vi.waitFor(() => expect(a.mode).toBe('native-hls'));
     expect(native.getAttribute('src')).toBe(m3u8);
 
@@ -108,7 +145,11 @@ describe('attachVideoSource', () => {
     const video = document.createElement('video');
     const { Hls, instances } = fakeHls(true);
     const loading = deferred<HlsClass>();
-    const a = attachVideoSource(video, { url: m3u8, kind: 'hls' }, { onError: vi.fn(), loadHls: () => loading.promise });
+    const a = attachVideoSource(
+      video,
+      { url: m3u8, kind: 'hls' },
+      { onError: vi.fn(), loadHls: () => loading.promise },
+    );
     a.release();
     loading.resolve(Hls);
     await loading.promise;
@@ -120,10 +161,14 @@ describe('attachVideoSource', () => {
 
   it('a failed hls.js load is reported', async () => {
     const onError = vi.fn();
-    const a = attachVideoSource(document.createElement('video'), { url: m3u8, kind: 'hls' }, {
-      onError,
-      loadHls: () => Promise.reject(new Error('chunk failed')),
-    });
+    const a = attachVideoSource(
+      document.createElement('video'),
+      { url: m3u8, kind: 'hls' },
+      {
+        onError,
+        loadHls: () => Promise.reject(new Error('chunk failed')),
+      },
+    );
     await vi.waitFor(() => expect(onError).toHaveBeenCalledWith('hls.js did not load: chunk failed'));
     expect(a.mode).toBe('unsupported');
   });

@@ -1,9 +1,10 @@
-import { u } from '../../../ui/units';
+import { uCss } from '../../../theme/screen_scale';
 
-// Two halves of a pause symbol that morph into the two halves of a play triangle.
+// Two halves of a pause symbol that morph into the two halves of a play triangle (overlapping
+// by half a unit, so no seam shows between them).
 const pauseLeft = '30,25 43,25 43,75 30,75';
 const pauseRight = '57,25 70,25 70,75 57,75';
-const playLeft = '34,22 57,36 57,64 34,78';
+const playLeft = '34,22 57.5,36.3 57.5,63.7 34,78';
 const playRight = '57,36 80,50 80,50 57,64';
 
 /**
@@ -17,9 +18,7 @@ export function PlayAnimButton() {
       role="img"
       aria-label="Play"
       viewBox="0 0 100 100"
-      width={u(100)}
-      height={u(100)}
-      style={{ width: u(100), height: u(100) }}
+      style={{ width: uCss(100), height: uCss(100) }}
     >
       <polygon points={playLeft} fill="#fff">
         <animate attributeName="points" from={pauseLeft} to={playLeft} dur="1s" fill="freeze" />

@@ -11,8 +11,17 @@ const kTapSlop = 10;
  * Covers the video: a tap plays or pauses, a long press opens the speed sheet. While the video is
  * not playing it shows a dim layer with the play symbol (fading in over 50 ms, out over 200 ms).
  */
-export function ControlsOverlay(props: { playback: VideoPlayback; playing: boolean; onLongPress: () => void }) {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean } | null>(null);
+export function ControlsOverlay(props: {
+  playback: VideoPlayback;
+  playing: boolean;
+  onLongPress: () => void;
+}) {
+  const press = useRef<{
+    x: number;
+    y: number;
+    timer: ReturnType<typeof setTimeout> | null;
+    long: boolean;
+  } | null>(null);
   // Counts the times the play symbol was shown, so each showing replays its morph.
   const [shown, setShown] = useState({ playing: props.playing, count: 0 });
   if (shown.playing !== props.playing) {
@@ -29,7 +38,12 @@ export function ControlsOverlay(props: { playback: VideoPlayback; playing: boole
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary) return;
     cancel();
-    const state = { x: e.clientX, y: e.clientY, long: false, timer: null as ReturnType<typeof setTimeout> | null };
+    const state = {
+      x: e.clientX,
+      y: e.clientY,
+      long: false,
+      timer: null as ReturnType<typeof setTimeout> | null,
+    };
     state.timer = setTimeout(() => {
       state.long = true;
       state.timer = null;

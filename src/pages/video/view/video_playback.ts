@@ -24,12 +24,21 @@ export interface VideoPlaybackOptions {
   onEnded?: () => void;
   /** Position reports (about four a second while playing, and after every seek). */
   onProgress?: (positionMs: number, durationMs: number) => void;
-  /** The first video frame was presented. */
-  onFirstFrame?: () => void;
+  /**
+   * The first video frame was handed to the compositor; `presentedAt` is on the
+   * `performance.now()` clock (from requestVideoFrameCallback where the browser has it, else the
+   * time of the element's first 'loadeddata').
+   */
+  onFirstFrame?: (presentedAt: number) => void;
   loadHls?: () => Promise<HlsClass>;
 }
 
-const initialSnapshot: VideoPlaybackSnapshot = { initialized: false, playing: false, durationMs: 0, error: null };
+const initialSnapshot: VideoPlaybackSnapshot = {
+  initialized: false,
+  playing: false,
+  durationMs: 0,
+  error: null,
+};
 
 /** Seconds as whole milliseconds; the epsilon keeps 7.525 s (7.52499... as a double) at 7525. */
 function wholeMs(seconds: number): number {
@@ -104,7 +113,9 @@ export class VideoPlayback {
     const started = this.video.play();
     // Autoplay refused, or a pause or new source interrupted the start: the overlay shows the
     // play button and a tap starts it.
-    started?.catch((error: unknown) => logger.w('video play did not start', error instanceof Error ? error.message : error));
+    started?.catch((error: unknown) =>
+      logger.w('video play did not start', error instanceof Error ? error.message : error),
+    );
   }
 
   pause(): void {
@@ -223,15 +234,20 @@ export class VideoPlayback {
 
   private watchFirstFrame(): void {
     if (!this.options.onFirstFrame) return;
-    const report = () => {
+    const report = (presentedAt: number) => {
       if (this._disposed || this._firstFrameReported) return;
       this._firstFrameReported = true;
-      this.options.onFirstFrame?.();
+      this.options.onFirstFrame?.(presentedAt);
     };
     const v = this.video as HTMLVideoElement & {
-      requestVideoFrameCallback?: (callback: () => void) => number;
+      requestVideoFrameCallback?: (
+        callback: (now: number, metadata: { presentationTime?: number }) => void,
+      ) => number;
     };
-    if (typeof v.requestVideoFrameCallback === 'function') v.requestVideoFrameCallback(report);
-    else v.addEventListener('loadeddata', report, { once: true });
+    if (typeof v.requestVideoFrameCallback === 'function') {
+      v.requestVideoFrameCallback((now, metadata) => report(metadata.presentationTime ?? now));
+    } else {
+      v.addEventListener('loadeddata', () => report(performance.now()), { once: true });
+    }
   }
 }

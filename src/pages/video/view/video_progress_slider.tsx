@@ -13,7 +13,10 @@ interface Progress {
  */
 export function VideoProgressSlider(props: { playback: VideoPlayback }) {
   const { playback } = props;
-  const [progress, setProgress] = useState<Progress>(() => ({ value: playback.positionMs, max: playback.durationMs }));
+  const [progress, setProgress] = useState<Progress>(() => ({
+    value: playback.positionMs,
+    max: playback.durationMs,
+  }));
   const [dragging, setDragging] = useState(false);
   const draggingRef = useRef(false);
   const trackRef = useRef<HTMLDivElement>(null);

@@ -42,7 +42,13 @@ function fakePlayer(video: HTMLVideoElement, durationS = 10) {
 }
 
 const episode = (n: number) =>
-  VideoInfo.create({ episode: n, likeNum: 12, isLike: 0, mp4: `http://media.test/ep${n}.mp4`, m3u8: `http://media.test/ep${n}.m3u8` });
+  VideoInfo.create({
+    episode: n,
+    likeNum: 12,
+    isLike: 0,
+    mp4: `http://media.test/ep${n}.mp4`,
+    m3u8: `http://media.test/ep${n}.m3u8`,
+  });
 
 function setup(props: Partial<VideoViewProps> = {}) {
   const speed = new VideoSpeedCubit();
@@ -161,7 +167,12 @@ describe('VideoView', () => {
     player.ready();
     const slider = screen.getByRole('slider');
     const track = slider.querySelector('.video-progress__track')!;
-    vi.spyOn(track, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 200, top: 0, height: 2 } as DOMRect);
+    vi.spyOn(track, 'getBoundingClientRect').mockReturnValue({
+      left: 0,
+      width: 200,
+      top: 0,
+      height: 2,
+    } as DOMRect);
     fireEvent.pointerDown(slider, { clientX: 20, pointerId: 1 });
     expect(player.pause).toHaveBeenCalledTimes(1);
     expect(element().currentTime).toBeCloseTo(1);
@@ -211,7 +222,9 @@ describe('VideoView', () => {
     expect(within(likeButton).getByText('12')).toBeTruthy();
     await act(async () => answer.complete());
     expect(within(likeButton).getByText('13')).toBeTruthy();
-    expect(likeButton.querySelector('[data-image]')!.getAttribute('data-image')).toBe('dianzandj_icon');
+    expect(likeButton.querySelector('img')!.getAttribute('data-asset')).toBe(
+      'assets/images/dianzandj_icon.webp',
+    );
 
     const follow = screen.getByTestId('video-follow');
     await act(async () => void fireEvent.click(follow));

@@ -23,8 +23,11 @@ export interface VideoViewProps {
   active?: boolean;
   /** Position reports in whole milliseconds (about four a second, and after every seek). */
   onProgress?: (positionMs: number, durationMs: number) => void;
-  /** The first frame of the episode was presented (for time-to-first-frame measurements). */
-  onFirstFrame?: () => void;
+  /**
+   * The first frame of the episode was presented, at `presentedAt` on the `performance.now()`
+   * clock (for time-to-first-frame measurements, see bench/first_frame.md).
+   */
+  onFirstFrame?: (presentedAt: number) => void;
   /** Loads hls.js; only tests hand one in. */
   loadHls?: () => Promise<HlsClass>;
 }
@@ -67,7 +70,7 @@ export function VideoView(props: VideoViewProps) {
       active: activeRef.current,
       onEnded: () => callbacks.current.onCompleted(),
       onProgress: (position, duration) => callbacks.current.onProgress?.(position, duration),
-      onFirstFrame: () => callbacks.current.onFirstFrame?.(),
+      onFirstFrame: (presentedAt) => callbacks.current.onFirstFrame?.(presentedAt),
       loadHls,
     });
     const unsubscribe = speedCubit.subscribe((state) => player.setSpeed(state.speed));
@@ -107,7 +110,11 @@ export function VideoView(props: VideoViewProps) {
       />
       {ready && (
         <>
-          <ControlsOverlay playback={playback} playing={snapshot.playing} onLongPress={() => setSpeedSheetOpen(true)} />
+          <ControlsOverlay
+            playback={playback}
+            playing={snapshot.playing}
+            onLongPress={() => setSpeedSheetOpen(true)}
+          />
           <VideoProgressSlider playback={playback} />
           <VideoActionColumn />
         </>

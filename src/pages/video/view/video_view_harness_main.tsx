@@ -1,0 +1,4 @@
+// Entry of video_view_harness.html: the playing view alone, for browser tests.
+import { mountVideoViewHarness } from './video_view_harness';
+
+mountVideoViewHarness(document.getElementById('root')!);
