@@ -1,7 +1,8 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const RewardAdPage = lazyPage(loadPlaceholder);
+const RewardAdPage = lazyPage(() => import('./reward_ad_page').then((m) => m.RewardAdPage));
 
+/** "/rewardAd": no parameters, no guard; the result is true when a reward was confirmed. */
 export const rewardAdRoute: AppCustomRoute = {
   page: 'RewardAdPageRoute',
   path: '/rewardAd',
