@@ -1,6 +1,6 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const CollectPage = lazyPage(loadPlaceholder);
+const CollectPage = lazyPage(() => import('./collect_page').then((m) => m.CollectPage));
 
 export const collectRoute: AppCustomRoute = {
   page: 'CollectPageRoute',

@@ -1,6 +1,6 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const DuanjuPage = lazyPage(loadPlaceholder);
+const DuanjuPage = lazyPage(() => import('./duanju_page').then((m) => m.DuanjuPage));
 
 export const homeDuanjuRoute: AppCustomRoute = {
   page: 'DuanjuPageRoute',

@@ -1,6 +1,6 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const HistoryPage = lazyPage(loadPlaceholder);
+const HistoryPage = lazyPage(() => import('./history_page').then((m) => m.HistoryPage));
 
 export const historyRoute: AppCustomRoute = {
   page: 'HistoryPageRoute',
