@@ -12,14 +12,17 @@ import './app.css';
 
 /**
  * Where the router plugs in. Called once, at the first build of `App`, with the scope of the
- * root group of holders (AuthCubit, UserInfoBloc, FaceConfigCubit, UmengStatisticsCubit):
- * the router looks up UserInfoBloc and FaceConfigCubit there for its guards (the first lookup
- * creates them), is kept in `sRootRouter`, and the returned view shows its pages inside the
- * repositories, the app group of holders, the screen scaling and the app configuration.
+ * root group of holders (AuthCubit, UserInfoBloc, FaceConfigCubit, UmengStatisticsCubit). The
+ * returned view shows the pages inside the repositories, the app group of holders, the screen
+ * scaling and the app configuration. Until the root group provides those holders it shows the
+ * first page; then the body becomes (the lookups create the lazy holders, and `createAppRouter`
+ * keeps the router in `sRootRouter`):
  *
- * With the router in src/router/app_router.tsx this becomes:
- *   const router = createAppRouter({ scope });
- *   setRootRouter(router);
+ *   const router = createAppRouter({
+ *     auth: scope.read(AuthCubit),
+ *     userInfo: scope.read(UserInfoBloc),
+ *     faceConfig: scope.read(FaceConfigCubit),
+ *   });
  *   return <RouterView router={router} />;
  */
 function createRouting(scope: ProviderScope): ReactNode {
