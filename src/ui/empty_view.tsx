@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { assetImage, UiColors } from './ui_style';
-import { sp, u } from './units';
+import { AppColors } from '../theme/app_colors';
+import { assetUrl } from '../theme/assets';
+import { spCss as sp, uCss as u } from '../theme/screen_scale';
 
-const textStyle = { fontSize: sp(19), color: UiColors.secondary, textAlign: 'center' as const };
+const textStyle = { fontSize: sp(19), color: AppColors.secondary, textAlign: 'center' as const };
 
 function Column(props: { children: ReactNode }) {
   return (
@@ -34,7 +35,7 @@ export const EmptyView = {
   normal(): ReactNode {
     return (
       <Column>
-        <img src={assetImage('zwsj_chahua.webp')} alt="" style={{ width: u(190), height: u(154) }} />
+        <img src={assetUrl('assets/images/zwsj_chahua.webp')} alt="" style={{ width: u(190), height: u(154) }} />
         <div style={{ height: u(20) }} />
         <span style={textStyle}>暂无数据</span>
       </Column>

@@ -3,7 +3,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { MultiProvider, provideValue, useStateOf } from '../../bloc/provider';
 import { LoadStatus } from '../../environment/load_status';
 import { EmptyView } from '../empty_view';
-import { UiColors } from '../ui_style';
+import { AppColors } from '../../theme/app_colors';
 import { AutoRefreshLoadListCubit, type FetchPage } from './auto_refresh_load_list_cubit';
 import { layoutItems, type ListLayout } from './list_layout';
 import { LoadMoreFooter } from './load_more_footer';
@@ -75,7 +75,7 @@ export function AutoRefreshLoadListScene<T>(props: AutoRefreshLoadListProps<T> &
   if (state.status === LoadStatus.initial || (state.status === LoadStatus.loading && state.list.length === 0)) {
     return (
       <Centered>
-        <SpinLoading color={UiColors.accent} aria-label="loading" />
+        <SpinLoading color={AppColors.accent} aria-label="loading" />
       </Centered>
     );
   }

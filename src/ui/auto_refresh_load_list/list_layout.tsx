@@ -1,5 +1,5 @@
 import { Fragment, type Key, type ReactNode } from 'react';
-import { u } from '../units';
+import { uCss as u } from '../../theme/screen_scale';
 
 /**
  * How `AutoRefreshLoadList` lays out items given through `renderItem`: one under another

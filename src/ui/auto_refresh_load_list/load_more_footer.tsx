@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { DotLoading, useConfig } from 'antd-mobile';
 import { LoadStatus } from '../../environment/load_status';
-import { UiColors } from '../ui_style';
-import { sp, u } from '../units';
+import { AppColors } from '../../theme/app_colors';
+import { spCss as sp, uCss as u } from '../../theme/screen_scale';
 import type { AutoRefreshLoadListCubit } from './auto_refresh_load_list_cubit';
 import type { RefreshController } from './refresh_controller';
 
@@ -60,7 +60,7 @@ export function LoadMoreFooter<T>(props: {
     return () => root.removeEventListener('scroll', onScroll);
   }, [scrollRef]);
 
-  const text = { fontSize: sp(14), color: UiColors.secondary };
+  const text = { fontSize: sp(14), color: AppColors.secondary };
   let content;
   switch (footer) {
     case 'noMore':
@@ -72,7 +72,7 @@ export function LoadMoreFooter<T>(props: {
           <span>{locale.InfiniteScroll.failedToLoad}</span>
           <a
             role="button"
-            style={{ marginLeft: u(8), color: UiColors.accent }}
+            style={{ marginLeft: u(8), color: AppColors.accent }}
             onClick={startLoading}
           >
             {locale.InfiniteScroll.retry}
