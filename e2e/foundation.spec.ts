@@ -120,3 +120,19 @@ test('a damaged store is wiped: the app starts with defaults and keeps working',
   await page.waitForFunction(() => window.__qvTest !== undefined);
   expect(await page.evaluate(() => window.__qvTest!.probe.state)).toEqual({ n: 4, note: 'after' });
 });
+
+test('toasts render at the top, centre and bottom', async ({ page }) => {
+  await openApp(page);
+  for (const [gravity, top] of [
+    ['top', 0.2],
+    ['center', 0.5],
+    ['bottom', 0.8],
+  ] as const) {
+    await page.evaluate(([g, t]) => window.__qvTest!.toast(g, t), [gravity, `提示 ${gravity}`] as const);
+    const toast = page.locator('.adm-toast-main', { hasText: `提示 ${gravity}` });
+    await expect(toast).toBeVisible();
+    const box = (await toast.boundingBox())!;
+    // The toast is centred on its line: its middle stands at that share of the height.
+    expect(Math.abs(box.y + box.height / 2 - 667 * top)).toBeLessThan(box.height);
+  }
+});

@@ -1,10 +1,12 @@
 import { HydratedCubit } from '../bloc/hydrated';
 import { HydratedStore } from '../bloc/hydrated_storage';
+import { Toast, type ToastGravity } from '../console/toast';
 
 /**
  * Browser-test builds only (`vite build --mode test`; the bootstrap imports this file nowhere
  * else): a tiny persisted holder that the browser tests set and read through `window.__qvTest`,
- * to see a state survive a reload and stay unreadable at rest. It reaches nothing else.
+ * to see a state survive a reload and stay unreadable at rest, and a way to show a toast. It
+ * reaches nothing else.
  */
 export const PROBE_STORE_KEY = 'FoundationProbe';
 
@@ -34,6 +36,7 @@ declare global {
   interface Window {
     __qvTest?: {
       probe: { readonly state: ProbeState; set(n: number, note: string): Promise<void> };
+      toast(gravity: ToastGravity, text: string): Promise<boolean>;
     };
   }
 }
@@ -50,5 +53,6 @@ export function installTestHooks(): void {
         await (HydratedStore.storage as { flush?: () => Promise<void> }).flush?.();
       },
     },
+    toast: (gravity, text) => Toast.show(gravity, text),
   };
 }

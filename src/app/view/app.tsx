@@ -6,7 +6,7 @@ import { AppLocalizationsScope } from '../../l10n/app_localizations_view';
 import { AppTheme } from '../../theme/app_theme';
 import { Assets } from '../../theme/assets';
 import { u } from '../../theme/screen_scale';
-import { ScreenScale } from '../../theme/screen_scale_view';
+import { ScreenScale, useScreenScale } from '../../theme/screen_scale_view';
 import { appProvisions } from './app_providers';
 import './app.css';
 
@@ -32,6 +32,7 @@ function createRouting(scope: ProviderScope): ReactNode {
 
 /** The page shown at "/" until the route table takes over. */
 function FirstPage() {
+  useScreenScale(); // sizes follow a resize
   return (
     <div className="qv-first-page" data-testid="first-page">
       {Assets.images.logoKp.image({ width: u(111), height: u(116), alt: '剧点短剧', style: { marginTop: u(150) } })}
