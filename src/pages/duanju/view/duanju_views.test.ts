@@ -14,7 +14,7 @@ describe('banner links', () => {
     ['a player link inside a longer text', 'app://x/video?id=1', 'VideoPageRoute(/video/8)'],
     ['any other path', '/history', '/history'],
   ])('%s', async (_name, route, pushed) => {
-    const push = vi.fn(async () => undefined);
+    const push = vi.fn(async (_target: unknown) => undefined);
     openBannerLink({ push }, DramaInfo.create({ cnameId: 8, route }));
     if (pushed === undefined) return expect(push).not.toHaveBeenCalled();
     const target = push.mock.calls[0][0] as unknown;
