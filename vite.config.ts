@@ -7,6 +7,11 @@ const requiredSettings = [
   'VITE_APP_SERVER_URL',
   'VITE_ENCRYPT_KEY',
   'VITE_ENCRYPT_IV',
+  'VITE_APP_NAME',
+  'VITE_APP_ID',
+  'VITE_APP_VERSION',
+  'VITE_APP_BUILD_NUMBER',
+  'VITE_APP_SIGNATURE',
 ];
 
 export default defineConfig(({ mode, command }) => {

@@ -1,8 +1,12 @@
 import type { Provision } from '../../bloc/provider';
 import type { ProviderScope } from '../../bloc/provider';
+import { provide } from '../../bloc/provider';
+import { AuthCubit } from '../../logics/auth_cubit';
 
 /**
  * The root group of app-level holders, placed by the bootstrap above the root view, in order:
  * AuthCubit (eager), UserInfoBloc (lazy), FaceConfigCubit (lazy), UmengStatisticsCubit (lazy).
  */
-export const rootProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [];
+export const rootProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [
+  provide(AuthCubit, () => new AuthCubit(), { lazy: false }),
+];
