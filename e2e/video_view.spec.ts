@@ -5,10 +5,11 @@
  *
  * The view is mounted alone by its test harness. When the app's entry opens the harness for
  * `?harness=video_view`, the test build at baseURL is used; otherwise this file builds the
- * harness page itself and serves it on E2E_PORT_BASE + 2.
+ * harness page itself and serves it on a free loopback port.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 8790);
@@ -25,7 +26,8 @@ test.beforeAll(async () => {
   if (entryOpensHarness) return;
   test.setTimeout(180_000);
   const { build, preview } = await import('vite');
-  const outDir = `dist-test-harness-${base}`;
+  // One build and one server per worker slot, on a free port, so parallel workers never collide.
+  const outDir = `dist-test-harness-${base}-${test.info().parallelIndex}`;
   const input = resolve('src/pages/video/view/video_view_harness.html');
   await build({
     mode: 'test',
@@ -36,10 +38,11 @@ test.beforeAll(async () => {
     mode: 'test',
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: base + 2, strictPort: true },
+    preview: { host: '127.0.0.1', port: 0 },
   });
-  harnessOrigin = `http://127.0.0.1:${base + 2}`;
-  stopPreview = () => new Promise<void>((done) => server.httpServer.close(() => done()));
+  const address = server.httpServer.address() as AddressInfo;
+  harnessOrigin = `http://127.0.0.1:${address.port}`;
+  stopPreview = () => server.close();
 });
 
 test.afterAll(async () => {
