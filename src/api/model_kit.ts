@@ -182,3 +182,30 @@ export function readData<T>(model: Model<T>, data: unknown): T {
 export function readList<T>(model: Model<T>, data: unknown, rule: 'lenient' | 'strict'): T[] {
   return list(obj(model), rule).read(data, `${model.name}[]`);
 }
+
+/**
+ * Floating point: any JSON number, held as a plain number and written back as a real (3 is
+ * written 3.0). Default 0 unless given.
+ */
+export function floating(fallback: number | 'required' = 0): Kind<number> {
+  return {
+    read(v, path) {
+      if (typeof v === 'number') return v;
+      if (v instanceof JsonReal) return v.value;
+      return bad(path, 'number', v);
+    },
+    write: (v) => new JsonReal(v),
+    fallback: fallback === 'required' ? 'required' : { value: fallback },
+  };
+}
+
+const emptyList: readonly never[] = Object.freeze([]);
+
+/** A list kind whose value is handed out frozen, so no reader of a record can change it. */
+export function readOnly<T>(inner: Kind<T[]>): Kind<readonly T[]> {
+  return {
+    read: (v, path) => Object.freeze(inner.read(v, path)),
+    write: (v) => inner.write(v as T[]),
+    fallback: inner.fallback === 'required' ? 'required' : { value: emptyList },
+  };
+}

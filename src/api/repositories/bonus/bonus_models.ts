@@ -1,6 +1,7 @@
 /** Replies of the "bonus" area: the summary of the invitation team and pages of its members. */
 import { defineModel, int, list, nullable, num, obj, text, type ModelType } from '../../model_kit';
-import { readOnly, textForm, withHelpers } from '../coin/reply_kit';
+import { readOnly } from '../../model_kit';
+import { textForm, withHelpers } from '../coin/reply_kit';
 
 /** The user's inviter as the team summary shows it. */
 const BonusMasterInfoModel = defineModel('BonusMasterInfo', {

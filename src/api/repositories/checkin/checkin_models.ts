@@ -2,18 +2,9 @@
  * Replies of the "checkin" area: the seven-day check-in cycle. The reward of a check-in is
  * `CheckInReward` of the task area's models.
  */
-import { defineModel, int, list, num, obj, type Kind, type ModelType } from '../../model_kit';
-import { centsToYuan, endNoZero, kRewardCash } from '../task/task_models';
-
-/** A list kind whose value is handed out frozen (a read-only view), its default included. */
-function readOnlyList<T>(item: Kind<T>): Kind<readonly T[]> {
-  const inner = list(item, 'strict');
-  return {
-    read: (v, path) => Object.freeze(inner.read(v, path)),
-    write: (v) => inner.write(v as T[]),
-    fallback: { value: Object.freeze([]) as readonly T[] },
-  };
-}
+import { defineModel, int, list, num, obj, type ModelType, readOnly } from '../../model_kit';
+import { NumberX } from '../../../extensions/number_x';
+import { kRewardCash } from '../task/task_models';
 
 const CheckInInfoModel = defineModel('CheckInInfo', {
   /** 1 when this day is checked in. */
@@ -32,7 +23,7 @@ export const CheckInInfo = {
   ...CheckInInfoModel,
   /** Cash in yuan with up to 2 decimals, points as a whole number. */
   rewardValue(c: CheckInInfo): string {
-    return c.type === kRewardCash ? endNoZero(centsToYuan(c.reward), 2) : endNoZero(c.reward, 0);
+    return c.type === kRewardCash ? NumberX.endNoZero(NumberX.centsToYuan(c.reward), 2) : NumberX.endNoZero(c.reward, 0);
   },
 };
 
@@ -42,6 +33,6 @@ export const CheckInResp = defineModel('CheckInResp', {
   day: ['day', int('required')],
   isDay: ['is_day', int('required')],
   /** The days of the cycle in order. */
-  list: ['list', readOnlyList(obj(CheckInInfoModel))],
+  list: ['list', readOnly(list(obj(CheckInInfoModel), 'strict'))],
 });
 export type CheckInResp = ModelType<typeof CheckInResp>;

@@ -3,7 +3,9 @@
  * records and the answer to a card action. Points are plain numbers, card values integer cents.
  */
 import { defineModel, int, list, num, obj, text, type ModelType } from '../../model_kit';
-import { endNoZero, readOnly, textForm, withHelpers } from './reply_kit';
+import { NumberX } from '../../../extensions/number_x';
+import { readOnly } from '../../model_kit';
+import { textForm, withHelpers } from './reply_kit';
 
 /** One line of the points log (status 1: points in, any other: out); "num" is held as `coin`. */
 const CoinRecordModel = defineModel('CoinRecord', {
@@ -17,7 +19,7 @@ export const CoinRecord = withHelpers(CoinRecordModel, {
   /** ARGB colour of the amount. */
   coinColor: (r: CoinRecord): number => (r.status === 1 ? 0xffff4705 : 0xff29b2b8),
   /** "+ 12.5" or "- 3". */
-  coinStr: (r: CoinRecord): string => `${r.status === 1 ? '+ ' : '- '}${endNoZero(r.coin, 2)}`,
+  coinStr: (r: CoinRecord): string => `${r.status === 1 ? '+ ' : '- '}${NumberX.endNoZero(r.coin, 2)}`,
   toText: (r: CoinRecord): string => textForm('CoinRecord', r),
 });
 

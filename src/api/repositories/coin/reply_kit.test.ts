@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { endNoZero } from './reply_kit';
+import { NumberX } from '../../../extensions/number_x';
+
+const endNoZero = NumberX.endNoZero;
 
 describe('endNoZero', () => {
   it.each([

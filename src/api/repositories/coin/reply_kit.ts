@@ -1,40 +1,12 @@
 /**
  * Small additions to the model kit shared by the points, cash, mine, team, ranking, agent and
- * merchant repositories: a floating-point kind, read-only lists, the text form of a record, the
- * points text of a log line, and the readers of single values in a reply's data.
+ * merchant repositories: the text form of a record and the readers of single values in a
+ * reply's data.
  */
 import { DataFormatException } from '../../../exceptions/api_exception';
 import type { ApiResponse } from '../../api_response';
-import { JsonReal, real } from '../../json_value';
+import { JsonReal } from '../../json_value';
 import type { Kind, Model } from '../../model_kit';
-
-/**
- * Floating point: any JSON number, held as a plain number and written back as a real
- * (3 is written 3.0). Default 0 unless given.
- */
-export function floating(fallback: number | 'required' = 0): Kind<number> {
-  return {
-    read(v, path) {
-      if (typeof v === 'number') return v;
-      if (v instanceof JsonReal) return v.value;
-      const got = v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v;
-      throw new DataFormatException(`${path}: expected number, got ${got}`);
-    },
-    write: (v) => real(v),
-    fallback: fallback === 'required' ? 'required' : { value: fallback },
-  };
-}
-
-const emptyList: readonly never[] = Object.freeze([]);
-
-/** A list kind whose value is handed out frozen, so no reader of the record can change it. */
-export function readOnly<T>(inner: Kind<T[]>): Kind<readonly T[]> {
-  return {
-    read: (v, path) => Object.freeze(inner.read(v, path)),
-    write: (v) => inner.write(v as T[]),
-    fallback: inner.fallback === 'required' ? 'required' : { value: emptyList },
-  };
-}
 
 type TextFormatters = Record<string, (v: never) => string>;
 
@@ -63,19 +35,6 @@ export function textForm(name: string, value: object, nested: TextFormatters = {
 /** Adds the model's own helpers to its reader, so both go by the model's name. */
 export function withHelpers<M extends Model<unknown>, H extends object>(model: M, helpers: H): M & H {
   return Object.assign(model, helpers);
-}
-
-/**
- * A number as the points texts show it: a whole value without a decimal point, any other
- * rounded to `decimals` places (halves away from zero, on the exact binary value) and written
- * without trailing zeros; never "-0".
- */
-export function endNoZero(n: number, decimals: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  if (Number.isInteger(n)) return BigInt(n).toString();
-  let s = n.toFixed(decimals);
-  if (s.includes('.')) s = s.replace(/0+$/, '').replace(/\.$/, '');
-  return /^-0$/.test(s) ? '0' : s;
 }
 
 /** The reply's data as a JSON object; anything else is a data-format error. */

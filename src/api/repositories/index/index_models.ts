@@ -2,17 +2,7 @@
  * Replies of the "index" area: the drama card shared by the whole catalogue, and the home
  * configuration of the drama tab (points figure, ranking tabs, categories).
  */
-import { defineModel, int, list, nullable, num, obj, text, type Kind, type ModelType } from '../../model_kit';
-
-/** A list kind whose value is handed out frozen (a read-only view), its default included. */
-function readOnlyList<T>(item: Kind<T>): Kind<readonly T[]> {
-  const inner = list(item, 'strict');
-  return {
-    read: (v, path) => Object.freeze(inner.read(v, path)),
-    write: (v) => inner.write(v as T[]),
-    fallback: { value: Object.freeze([]) as readonly T[] },
-  };
-}
+import { defineModel, int, list, nullable, num, obj, text, type ModelType, readOnly } from '../../model_kit';
 
 /** One drama card; also the device watch record's entry and the history and collection items. */
 export const DramaInfo = defineModel('DramaInfo', {
@@ -47,8 +37,8 @@ export type IndexType = ModelType<typeof IndexType>;
 /** The home configuration of the drama tab. */
 export const IndexConfig = defineModel('IndexConfig', {
   coin: ['coin', num()],
-  rankList: ['rank_list', readOnlyList(obj(IndexRank))],
-  typeList: ['type_list', readOnlyList(obj(IndexType))],
+  rankList: ['rank_list', readOnly(list(obj(IndexRank), 'strict'))],
+  typeList: ['type_list', readOnly(list(obj(IndexType), 'strict'))],
 });
 export type IndexConfig = ModelType<typeof IndexConfig>;
 

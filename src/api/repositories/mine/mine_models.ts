@@ -1,6 +1,6 @@
 /** Replies of the "mineCoin" area: the point mines on offer and the user's own mines. */
 import { defineModel, int, list, num, obj, text, type ModelType } from '../../model_kit';
-import { floating } from '../coin/reply_kit';
+import { floating } from '../../model_kit';
 
 /** One kind of mine on offer. */
 export const MoCoinMineConfigInfo = defineModel('MoCoinMineConfigInfo', {

@@ -2,24 +2,7 @@
  * Replies of the "see" area, which serves the kanbao ("看宝") tab: the user's kanbao level with
  * its points production, and the application tiles of the tab.
  */
-import { real } from '../../json_value';
-import { defineModel, int, list, nullable, num, obj, text, type Kind, type ModelType } from '../../model_kit';
-
-/** Floating point: any JSON number, held as a plain number and written with a decimal point. */
-function float(): Kind<number> {
-  const inner = num('required');
-  return { read: inner.read, write: (v) => real(v), fallback: 'required' };
-}
-
-/** A list kind whose value is handed out frozen (a read-only view), its default included. */
-function readOnlyList<T>(item: Kind<T>): Kind<readonly T[]> {
-  const inner = list(item, 'strict');
-  return {
-    read: (v, path) => Object.freeze(inner.read(v, path)),
-    write: (v) => inner.write(v as T[]),
-    fallback: { value: Object.freeze([]) as readonly T[] },
-  };
-}
+import { defineModel, floating, int, list, nullable, obj, readOnly, text, type ModelType } from '../../model_kit';
 
 /** "Name(field: value, ...)" in field order; `floats` are shown with a decimal point. */
 function recordText(name: string, value: object, floats: readonly string[] = []): string {
@@ -34,9 +17,9 @@ const SeeLevelInfoModel = defineModel('SeeLevelInfo', {
   level: ['level', int('required')],
   exp: ['exp', int('required')],
   /** Points, whole or fractional. */
-  coin: ['coin', float()],
+  coin: ['coin', floating('required')],
   /** Points produced per day. */
-  dayCoin: ['day_coin', float()],
+  dayCoin: ['day_coin', floating('required')],
   nextLevel: ['next_level', int('required')],
   /** Experience needed for the next level. */
   nextExp: ['next_exp', int('required')],
@@ -77,7 +60,7 @@ export const SeeApplicationInfo = {
 
 const SeeInfoModel = defineModel('SeeInfo', {
   info: ['info', obj(SeeLevelInfoModel)],
-  list: ['list', readOnlyList(obj(SeeApplicationInfoModel))],
+  list: ['list', readOnly(list(obj(SeeApplicationInfoModel), 'strict'))],
 });
 
 /** The whole kanbao tab. */

@@ -3,25 +3,11 @@
  * reward that taking a task, checking in or a check-in reward video grants. A reward kind of 2
  * is cash in cents; any other kind is points.
  */
+import { NumberX } from '../../../extensions/number_x';
 import { defineModel, int, list, nullable, num, obj, text, type ModelType } from '../../model_kit';
 
 /** Reward kind of cash in cents. */
 export const kRewardCash = 2;
-
-/**
- * A number with at most `decimals` digits after the point and no trailing zeros; whole numbers
- * get no point at all. Rounds the exact binary value, halves away from zero.
- */
-export function endNoZero(n: number, decimals: number): string {
-  if (Number.isInteger(n)) return String(n || 0);
-  let s = n.toFixed(decimals);
-  if (s.includes('.')) s = s.replace(/0+$/, '').replace(/\.$/, '');
-  return s === '-0' ? '0' : s;
-}
-
-export function centsToYuan(cents: number): number {
-  return cents / 100.0;
-}
 
 const TaskInfoModel = defineModel('TaskInfo', {
   id: ['id', int('required')],
@@ -53,7 +39,7 @@ export const TaskInfo = {
   },
   /** "￥1.5" for a cash task of 150 cents; "30" for a points task of 30. */
   rewardValue(t: TaskInfo): string {
-    return t.rewardType === kRewardCash ? `￥${endNoZero(t.rewardNum / 100, 2)}` : endNoZero(t.rewardNum, 0);
+    return t.rewardType === kRewardCash ? `￥${NumberX.endNoZero(t.rewardNum / 100, 2)}` : NumberX.endNoZero(t.rewardNum, 0);
   },
 };
 
@@ -75,7 +61,7 @@ export const TaskReward = {
   ...TaskRewardModel,
   /** Cash in yuan with up to 2 decimals (no currency sign), points with up to 4. */
   rewardValue(r: TaskReward): string {
-    return r.type === kRewardCash ? endNoZero(centsToYuan(r.reward), 2) : endNoZero(r.reward, 4);
+    return r.type === kRewardCash ? NumberX.endNoZero(NumberX.centsToYuan(r.reward), 2) : NumberX.endNoZero(r.reward, 4);
   },
 };
 

@@ -4,7 +4,10 @@ import { ApiResponse } from '../../api_response';
 import { readJson, writeJson } from '../../json_value';
 import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
 import { TaskRepo } from './task_repo';
-import { TaskInfo, TaskReward, endNoZero } from './task_models';
+import { TaskInfo, TaskReward } from './task_models';
+import { NumberX } from '../../../extensions/number_x';
+
+const endNoZero = NumberX.endNoZero;
 
 /** A client that records each POST and answers with the given envelope data (JSON text). */
 function fakeClient(data: string) {

@@ -4,7 +4,9 @@
  * merchant's own page.
  */
 import { defineModel, int, list, nullable, num, obj, text, type ModelType } from '../../model_kit';
-import { endNoZero, floating, withHelpers } from '../coin/reply_kit';
+import { NumberX } from '../../../extensions/number_x';
+import { floating } from '../../model_kit';
+import { withHelpers } from '../coin/reply_kit';
 
 const memberLevelTags: Record<number, string> = {
   1: 'packages/qv_assets/assets/images/mbsr_djsr_tag1.webp',
@@ -101,7 +103,7 @@ export const TopInventoryDetailInfo = withHelpers(TopInventoryDetailInfoModel, {
   /** ARGB colour of the amount. */
   statusColor: (m: TopInventoryDetailInfo): number => (m.status === 1 ? 0xffff4705 : 0xffff4242),
   /** "+12" or "-12". */
-  statusCoin: (m: TopInventoryDetailInfo): string => `${m.status === 1 ? '+' : '-'}${endNoZero(m.num, 0)}`,
+  statusCoin: (m: TopInventoryDetailInfo): string => `${m.status === 1 ? '+' : '-'}${NumberX.endNoZero(m.num, 0)}`,
 });
 
 /** The merchant's user part of its own page. */

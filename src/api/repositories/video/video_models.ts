@@ -2,24 +2,7 @@
  * Replies of the "video" area: the playable data of an episode, and what unlocking a drama's
  * episodes costs together with the episodes already unlocked.
  */
-import { real } from '../../json_value';
-import { defineModel, int, list, nullable, num, obj, text, type Kind, type ModelType } from '../../model_kit';
-
-/** A list kind whose value is handed out frozen (a read-only view), its default included. */
-function readOnlyList<T>(item: Kind<T>): Kind<readonly T[]> {
-  const inner = list(item, 'strict');
-  return {
-    read: (v, path) => Object.freeze(inner.read(v, path)),
-    write: (v) => inner.write(v as T[]),
-    fallback: { value: Object.freeze([]) as readonly T[] },
-  };
-}
-
-/** Floating point: any JSON number, held as a plain number and written with a decimal point. */
-function float(): Kind<number> {
-  const inner = num('required');
-  return { read: inner.read, write: (v) => real(v), fallback: 'required' };
-}
+import { defineModel, int, list, nullable, num, obj, text, type ModelType, readOnly, floating } from '../../model_kit';
 
 /** The playable data of one episode. */
 export const VideoInfo = defineModel('VideoInfo', {
@@ -41,7 +24,7 @@ export type VideoInfo = ModelType<typeof VideoInfo>;
 /** One unlock option: `count` episodes (-1 the whole drama) at a discount factor. */
 export const UnlockPriceDiscount = defineModel('UnlockPriceDiscount', {
   count: ['num', int('required')],
-  discount: ['discount', float()],
+  discount: ['discount', floating('required')],
   /** Reward videos that unlock the option instead of points; 0 when it cannot be. */
   videoAd: ['video_ad', int()],
 });
@@ -53,14 +36,14 @@ export const UnlockPrice = defineModel('UnlockPrice', {
   hide: ['hide', int('required')],
   /** Price of one episode in points. */
   price: ['price', num('required')],
-  priceList: ['price_list', readOnlyList(obj(UnlockPriceDiscount))],
+  priceList: ['price_list', readOnly(list(obj(UnlockPriceDiscount), 'strict'))],
 });
 export type UnlockPrice = ModelType<typeof UnlockPrice>;
 
 /** What unlocking costs and which episode numbers are unlocked already. */
 export const VideoUnlockInfo = defineModel('VideoUnlockInfo', {
   priceInfo: ['price_info', obj(UnlockPrice)],
-  list: ['list', readOnlyList(int('required'))],
+  list: ['list', readOnly(list(int('required'), 'strict'))],
 });
 export type VideoUnlockInfo = ModelType<typeof VideoUnlockInfo>;
 
