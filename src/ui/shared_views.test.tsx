@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BuildSettings } from '../environment/build_settings';
+import { isPictureFlowRunning } from '../utils/bottom_sheet_picture_mixin';
 import { DefaultInputOutLine } from './default_input_out_line';
+import { EditRoundAvatar } from './edit_round_avatar';
 import { EmptyView } from './empty_view';
 import { InputBoxWithClearButton } from './input_box_with_clear_button';
 import { NormalButton } from './normal_button';
@@ -106,5 +108,17 @@ describe('EmptyView', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
     render(<>{EmptyView.text({ text: '还没有记录' })}</>);
     expect(screen.getByText('还没有记录')).toBeTruthy();
+  });
+});
+
+describe('EditRoundAvatar', () => {
+  it('a tap opens the picture sheet; cancelling it calls nothing back', async () => {
+    const onUploaded = vi.fn();
+    render(<EditRoundAvatar size={60} src="" onUploaded={onUploaded} />);
+    fireEvent.click(screen.getByLabelText('更换头像'));
+    fireEvent.click(await screen.findByText('取消'));
+    expect(screen.getByText('从相册中选择')).toBeTruthy();
+    await waitFor(() => expect(isPictureFlowRunning()).toBe(false));
+    expect(onUploaded).not.toHaveBeenCalled();
   });
 });

@@ -30,6 +30,8 @@ export interface ShowDialogOptions {
   bodyStyle?: React.CSSProperties;
   /** The overlay's stacking order (above the loading overlay for the crop view). */
   zIndex?: number;
+  /** A full-screen layer of its own, without a popup frame, mask or animation. */
+  fullScreen?: boolean;
 }
 
 interface Entry {
@@ -120,6 +122,16 @@ export function showAppDialog<T = unknown>(
       style: { '--z-index': String(options.zIndex ?? 1000), display: hidden ? 'none' : undefined } as React.CSSProperties,
     };
     const wrapped = <DialogContext.Provider value={handle as DialogHandle<unknown>}>{content}</DialogContext.Provider>;
+    if (options.fullScreen) {
+      return visible ? (
+        <div
+          className="app-full-screen-layer"
+          style={{ position: 'fixed', inset: 0, zIndex: options.zIndex ?? 1000, display: hidden ? 'none' : 'block' }}
+        >
+          {wrapped}
+        </div>
+      ) : null;
+    }
     return options.position === 'bottom' ? (
       <Popup {...common} position="bottom" bodyStyle={{ background: 'transparent', ...options.bodyStyle }}>
         {wrapped}
