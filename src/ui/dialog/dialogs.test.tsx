@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MultiProvider, provideValue, useBloc, useProviderScope, type ProviderScope } from '../../bloc/provider';
 import { CopyExtension } from '../../extensions/copy_extension';
 import { setRootRouter } from '../../global';
 import type { AppRouter } from '../../router/app_router_type';
@@ -48,6 +49,29 @@ describe('DefaultDialog', () => {
     fireEvent.click(await screen.findByText('选七'));
     expect(await second).toBe(7);
     await waitFor(() => expect(DialogService.openCount).toBe(0));
+  });
+});
+
+describe('dialogs and the caller holders', () => {
+  it('content shown with the caller scope finds the caller holders', async () => {
+    class ShopName {
+      constructor(readonly value: string) {}
+    }
+    let scope!: ProviderScope;
+    function Capture() {
+      scope = useProviderScope();
+      return null;
+    }
+    function Reader() {
+      return <p>{useBloc(ShopName).value}</p>;
+    }
+    render(
+      <MultiProvider providers={[provideValue(ShopName, new ShopName('小王的店'))]}>
+        <Capture />
+      </MultiProvider>,
+    );
+    void DefaultDialog.show({ content: <Reader />, scope });
+    expect(await screen.findByText('小王的店')).toBeTruthy();
   });
 });
 
