@@ -3,8 +3,7 @@
  * history's popstate. Both first ask the back interceptors (open dialogs and sheets, latest
  * first), then pop the innermost navigator that can pop, unless the page refuses.
  *
- * In a browser the router keeps one extra history entry while there is something to go back
- * to; leaving it (the browser's back) fires popstate, which is turned into a pop.
+ * In a browser the router keeps one extra history entry to catch the browser's back.
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -56,29 +55,25 @@ function wantsBack(router: RoutingController): boolean {
   return current ? current.visibleChain().some((e) => [...e.popScopes].some((s) => !s.canPop())) : false;
 }
 
+/**
+ * One extra history entry stands above the app's own entry while there is something to go back
+ * to. Leaving it (the browser's back) fires popstate, which becomes one system back; the entry
+ * is put back when there is still something to go back to. It is never taken away from code
+ * (an asynchronous history.back() would race with later pushes), so after pops from code the
+ * first browser back at the first page does nothing and the next one leaves.
+ */
 function installHistory(router: RoutingController): () => void {
   let armed = (window.history.state as Record<string, unknown> | null)?.[MARKER] === true;
-  let skip = 0;
   const arm = () => {
     if (armed) return;
     window.history.pushState({ [MARKER]: true }, '');
     armed = true;
   };
   const sync = () => {
-    const want = wantsBack(router);
-    if (want) arm();
-    else if (armed) {
-      armed = false;
-      skip++;
-      window.history.back();
-    }
+    if (wantsBack(router)) arm();
   };
   const onPopState = () => {
-    if (skip > 0) {
-      skip--;
-      return;
-    }
-    armed = false;
+    armed = (window.history.state as Record<string, unknown> | null)?.[MARKER] === true;
     const outcome = handleBack(router);
     if (outcome === 'consumed' || outcome === 'refused' || wantsBack(router)) arm();
   };

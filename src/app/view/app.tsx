@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { ReposWidget } from '../../api/repositories/repos_widget';
 import { MultiProvider, useProviderScope, type ProviderScope } from '../../bloc/provider';
-import { appBuildNumber, appVersion } from '../../global';
 import { AppLocalizationsScope } from '../../l10n/app_localizations_view';
 import { AppTheme } from '../../theme/app_theme';
-import { Assets } from '../../theme/assets';
-import { u } from '../../theme/screen_scale';
-import { ScreenScale, useScreenScale } from '../../theme/screen_scale_view';
+import { ScreenScale } from '../../theme/screen_scale_view';
+import { createAppRouter, RouterView } from '../../router/app_router';
+import { appRouterDeps } from '../../router/app_router_deps';
 import { appProvisions } from './app_providers';
 import './app.css';
 
@@ -14,31 +13,13 @@ import './app.css';
  * Where the router plugs in. Called once, at the first build of `App`, with the scope of the
  * root group of holders (AuthCubit, UserInfoBloc, FaceConfigCubit, UmengStatisticsCubit). The
  * returned view shows the pages inside the repositories, the app group of holders, the screen
- * scaling and the app configuration. Until the root group provides those holders it shows the
- * first page; then the body becomes (the lookups create the lazy holders, and `createAppRouter`
- * keeps the router in `sRootRouter`):
- *
- *   const router = createAppRouter({
- *     auth: scope.read(AuthCubit),
- *     userInfo: scope.read(UserInfoBloc),
- *     faceConfig: scope.read(FaceConfigCubit),
- *   });
- *   return <RouterView router={router} />;
+ * scaling and the app configuration; `createAppRouter` keeps the router in `sRootRouter`.
+ * UserInfoBloc and FaceConfigCubit join the router's dependencies once the root group provides
+ * them: `appRouterDeps(scope, { userInfo: scope.read(UserInfoBloc), faceConfig: scope.read(FaceConfigCubit) })`.
  */
 function createRouting(scope: ProviderScope): ReactNode {
-  void scope;
-  return <FirstPage />;
-}
-
-/** The page shown at "/" until the route table takes over. */
-function FirstPage() {
-  useScreenScale(); // sizes follow a resize
-  return (
-    <div className="qv-first-page" data-testid="first-page">
-      {Assets.images.logoKp.image({ width: u(111), height: u(116), alt: '剧点短剧', style: { marginTop: u(150) } })}
-      <div className="qv-first-page-version">{`V${appVersion}_${appBuildNumber}`}</div>
-    </div>
-  );
+  const router = createAppRouter(appRouterDeps(scope));
+  return <RouterView router={router} />;
 }
 
 /** The app configuration: theme, locales and the phone-shaped column, around the routed pages. */

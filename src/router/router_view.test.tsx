@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { constPage, type AppCustomRoute } from './app_custom_route';
+import { AppRouter } from './app_router';
+import { RootRouter } from './root_router';
+import { useIsPageVisible, usePop, usePopScope, useRouteData } from './router_hooks';
+import { NestedRouterView, RouterView } from './router_view';
+import { fakeDeps } from './testing/fake_deps';
+
+function Form() {
+  const [text, setText] = useState('');
+  const visible = useIsPageVisible();
+  const data = useRouteData();
+  return (
+    <div>
+      <span>{`${data.name}:${visible ? 'visible' : 'hidden'}`}</span>
+      <input aria-label={`${data.name}-input`} value={text} onChange={(e) => setText(e.target.value)} />
+    </div>
+  );
+}
+
+function Closer() {
+  const pop = usePop<string>();
+  return (
+    <button type="button" onClick={() => pop('picked')}>
+      close
+    </button>
+  );
+}
+
+function Stubborn() {
+  usePopScope(false);
+  return <div>stubborn</div>;
+}
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+const routes: AppCustomRoute[] = [
+  { page: 'A', path: '/', factory: constPage(() => <Form />) },
+  { page: 'B', path: '/b', factory: constPage(() => <Form />) },
+  { page: 'C', path: '/c', factory: constPage(() => <Closer />) },
+  { page: 'S', path: '/s', factory: constPage(() => <Stubborn />) },
+  { page: 'X', path: '/x', factory: constPage(() => <Broken />) },
+  {
+    page: 'F',
+    path: '/f',
+    factory: constPage(() => <NestedRouterView />),
+    children: [
+      { page: 'F1', path: 'one', initial: true, factory: constPage(() => <Form />) },
+      { page: 'F2', path: 'two', factory: constPage(() => <Form />) },
+    ],
+  },
+];
+
+function mount(): RootRouter {
+  const router = new RootRouter(routes, undefined);
+  render(<RouterView router={router} />);
+  return router;
+}
+
+describe('RouterView', () => {
+  it('keeps a covered page mounted with its state, and tells pages whether they are on screen', () => {
+    const router = mount();
+    const input = screen.getByLabelText('A-input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'typed' } });
+    act(() => void router.push('/b'));
+    expect(screen.getByText('A:hidden')).toBeTruthy();
+    expect(screen.getByText('B:visible')).toBeTruthy();
+    const cover = input.closest('.qv-page') as HTMLElement;
+    expect(cover.style.visibility).toBe('hidden');
+    expect(cover.getAttribute('aria-hidden')).toBe('true');
+    act(() => void router.popNow());
+    expect(screen.getByLabelText('A-input')).toBe(input);
+    expect(input.value).toBe('typed');
+    expect(screen.getByText('A:visible')).toBeTruthy();
+    expect(screen.queryByText(/^B:/)).toBeNull();
+  });
+
+  it('shows a family inside its wrapper; the system back pops inside it first', () => {
+    const router = mount();
+    act(() => void router.push('/f'));
+    act(() => void router.push('two'));
+    expect(screen.getByText('F1:hidden')).toBeTruthy();
+    expect(screen.getByText('F2:visible')).toBeTruthy();
+    act(() => void router.maybePop());
+    expect(screen.getByText('F1:visible')).toBeTruthy();
+    act(() => void router.maybePop());
+    expect(screen.queryByText(/^F1:/)).toBeNull();
+    expect(screen.getByText('A:visible')).toBeTruthy();
+  });
+
+  it('a page closes itself with a result', async () => {
+    const router = mount();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => void (result = router.push<string>('/c')));
+    fireEvent.click(screen.getByText('close'));
+    expect(await result).toBe('picked');
+    expect(screen.getByText('A:visible')).toBeTruthy();
+  });
+
+  it('a page that refuses the back stays', () => {
+    const router = mount();
+    act(() => void router.push('/s'));
+    expect(router.maybePop()).toBe('refused');
+    expect(screen.getByText('stubborn')).toBeTruthy();
+  });
+
+  it('a page that fails to render shows the error view, whose button goes back', () => {
+    const router = mount();
+    act(() => void router.push('/x'));
+    expect(screen.getByRole('alert').textContent).toContain('页面打开失败');
+    fireEvent.click(screen.getByText('返回'));
+    expect(router.currentName).toBe('A');
+  });
+
+  it('the browser back pops the page on top', () => {
+    const router = mount();
+    act(() => void router.push('/b'));
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(router.currentName).toBe('A');
+  });
+});
+
+describe('the app table in the view', () => {
+  it('loads a page lazily and shows the stand-in naming the route and its parameters', async () => {
+    const router = new AppRouter(fakeDeps().deps);
+    render(<RouterView router={router} />);
+    act(() => void router.push('/shop_modify/shop_deposit?deposit=7'));
+    expect((await screen.findByText('ShopDepositScreenRoute')).dataset.testid).toBe('placeholder-route');
+    expect(
+      screen.getAllByTestId('placeholder-params').some((e) => e.textContent?.includes('deposit:7')),
+    ).toBe(true);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])(
+    'the web page does not load %s',
+    async (url) => {
+      const router = new AppRouter(fakeDeps().deps);
+      render(<RouterView router={router} />);
+      act(() => void router.push(`/web?url=${encodeURIComponent(url)}`));
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain('无法打开该地址');
+      fireEvent.click(within(alert).getByText('返回'));
+      expect(router.currentName).toBe('SplashPageRoute');
+    },
+  );
+});
