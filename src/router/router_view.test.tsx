@@ -45,6 +45,15 @@ const routes: AppCustomRoute[] = [
   { page: 'S', path: '/s', factory: constPage(() => <Stubborn />) },
   { page: 'X', path: '/x', factory: constPage(() => <Broken />) },
   {
+    page: 'J',
+    path: '/j',
+    factory: {
+      argsType: 'JArgs',
+      fromParams: (p) => JSON.parse(p.textOr('product', '')) as unknown,
+      build: () => <div>product</div>,
+    },
+  },
+  {
     page: 'F',
     path: '/f',
     factory: constPage(() => <NestedRouterView />),
@@ -112,6 +121,15 @@ describe('RouterView', () => {
     const router = mount();
     act(() => void router.push('/x'));
     expect(screen.getByRole('alert').textContent).toContain('页面打开失败');
+    fireEvent.click(screen.getByText('返回'));
+    expect(router.currentName).toBe('A');
+  });
+
+  it('a page whose parameters do not decode shows the error view instead of throwing', () => {
+    const router = mount();
+    act(() => void router.push('/j?product=%7Bnot-json'));
+    expect(screen.getByRole('alert').textContent).toContain('页面打开失败');
+    expect(screen.queryByText('product')).toBeNull();
     fireEvent.click(screen.getByText('返回'));
     expect(router.currentName).toBe('A');
   });

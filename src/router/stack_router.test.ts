@@ -150,8 +150,14 @@ describe('tabs', () => {
       'TeamPageRoute',
       'MinePageRoute',
     ]);
+    expect(tabs.entries[0].isVisible).toBe(true);
     void r.push('kanbao');
     expect(r.currentName).toBe('KanbaoPageRoute');
+    expect(tabs.entries.map((e) => e.isVisible)).toEqual([false, true, false, false]);
+    void r.push('/settings');
+    expect(tabs.entries[1].isVisible).toBe(false);
+    r.popNow();
+    expect(tabs.entries[1].isVisible).toBe(true);
     expect(r.currentPath).toBe('/home/kanbao');
     expect(r.entries).toHaveLength(2);
   });
