@@ -94,6 +94,7 @@ describe('HomePage and the drama tab', () => {
     await waitFor(() => expect(container.querySelectorAll('.duanju-history-item')).toHaveLength(2));
     fireEvent.click(container.querySelectorAll('.duanju-history-close')[0]);
     await waitFor(() => expect(container.querySelectorAll('.duanju-history-item')).toHaveLength(1));
+    expect(await screen.findByText('删除成功')).toBeTruthy();
     expect(repos.history.deleteHistory).toHaveBeenCalledWith([50]);
     expect(record.state.record.map((d) => d.cnameId)).toEqual([51]);
   });

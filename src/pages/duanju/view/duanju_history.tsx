@@ -54,9 +54,11 @@ function DuanjuHistoryItem(props: { drama: DramaInfo }) {
       void loading.showFailure(errorText(error));
       return;
     }
-    // The server took it: the device record follows whether or not this card is still shown.
+    // The server took it: the device record follows whether or not this card is still shown;
+    // only the notice depends on the card (which the deletion itself then removes).
+    const shown = mounted.current;
     await record.deleteHistory([drama.cnameId]);
-    if (mounted.current) void loading.showSuccess('删除成功');
+    if (shown) void loading.showSuccess('删除成功');
     else loading.dismiss();
   };
 
