@@ -87,6 +87,18 @@ describe('AutoRefreshLoadList paging', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
+  it('tells the screen the items after each change', async () => {
+    const seen: number[] = [];
+    const fetch = vi.fn(async (p: number) => page(p, p === 0 ? 10 : p === 1 ? 2 : 0));
+    render(
+      <div style={{ height: 600 }}>
+        <AutoRefreshLoadList fetch={fetch} renderItem={(s) => <div>{s}</div>} onListChanged={(l) => seen.push(l.length)} />
+      </div>,
+    );
+    await screen.findByText('没有更多了');
+    expect(seen).toEqual([0, 10, 12]);
+  });
+
   it('pull-down after the end starts again at page 0 and clears the end mark', async () => {
     let round = 0;
     const fetch = vi.fn(async (p: number) => (p === 0 ? page(p, 10).map((s) => `${s}/r${round}`) : []));

@@ -22,6 +22,11 @@ export interface AutoRefreshLoadListProps<T> {
   controller?: RefreshController;
   /** Shown when the list ended with nothing; `EmptyView.text()` otherwise. */
   emptyView?: ReactNode;
+  /**
+   * Told the items loaded so far after each change (a page appended, a refresh emptying the
+   * list), for a screen that keeps them (a selection); called after rendering, never during.
+   */
+  onListChanged?: (list: readonly T[]) => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -71,6 +76,16 @@ export function AutoRefreshLoadListScene<T>(props: AutoRefreshLoadListProps<T> &
   const { cubit } = props;
   const state = useStateOf(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const onListChanged = useRef(props.onListChanged);
+  onListChanged.current = props.onListChanged;
+  const told = useRef<readonly T[] | null>(null);
+  const list = state.list;
+  useEffect(() => {
+    const before = told.current;
+    if (before && before.length === list.length && before.every((item, i) => item === list[i])) return;
+    told.current = list;
+    onListChanged.current?.(list);
+  }, [list]);
 
   if (state.status === LoadStatus.initial || (state.status === LoadStatus.loading && state.list.length === 0)) {
     return (
