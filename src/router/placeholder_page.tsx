@@ -6,7 +6,7 @@
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { StringToast } from '../console/toast';
-import { sp, u } from './design_units';
+import { spCss as sp, uCss as u } from '../theme/screen_scale';
 import { isRedirect, type RouteNode } from './app_custom_route';
 import { completeSignIn } from './login_navigation';
 import { RouteArgs } from './route_args';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sp, u } from './design_units';
+import { spCss as sp, uCss as u } from '../theme/screen_scale';
 import { useOptionalRouteEntry } from './router_hooks';
 
 /**
