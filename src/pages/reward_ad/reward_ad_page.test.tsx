@@ -5,6 +5,9 @@ import { FakeAdChannel, rewardCall } from '../../platform/anythink/fake_ad_chann
 import { ATListener } from '../../platform/anythink/at_listener';
 import { ATRewarded } from '../../platform/anythink/at_rewarded';
 import { RewardAdBloc } from '../../logics/reward_ad_bloc';
+import { UserInfoBloc } from '../../logics/user_info_bloc';
+import { UpdateCachedUserInfo } from '../../logics/user_info_event';
+import { UserInfo } from '../../api/repositories/user/user_models';
 import { constPage } from '../../router/app_custom_route';
 import { RootRouter } from '../../router/root_router';
 import { RouterView } from '../../router/router_view';
@@ -16,8 +19,10 @@ const settle = () =>
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
-function setup(confirm: () => Promise<void> = () => Promise.resolve()) {
+async function setup(confirm: () => Promise<void> = () => Promise.resolve()) {
   const channel = new FakeAdChannel();
+  const userInfo = new UserInfoBloc();
+  await userInfo.add(new UpdateCachedUserInfo(UserInfo.fromJson({ uid: 10001 }), 0, 0));
   const bloc = new RewardAdBloc(
     { state: 'tok' },
     {
@@ -35,7 +40,7 @@ function setup(confirm: () => Promise<void> = () => Promise.resolve()) {
     '/',
   );
   render(
-    <MultiProvider providers={[provideValue(RewardAdBloc, bloc)]}>
+    <MultiProvider providers={[provideValue(UserInfoBloc, userInfo), provideValue(RewardAdBloc, bloc)]}>
       <RouterView router={router} />
     </MultiProvider>,
   );
@@ -53,11 +58,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('RewardAdPage', () => {
   it('waits behind its layer, refuses the back, and returns true once the reward is confirmed', async () => {
-    const t = setup();
+    const t = await setup();
     let result: unknown = 'pending';
     void t.router.push<boolean>('/rewardAd').then((r) => (result = r));
     await settle();
-    expect(t.channel.calls[0].args).toEqual({ placementID: adPlacementId('reward'), extraDic: { kATAdLoadingExtraUserIDKey: '' } });
+    expect(t.channel.calls[0].args).toEqual({ placementID: adPlacementId('reward'), extraDic: { kATAdLoadingExtraUserIDKey: '10001' } });
     expect(screen.getByRole('status').textContent).toBe('正在加载广告...');
     expect(t.router.maybePop()).toBe('refused');
 
@@ -73,7 +78,7 @@ describe('RewardAdPage', () => {
     ['closed without the reward', [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidClose']], '未领取奖励'],
     ['a failed load', [['rewardedVideoDidFailToLoad']], '广告失败了'],
   ] as [string, [string][], string][])('shows the reason and returns false when %s', async (_label, events, text) => {
-    const t = setup();
+    const t = await setup();
     let result: unknown = 'pending';
     void t.router.push<boolean>('/rewardAd').then((r) => (result = r));
     await settle();
@@ -84,7 +89,7 @@ describe('RewardAdPage', () => {
   });
 
   it('returns false with "认证失败" when the server does not confirm the reward', async () => {
-    const t = setup(() => Promise.reject(new Error('not confirmed')));
+    const t = await setup(() => Promise.reject(new Error('not confirmed')));
     let result: unknown = 'pending';
     void t.router.push<boolean>('/rewardAd').then((r) => (result = r));
     await settle();
