@@ -15,6 +15,9 @@ import { ApiResponse } from '../../api/api_response';
 import { VideoRecordCubit } from '../../logics/video_record_cubit';
 import { AppRouter, RouterView } from '../../router/app_router';
 import { setRootRouter } from '../../global';
+import { UserInfo } from '../../api/repositories/user/user_models';
+import { UserInfoBloc } from '../../logics/user_info_bloc';
+import { UpdateCachedUserInfo } from '../../logics/user_info_event';
 
 export const drama = (id: number, extra: Partial<DramaInfo> = {}) =>
   DramaInfo.create({ cnameId: id, cname: `剧${id}`, picurl: `http://s/c/${id}.svg`, imgUrl: `http://s/b/${id}.svg`, episodeNum: 20 + id, isEnd: id % 2, ...extra });
@@ -69,7 +72,8 @@ export function fakeRepos(opts: { history?: HistoryVideo[]; collect?: DramaInfo[
 export type FakeRepos = ReturnType<typeof fakeRepos>;
 
 /** Renders the app's route table at `path` (signed in) over the fakes; returns the router too. */
-export function renderAt(path: string, repos: FakeRepos) {
+export function renderAt(path: string, repos: FakeRepos, opts: { user?: { coin: number; qqUrl?: string } } = {}) {
+  const users = opts.user ? [cachedUser(opts.user.coin, opts.user.qqUrl)] : [];
   const record = new VideoRecordCubit(repos.push as unknown as PushRepo, repos.history as unknown as HistoryRepo);
   const router = new AppRouter(
     {
@@ -88,6 +92,7 @@ export function renderAt(path: string, repos: FakeRepos) {
         provideValue(CollectRepo, repos.collect as unknown as CollectRepo),
         provideValue(PushRepo, repos.push as unknown as PushRepo),
         provideValue(VideoRecordCubit, record),
+        ...users.map((bloc) => provideValue(UserInfoBloc, bloc)),
       ]}
     >
       <div style={{ height: 667 }}>
@@ -96,6 +101,12 @@ export function renderAt(path: string, repos: FakeRepos) {
     </MultiProvider>,
   );
   return { ...view, router, record };
+}
+
+function cachedUser(coin: number, qqUrl?: string): UserInfoBloc {
+  const bloc = new UserInfoBloc();
+  void bloc.add(new UpdateCachedUserInfo(UserInfo.create({ uid: 1, coin }), 0, 0, qqUrl ?? null));
+  return bloc;
 }
 
 /** An IntersectionObserver that reports every observed element as visible at once. */

@@ -3,6 +3,8 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storage';
 import { logger } from '../../console/logger';
 import { ApiException } from '../../exceptions/api_exception';
+import { StringToast } from '../../console/toast';
+import { browserLauncher, setExternalLauncher } from '../../router/external_launcher';
 import { VideoPageRouteArgs } from '../video/video_route';
 import { fakeRepos, historyItem, renderAt, VisibleObserver } from './catalogue_test_kit';
 
@@ -119,5 +121,39 @@ describe('HomePage and the drama tab', () => {
     await waitFor(() => expect(container.querySelector('.duanju-category-empty')).toBeTruthy());
     expect(container.querySelector('.duanju-rank-card')).toBeNull();
     expect(container.querySelector('.duanju-points-text')?.textContent).toBe('');
+  });
+
+  it('shows the cached user\'s points rounded down and opens the QQ group', async () => {
+    const toast = vi.spyOn(StringToast, 'toast');
+    const open = vi.fn(async () => false);
+    setExternalLauncher({ open });
+    try {
+      const { container } = renderAt('/home', fakeRepos(), { user: { coin: 12.5, qqUrl: 'https://qm.qq.com/q/abc' } });
+      await waitFor(() => expect(container.querySelector('.duanju-points-text')?.textContent).toBe('12'));
+      fireEvent.click(container.querySelector('.duanju-qq-button')!);
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('跳转失败'));
+      expect(open).toHaveBeenCalledWith('https://qm.qq.com/q/abc');
+    } finally {
+      setExternalLauncher(browserLauncher);
+    }
+  });
+
+  it('hides the QQ button without a link and refuses a link that would run in the app', async () => {
+    const toast = vi.spyOn(StringToast, 'toast');
+    const { container, unmount } = renderAt('/home', fakeRepos(), { user: { coin: 3 } });
+    await waitFor(() => expect(container.querySelector('.duanju-points-text')?.textContent).toBe('3'));
+    expect(container.querySelector('.duanju-qq-button')).toBeNull();
+    unmount();
+    const open = vi.fn(async () => true);
+    setExternalLauncher({ open });
+    try {
+      const view = renderAt('/home', fakeRepos(), { user: { coin: 3, qqUrl: 'javascript:alert(1)' } });
+      await waitFor(() => expect(view.container.querySelector('.duanju-qq-button')).toBeTruthy());
+      fireEvent.click(view.container.querySelector('.duanju-qq-button')!);
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('跳转失败'));
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      setExternalLauncher(browserLauncher);
+    }
   });
 });
