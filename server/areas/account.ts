@@ -200,7 +200,15 @@ const area: Area = {
       };
     });
 
-    router.post('config/appUpdate', () => appVersion, { auth: false });
+    router.post(
+      'config/appUpdate',
+      // A package path of this server ("/downloads/...") goes out as an absolute address.
+      (req) =>
+        typeof appVersion.downloadUrl === 'string' && appVersion.downloadUrl.startsWith('/')
+          ? { ...appVersion, downloadUrl: absoluteUrl(req, appVersion.downloadUrl) }
+          : appVersion,
+      { auth: false },
+    );
 
     router.post(
       'config/beCurrent',

@@ -8,6 +8,9 @@ import { adPlacementId } from '../../platform/anythink/ad_placements';
 import { VideoRecordCubit } from '../../logics/video_record_cubit';
 import { HistoryRepo } from '../../api/repositories/history/history_repo';
 import { PushRepo } from '../../api/repositories/push/push_repo';
+import { ConfigRepo } from '../../api/repositories/config/config_repo';
+import { LoadNormalConfigEvent, NormalConfigBloc } from '../../logics/normal_config_bloc';
+import { AppVersionBloc } from '../../logics/app_version_bloc';
 
 /**
  * The app group of holders, placed by `App` inside `ReposWidget`, in order: VideoRecordCubit
@@ -17,6 +20,8 @@ import { PushRepo } from '../../api/repositories/push/push_repo';
  */
 export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [
   (scope) => provide(VideoRecordCubit, () => new VideoRecordCubit(scope.read(PushRepo), scope.read(HistoryRepo)), { lazy: true }),
+  (scope) => provide(NormalConfigBloc, () => { const bloc = new NormalConfigBloc(scope.read(ConfigRepo)); void bloc.add(new LoadNormalConfigEvent()); return bloc; }, { lazy: false }),
   provide(SplashAdCubit, () => new SplashAdCubit(adPlacementId('splash')), { lazy: true }),
+  (scope) => provide(AppVersionBloc, () => new AppVersionBloc(scope.read(ConfigRepo)), { lazy: true }),
   (scope) => provide(RewardAdBloc, () => new RewardAdBloc(scope.read(AuthCubit)), { lazy: true }),
 ];

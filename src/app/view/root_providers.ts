@@ -2,6 +2,8 @@ import type { Provision } from '../../bloc/provider';
 import type { ProviderScope } from '../../bloc/provider';
 import { provide } from '../../bloc/provider';
 import { AuthCubit } from '../../logics/auth_cubit';
+import { UserInfoBloc } from '../../logics/user_info_bloc';
+import { UmengStatisticsCubit } from '../../logics/umeng_statistics_cubit';
 
 /**
  * The root group of app-level holders, placed by the bootstrap above the root view, in order:
@@ -9,4 +11,6 @@ import { AuthCubit } from '../../logics/auth_cubit';
  */
 export const rootProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [
   provide(AuthCubit, () => new AuthCubit(), { lazy: false }),
+  provide(UserInfoBloc, () => new UserInfoBloc(), { lazy: true }),
+  provide(UmengStatisticsCubit, () => new UmengStatisticsCubit(), { lazy: true }),
 ];

@@ -1,6 +1,6 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const AuthPage = lazyPage(loadPlaceholder);
+const AuthPage = lazyPage(() => import('./auth_page').then((m) => m.AuthPage));
 
 export const authRoute: AppCustomRoute = {
   page: 'AuthPageRoute',

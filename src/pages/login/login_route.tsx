@@ -1,7 +1,7 @@
-import { argsPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { PageRouteInfo, defineArgs } from '../../router/route_args';
 
-const LoginPage = lazyPage(loadPlaceholder);
+const LoginPage = lazyPage(() => import('./login_page').then((m) => m.LoginPage));
 
 export const LoginPageRouteArgs = defineArgs<{ showAgreement: boolean }>('LoginPageRouteArgs', [
   'showAgreement',
@@ -25,6 +25,6 @@ export const loginRoute: AppCustomRoute = {
   path: '/login',
   factory: argsPage(LoginPageRouteArgs, {
     fromParams: (p) => new LoginPageRouteArgs({ showAgreement: p.bool('show_agreement', true) }),
-    build: () => <LoginPage />,
+    build: (args) => <LoginPage showAgreement={args.showAgreement} />,
   }),
 };
