@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
 import { readJson, writeJson } from '../../json_value';
-import { ENVELOPE, SAME_ERROR, roundTrip, runRepoCases, type RepoCase } from '../coin/fake_api_client';
+import { ENVELOPE, SAME_ERROR, roundTrip, runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { AgentInfo, AgentRecordInfo, InventoryInfo } from './agent_models';
 import { AgentRepo } from './agent_repo';
 

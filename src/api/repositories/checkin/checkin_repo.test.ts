@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../api_client';
-import { ApiResponse } from '../../api_response';
 import { readJson, writeJson } from '../../json_value';
-import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
+import { DataFormatException } from '../../../exceptions/api_exception';
+import { roundTrip, runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { CheckInRepo } from './checkin_repo';
 import { CheckInInfo, CheckInResp } from './checkin_models';
 
-/** A client that records each POST and answers with the given envelope data (JSON text). */
-function fakeClient(data: string) {
-  const calls: { path: string; body: string | undefined }[] = [];
-  const client = {
-    async post(path: string, ...body: unknown[]) {
-      calls.push({ path, body: body.length && body[0] !== undefined ? writeJson(body[0]) : undefined });
-      return new ApiResponse(200, null, readJson(data));
-    },
-  } as unknown as ApiClient;
-  return { client, calls };
-}
-
 const cycle = '{"day": 2, "is_day": 1, "list": [{"status": 1, "day": 1, "type": 1, "num": 10}, {"status": 0, "day": 2, "type": 2, "num": 100}]}';
 
-const cases: [string, (r: CheckInRepo) => Promise<unknown>, string, string | undefined, string, unknown][] = [
+const cases: RepoCase<CheckInRepo>[] = [
   [
     'cycle',
     (r) => r.checkList(),
@@ -47,17 +34,7 @@ const cases: [string, (r: CheckInRepo) => Promise<unknown>, string, string | und
 ];
 
 describe('CheckInRepo', () => {
-  it.each(cases)('%s', async (_name, call, path, body, data, want) => {
-    const { client, calls } = fakeClient(data);
-    const result = call(new CheckInRepo(client));
-    if (want === DataFormatException) {
-      await expect(result).rejects.toBeInstanceOf(DataFormatException);
-      await expect(result).rejects.not.toBeInstanceOf(ApiException);
-    } else {
-      expect(await result).toEqual(want);
-    }
-    expect(calls).toEqual([{ path, body }]);
-  });
+  runRepoCases((c) => new CheckInRepo(c), cases);
 
   it('shows the days and writes the cycle back as a list of objects', () => {
     const c = CheckInResp.fromJson(readJson(cycle));
@@ -66,7 +43,7 @@ describe('CheckInRepo', () => {
     expect(writeJson(CheckInResp.toJson(c))).toBe(
       '{"day":2,"is_day":1,"list":[{"status":1,"day":1,"type":1,"num":10},{"status":0,"day":2,"type":2,"num":100}]}',
     );
-    expect(CheckInResp.fromJson(readJson(writeJson(CheckInResp.toJson(c))))).toEqual(c);
+    expect(roundTrip(CheckInResp, c)).toEqual(c);
     expect(Object.isFrozen(c.list)).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { DataFormatException } from '../../../exceptions/api_exception';
 import { readJson, writeJson } from '../../json_value';
 import { CoinExchangeRecordResp, CoinExchangeResp, CoinRecord } from './coin_models';
 import { CoinRepo } from './coin_repo';
-import { roundTrip, runRepoCases, SAME_ERROR, type RepoCase } from './fake_api_client';
+import { roundTrip, runRepoCases, SAME_ERROR, type RepoCase } from '../testing/fake_api_client';
 
 const p = (action: string) => `/app/api/v1/coin/${action}`;
 

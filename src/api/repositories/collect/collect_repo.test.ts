@@ -1,26 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../api_client';
-import { ApiResponse } from '../../api_response';
-import { readJson, writeJson } from '../../json_value';
-import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
+import { describe } from 'vitest';
+import { DataFormatException } from '../../../exceptions/api_exception';
+import { runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { DramaInfo } from '../index/index_models';
 import { CollectRepo } from './collect_repo';
 
-/** A client that records each POST and answers with the given envelope data (JSON text). */
-function fakeClient(data: string) {
-  const calls: { path: string; body: string | undefined }[] = [];
-  const client = {
-    async post(path: string, ...body: unknown[]) {
-      calls.push({ path, body: body.length && body[0] !== undefined ? writeJson(body[0]) : undefined });
-      return new ApiResponse(200, null, readJson(data));
-    },
-  } as unknown as ApiClient;
-  return { client, calls };
-}
-
 const flagBody = '{"cname_id":8}';
 
-const cases: [string, (r: CollectRepo) => Promise<unknown>, string, string, string, unknown][] = [
+const cases: RepoCase<CollectRepo>[] = [
   ['followed', (r) => r.isCollect(8), '/app/api/v1/collect/collect', flagBody, '{"is_collect": 1}', true],
   ['followed, written 1.0', (r) => r.isCollect(8), '/app/api/v1/collect/collect', flagBody, '{"is_collect": 1.0}', true],
   ['flag as text', (r) => r.isCollect(8), '/app/api/v1/collect/collect', flagBody, '{"is_collect": "1"}', false],
@@ -38,15 +24,5 @@ const cases: [string, (r: CollectRepo) => Promise<unknown>, string, string, stri
 ];
 
 describe('CollectRepo', () => {
-  it.each(cases)('%s', async (_name, call, path, body, data, want) => {
-    const { client, calls } = fakeClient(data);
-    const result = call(new CollectRepo(client));
-    if (want === DataFormatException) {
-      await expect(result).rejects.toBeInstanceOf(DataFormatException);
-      await expect(result).rejects.not.toBeInstanceOf(ApiException);
-    } else {
-      expect(await result).toEqual(want);
-    }
-    expect(calls).toEqual([{ path, body }]);
-  });
+  runRepoCases((c) => new CollectRepo(c), cases);
 });

@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../api_client';
-import { ApiResponse } from '../../api_response';
-import { readJson, writeJson } from '../../json_value';
-import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
+import { readJson } from '../../json_value';
+import { DataFormatException } from '../../../exceptions/api_exception';
+import { roundTrip, runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { DramaInfo } from '../index/index_models';
 import { HistoryRepo } from './history_repo';
 import { HistoryVideo } from './history_models';
 
-/** A client that records each POST and answers with the given envelope data (JSON text). */
-function fakeClient(data: string) {
-  const calls: { path: string; body: string | undefined }[] = [];
-  const client = {
-    async post(path: string, ...body: unknown[]) {
-      calls.push({ path, body: body.length && body[0] !== undefined ? writeJson(body[0]) : undefined });
-      return new ApiResponse(200, null, readJson(data));
-    },
-  } as unknown as ApiClient;
-  return { client, calls };
-}
-
 const item = HistoryVideo.create({ cnameId: 4, isCollect: 1 });
 
-const cases: [string, (r: HistoryRepo) => Promise<unknown>, string, string, string, unknown][] = [
+const cases: RepoCase<HistoryRepo>[] = [
   ['page with defaults', (r) => r.historyList(0, 10), '/app/api/v1/history/list', '{"p":0,"limit":10}', '{"list": [{"cname_id": 4, "is_collect": 1}]}', [item]],
   [
     'page in full',
@@ -41,17 +28,7 @@ const cases: [string, (r: HistoryRepo) => Promise<unknown>, string, string, stri
 ];
 
 describe('HistoryRepo', () => {
-  it.each(cases)('%s', async (_name, call, path, body, data, want) => {
-    const { client, calls } = fakeClient(data);
-    const result = call(new HistoryRepo(client));
-    if (want === DataFormatException) {
-      await expect(result).rejects.toBeInstanceOf(DataFormatException);
-      await expect(result).rejects.not.toBeInstanceOf(ApiException);
-    } else {
-      expect(await result).toEqual(want);
-    }
-    expect(calls).toEqual([{ path, body }]);
-  });
+  runRepoCases((c) => new HistoryRepo(c), cases);
 
   it('turns a history item into a drama card, keeping its one episode', () => {
     const h = HistoryVideo.fromJson(readJson('{"cname_id": 4, "is_collect": 1, "episode": 3, "cname": "a", "picurl": "p"}'));
@@ -59,6 +36,6 @@ describe('HistoryRepo', () => {
     expect(HistoryVideo.toDrama(h)).toEqual(
       DramaInfo.create({ cnameId: 4, episode: 3, cname: 'a', picurl: 'p', isEnd: 1, episodeNum: 1 }),
     );
-    expect(HistoryVideo.fromJson(readJson(writeJson(HistoryVideo.toJson(h))))).toEqual(h);
+    expect(roundTrip(HistoryVideo, h)).toEqual(h);
   });
 });

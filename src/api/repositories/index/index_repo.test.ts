@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../api_client';
-import { ApiResponse } from '../../api_response';
 import { readJson, writeJson } from '../../json_value';
-import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
+import { DataFormatException } from '../../../exceptions/api_exception';
+import { roundTrip, runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { IndexRepo } from './index_repo';
 import { DramaInfo, IndexConfig } from './index_models';
-
-/** A client that records each POST and answers with the given envelope data (JSON text). */
-function fakeClient(data: string) {
-  const calls: { path: string; body: string | undefined }[] = [];
-  const client = {
-    async post(path: string, ...body: unknown[]) {
-      calls.push({ path, body: body.length && body[0] !== undefined ? writeJson(body[0]) : undefined });
-      return new ApiResponse(200, null, readJson(data));
-    },
-  } as unknown as ApiClient;
-  return { client, calls };
-}
 
 const drama = '{"cname_id": 7, "cname": "归来", "mp4": "a.mp4"}';
 const dramaRead = DramaInfo.create({ cnameId: 7, cname: '归来', mp4: 'a.mp4' });
 
-const cases: [string, (r: IndexRepo) => Promise<unknown>, string, string | undefined, string, unknown][] = [
+const cases: RepoCase<IndexRepo>[] = [
   ['config with defaults', (r) => r.getIndexConfig(), '/app/api/v1/index/config', undefined, '{}', { coin: 0, rankList: [], typeList: [] }],
   [
     'config with tabs',
@@ -47,17 +34,7 @@ const cases: [string, (r: IndexRepo) => Promise<unknown>, string, string | undef
 ];
 
 describe('IndexRepo', () => {
-  it.each(cases)('%s', async (_name, call, path, body, data, want) => {
-    const { client, calls } = fakeClient(data);
-    const result = call(new IndexRepo(client));
-    if (want === DataFormatException) {
-      await expect(result).rejects.toBeInstanceOf(DataFormatException);
-      await expect(result).rejects.not.toBeInstanceOf(ApiException);
-    } else {
-      expect(await result).toEqual(want);
-    }
-    expect(calls).toEqual([{ path, body }]);
-  });
+  runRepoCases((c) => new IndexRepo(c), cases);
 
   it('reads a drama with its defaults and writes every key back', () => {
     const d = DramaInfo.fromJson(readJson('{"cname_id": 9}'));
@@ -65,7 +42,7 @@ describe('IndexRepo', () => {
     expect(writeJson(DramaInfo.toJson(d))).toBe(
       '{"cname_id":9,"episode":1,"cname":"","img_url":"","picurl":"","is_end":1,"episode_num":0,"m3u8":"","mp4":null,"route":null}',
     );
-    expect(DramaInfo.fromJson(readJson(writeJson(DramaInfo.toJson(d))))).toEqual(d);
+    expect(roundTrip(DramaInfo, d)).toEqual(d);
   });
 
   it('hands out the configuration lists read-only', () => {

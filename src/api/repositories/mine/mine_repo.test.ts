@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataFormatException } from '../../../exceptions/api_exception';
 import { readJson, writeJson } from '../../json_value';
-import { roundTrip, runRepoCases, type RepoCase } from '../coin/fake_api_client';
+import { roundTrip, runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { MoCoinMineConfigResp, MoCoinMyMineInfo } from './mine_models';
 import { MineRepo } from './mine_repo';
 

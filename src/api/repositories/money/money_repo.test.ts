@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { DataFormatException } from '../../../exceptions/api_exception';
-import { runRepoCases, type RepoCase } from '../coin/fake_api_client';
+import { runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { MoneyRepo } from './money_repo';
 
 const path = '/app/api/v1/money/moneyLog';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataFormatException } from '../../../exceptions/api_exception';
-import { roundTrip, runRepoCases, type RepoCase } from '../coin/fake_api_client';
+import { roundTrip, runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { CoinRankItem, InviteRankItem } from './rank_models';
 import { RankRepo } from './rank_repo';
 

@@ -1,28 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../api_client';
-import { ApiResponse } from '../../api_response';
 import { readJson, writeJson } from '../../json_value';
-import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
+import { DataFormatException } from '../../../exceptions/api_exception';
+import { runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { SeeRepo } from './see_repo';
 import { SeeApplicationInfo, SeeInfo } from './see_models';
-
-/** A client that records each POST and answers with the given envelope data (JSON text). */
-function fakeClient(data: string) {
-  const calls: { path: string; body: string | undefined }[] = [];
-  const client = {
-    async post(path: string, ...body: unknown[]) {
-      calls.push({ path, body: body.length && body[0] !== undefined ? writeJson(body[0]) : undefined });
-      return new ApiResponse(200, null, readJson(data));
-    },
-  } as unknown as ApiClient;
-  return { client, calls };
-}
 
 const level = '{"level": 2, "exp": 10, "coin": 3, "day_coin": 0.25, "next_level": 3, "next_exp": 50}';
 const levelRead = { level: 2, exp: 10, coin: 3, dayCoin: 0.25, nextLevel: 3, nextExp: 50 };
 const bareTile = { id: 1, rank: 2, platform: 0, icon: '', name: '', label: '', intro: '', route: '', loadingImg: '', hornImg: null, text: null };
 
-const cases: [string, string, unknown][] = [
+/** Every call is the same request; the cases differ in the reply. */
+const replies: [name: string, reply: string, want: unknown][] = [
   ['level without tiles', `{"info": ${level}}`, { info: levelRead, list: [] }],
   ['tiles null', `{"info": ${level}, "list": null}`, { info: levelRead, list: [] }],
   ['bare tile', `{"info": ${level}, "list": [{"id": 1, "rank": 2, "platform": 0}]}`, { info: levelRead, list: [bareTile] }],
@@ -43,18 +31,12 @@ const cases: [string, string, unknown][] = [
   ['data not an object', '"x"', DataFormatException],
 ];
 
+const cases = replies.map(
+  ([name, reply, want]): RepoCase<SeeRepo> => [name, (r) => r.seeList(), '/app/api/v1/see/list', undefined, reply, want],
+);
+
 describe('SeeRepo', () => {
-  it.each(cases)('%s', async (_name, data, want) => {
-    const { client, calls } = fakeClient(data);
-    const result = new SeeRepo(client).seeList();
-    if (want === DataFormatException) {
-      await expect(result).rejects.toBeInstanceOf(DataFormatException);
-      await expect(result).rejects.not.toBeInstanceOf(ApiException);
-    } else {
-      expect(await result).toEqual(want);
-    }
-    expect(calls).toEqual([{ path: '/app/api/v1/see/list', body: undefined }]);
-  });
+  runRepoCases((c) => new SeeRepo(c), cases);
 
   it('writes floating-point points with a decimal point and reads its own form back', () => {
     const info = SeeInfo.fromJson(readJson(`{"info": ${level}, "list": [{"id": 1, "rank": 2, "platform": 0}]}`));

@@ -1,30 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../api_client';
-import { ApiResponse } from '../../api_response';
 import { readJson, writeJson } from '../../json_value';
-import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
+import { DataFormatException } from '../../../exceptions/api_exception';
+import { roundTrip, runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { TaskRepo } from './task_repo';
 import { TaskInfo, TaskReward } from './task_models';
 import { NumberX } from '../../../extensions/number_x';
 
 const endNoZero = NumberX.endNoZero;
 
-/** A client that records each POST and answers with the given envelope data (JSON text). */
-function fakeClient(data: string) {
-  const calls: { path: string; body: string | undefined }[] = [];
-  const client = {
-    async post(path: string, ...body: unknown[]) {
-      calls.push({ path, body: body.length && body[0] !== undefined ? writeJson(body[0]) : undefined });
-      return new ApiResponse(200, null, readJson(data));
-    },
-  } as unknown as ApiClient;
-  return { client, calls };
-}
-
 const task = '{"id": 3, "name": "看剧", "reward_type": 1, "type": 2}';
 const reward = { type: 1, reward: 1.25, coin: 101.25, money: 300 };
 
-const cases: [string, (r: TaskRepo) => Promise<unknown>, string, string | undefined, string, unknown][] = [
+const cases: RepoCase<TaskRepo>[] = [
   [
     'task list with defaults',
     (r) => r.taskList(),
@@ -45,17 +32,7 @@ const cases: [string, (r: TaskRepo) => Promise<unknown>, string, string | undefi
 ];
 
 describe('TaskRepo', () => {
-  it.each(cases)('%s', async (_name, call, path, body, data, want) => {
-    const { client, calls } = fakeClient(data);
-    const result = call(new TaskRepo(client));
-    if (want === DataFormatException) {
-      await expect(result).rejects.toBeInstanceOf(DataFormatException);
-      await expect(result).rejects.not.toBeInstanceOf(ApiException);
-    } else {
-      expect(await result).toEqual(want);
-    }
-    expect(calls).toEqual([{ path, body }]);
-  });
+  runRepoCases((c) => new TaskRepo(c), cases);
 
   it('shows a task with its progress and reward', () => {
     const t = TaskInfo.fromJson(readJson(task));
@@ -66,7 +43,7 @@ describe('TaskRepo', () => {
     expect(writeJson(TaskInfo.toJson(t))).toBe(
       '{"id":3,"name":"看剧","reward_type":1,"type":2,"icon":"","reward_icon":"","reward_num":0,"route":null,"need_num":1,"work_num":0,"receive_status":0}',
     );
-    expect(TaskInfo.fromJson(readJson(writeJson(TaskInfo.toJson(t))))).toEqual(t);
+    expect(roundTrip(TaskInfo, t)).toEqual(t);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataFormatException } from '../../../exceptions/api_exception';
 import { readJson, writeJson } from '../../json_value';
-import { ENVELOPE, roundTrip, runRepoCases, type RepoCase } from '../coin/fake_api_client';
+import { ENVELOPE, roundTrip, runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import {
   ExtInfo,
   StatisticsModel,

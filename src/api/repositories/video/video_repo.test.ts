@@ -1,28 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../api_client';
-import { ApiResponse } from '../../api_response';
 import { readJson, writeJson } from '../../json_value';
 import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
+import { runRepoCases, SAME_ERROR, type RepoCase } from '../testing/fake_api_client';
 import { VideoRepo } from './video_repo';
 import { VideoInfo, VideoUnlockInfo } from './video_models';
-
-/** A client that records each POST and answers with the given envelope data (JSON text). */
-function fakeClient(data: string) {
-  const calls: { path: string; body: string | undefined }[] = [];
-  const client = {
-    async post(path: string, ...body: unknown[]) {
-      calls.push({ path, body: body.length && body[0] !== undefined ? writeJson(body[0]) : undefined });
-      return new ApiResponse(200, null, readJson(data));
-    },
-  } as unknown as ApiClient;
-  return { client, calls };
-}
 
 const episodeBody = '{"cname_id":5,"episode":3}';
 const unlockData =
   '{"price_info": {"hide": 10, "price": 2.5, "price_list": [{"num": 5, "discount": 0.8, "video_ad": 2}, {"num": -1, "discount": 1}]}, "list": [1, 2]}';
 
-const cases: [string, (r: VideoRepo) => Promise<unknown>, string, string, string, unknown][] = [
+const cases: RepoCase<VideoRepo>[] = [
   [
     'episode with defaults',
     (r) => r.videoPlay(5, 3),
@@ -70,26 +57,19 @@ const cases: [string, (r: VideoRepo) => Promise<unknown>, string, string, string
   ['unlocked episode as text', (r) => r.videoUnlockInfo(5), '/app/api/v1/video/unlock', '{"cname_id":5}', '{"price_info": {"hide": 0, "price": 3}, "list": ["1"]}', DataFormatException],
   ['purchase without coin', (r) => r.videoUnlock(5, 3, 1), '/app/api/v1/video/purchase', '{"cname_id":5,"episode":3,"num":1}', '{}', DataFormatException],
   ['purchase coin as text', (r) => r.videoUnlock(5, 3, 1), '/app/api/v1/video/purchase', '{"cname_id":5,"episode":3,"num":1}', '{"coin": "9"}', DataFormatException],
+  // a refusal
+  [
+    'passes a server refusal through unchanged',
+    (r) => r.videoPlay(1, 2),
+    '/app/api/v1/video/pcurl',
+    '{"cname_id":1,"episode":2}',
+    new ApiException('剧集未解锁', 500),
+    SAME_ERROR,
+  ],
 ];
 
 describe('VideoRepo', () => {
-  it.each(cases)('%s', async (_name, call, path, body, data, want) => {
-    const { client, calls } = fakeClient(data);
-    const result = call(new VideoRepo(client));
-    if (want === DataFormatException) {
-      await expect(result).rejects.toBeInstanceOf(DataFormatException);
-      await expect(result).rejects.not.toBeInstanceOf(ApiException);
-    } else {
-      expect(await result).toEqual(want);
-    }
-    expect(calls).toEqual([{ path, body }]);
-  });
-
-  it('passes a server refusal through unchanged', async () => {
-    const refusal = new ApiException('剧集未解锁', 500);
-    const client = { post: () => Promise.reject(refusal) } as unknown as ApiClient;
-    await expect(new VideoRepo(client).videoPlay(1, 2)).rejects.toBe(refusal);
-  });
+  runRepoCases((c) => new VideoRepo(c), cases);
 
   it('writes the unlock record back with discounts as floating point', () => {
     const info = VideoUnlockInfo.fromJson(readJson(unlockData));

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { DataFormatException } from '../../../exceptions/api_exception';
-import { runRepoCases, type RepoCase } from '../coin/fake_api_client';
+import { runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { WithdrawRepo } from './withdraw_repo';
 
 const sign = '/app/api/v1/withdraw/signAgreement';
