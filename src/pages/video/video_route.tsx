@@ -1,8 +1,8 @@
 import type { DramaInfo } from '../../api/repositories/index/index_models';
-import { argsPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { PageRouteInfo, defineArgs } from '../../router/route_args';
 
-const VideoPage = lazyPage(loadPlaceholder);
+const VideoPage = lazyPage(() => import('./video_page').then((m) => m.VideoPage));
 
 export const VideoPageRouteArgs = defineArgs<{ id: number; dramaInfo: DramaInfo }>(
   'VideoPageRouteArgs',
@@ -26,5 +26,5 @@ export const videoRoute: AppCustomRoute = {
   page: 'VideoPageRoute',
   path: '/video/:id',
   // No reading from the path: a bare "/video/12" cannot build the player.
-  factory: argsPage(VideoPageRouteArgs, { build: () => <VideoPage /> }),
+  factory: argsPage(VideoPageRouteArgs, { build: (args) => <VideoPage id={args.id} dramaInfo={args.dramaInfo} /> }),
 };

@@ -1,0 +1,156 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { DramaInfo } from '../../../api/repositories/index/index_models';
+import type { VideoInfo } from '../../../api/repositories/video/video_models';
+import { VideoRepo } from '../../../api/repositories/video/video_repo';
+import {
+  MultiProvider,
+  provideValue,
+  useBloc,
+  useBlocListener,
+  useCreateBloc,
+  useProviderScope,
+  useSelectorOf,
+  useStateOf,
+} from '../../../bloc/provider';
+import { logger } from '../../../console/logger';
+import { VideoRecordCubit } from '../../../logics/video_record_cubit';
+import { AppColors } from '../../../theme/app_colors';
+import { spCss, uCss } from '../../../theme/screen_scale';
+import { VideoActionCubit } from '../cubit/video_action_cubit';
+import { VideoInfoCubit } from '../cubit/video_info_cubit';
+import { VideoUnlockCubit } from '../cubit/video_unlock_cubit';
+import { VideoView } from '../view/video_view';
+import type { PageNavigator } from '../widgets/cached_user';
+import { runUnlockFlow } from '../widgets/unlock_flow';
+import { markBuilt, markFirstFrame } from './feed_marks';
+
+export interface VideoPayloadViewProps {
+  dramaInfo: DramaInfo;
+  /** The page index; the episode is index + 1. */
+  index: number;
+  /** Whether this page is the one on screen (its video plays). */
+  active: boolean;
+  /** The episode has ended: move the feed on. */
+  onCompleted: (index: number) => void;
+  navigator: PageNavigator;
+}
+
+/**
+ * One episode page of the feed. It asks the server for the episode's address when it is built,
+ * plays it when it comes, and turns a refusal of a locked episode into the unlock flow; after an
+ * unlock it asks again.
+ */
+export function VideoPayloadView(props: VideoPayloadViewProps) {
+  const repo = useBloc(VideoRepo);
+  const info = useCreateBloc(() => new VideoInfoCubit(repo, props.dramaInfo.cnameId));
+  return (
+    <MultiProvider providers={[provideValue(VideoInfoCubit, info)]}>
+      <VideoPayloadBody {...props} info={info} />
+    </MultiProvider>
+  );
+}
+
+function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit }) {
+  const { info } = props;
+  const episode = props.index + 1;
+  const unlock = useBloc(VideoUnlockCubit);
+  const scope = useProviderScope();
+  const mounted = useRef(true);
+  const latest = useRef(props);
+  latest.current = props;
+
+  // The address is asked for when the page is built (again when it is built anew).
+  useEffect(() => {
+    mounted.current = true;
+    markBuilt(episode);
+    void info.play(episode);
+    return () => {
+      mounted.current = false;
+    };
+  }, [info, episode]);
+
+  // Each move into `error`: a locked episode goes through the unlock flow, then is asked again.
+  useBlocListener(
+    info,
+    () => {
+      void (async () => {
+        const alive = () => mounted.current && !info.isClosed;
+        await unlock.whenFirstLoaded();
+        if (!alive() || unlock.state.isUnlocked(episode)) return;
+        const unlocked = await runUnlockFlow({ cubit: unlock, episode, scope, navigator: latest.current.navigator, isAlive: alive });
+        if (unlocked && alive()) await info.play(episode);
+      })().catch((error: unknown) => logger.e(`unlock of episode ${episode} failed`, error));
+    },
+    (previous, state) => state.kind === 'error' && previous.kind !== 'error',
+  );
+
+  const state = useStateOf(info);
+  let body: ReactNode;
+  if (state.kind === 'initial') {
+    body = (
+      <div style={centred}>
+        <SpinLoading color="#FFFFFF" style={{ '--size': uCss(32) } as React.CSSProperties} />
+      </div>
+    );
+  } else if (state.kind === 'success') {
+    body = <PlayingEpisode {...props} video={state.video} />;
+  } else {
+    body = <LockedOrFailed episode={episode} />;
+  }
+  return (
+    <div className="video-payload" data-testid="video-payload" data-episode={episode} data-state={state.kind} style={{ position: 'absolute', inset: 0 }}>
+      {body}
+    </div>
+  );
+}
+
+/** The playing view, with the like holder of this page (made when the address first came). */
+function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
+  const { video, dramaInfo } = props;
+  const repo = useBloc(VideoRepo);
+  const record = useBloc(VideoRecordCubit);
+  const action = useCreateBloc(() => new VideoActionCubit(dramaInfo.cnameId, repo, { info: video }));
+
+  // Every time the episode starts showing, the progress is reported and the device record follows.
+  useEffect(() => {
+    record.record(video.episode, dramaInfo).catch((error: unknown) => logger.w('progress report failed', error));
+  }, [record, video, dramaInfo]);
+
+  const onCompleted = () => props.onCompleted(props.index);
+  return (
+    <MultiProvider providers={[provideValue(VideoActionCubit, action)]}>
+      <VideoView
+        video={video}
+        active={props.active}
+        onCompleted={onCompleted}
+        onFirstFrame={(presentedAt) => markFirstFrame(props.index + 1, presentedAt)}
+      />
+    </MultiProvider>
+  );
+}
+
+function LockedOrFailed(props: { episode: number }) {
+  const unlock = useBloc(VideoUnlockCubit);
+  const unlocked = useSelectorOf(unlock, (s) => s.isUnlocked(props.episode));
+  return (
+    <div style={{ ...centred, flexDirection: 'column', gap: uCss(10) }}>
+      <svg width={uCss(44)} height={uCss(44)} viewBox="0 0 24 24" aria-hidden fill="none">
+        <circle cx="12" cy="12" r="10" stroke="#FFFFFF" strokeWidth="1.6" />
+        <path d="M12 7v6.5" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
+        <circle cx="12" cy="16.8" r="1.1" fill="#FFFFFF" />
+      </svg>
+      <div data-testid="video-payload-error" style={{ color: AppColors.white, fontSize: spCss(14) }}>
+        {unlocked ? '加载失败' : '该集未解锁'}
+      </div>
+    </div>
+  );
+}
+
+const centred: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
