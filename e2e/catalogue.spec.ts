@@ -3,9 +3,9 @@
  * the player from a card, the recently watched strip after a progress report and its removal,
  * and the history and collection pages with their edit modes.
  *
- * Sign-in: a seeded user's token comes from the control endpoint ("signIn"). While the login
- * page is a stand-in whose "模拟登录" stores a made-up token, the test puts the seeded user's
- * token on every request that carries the made-up one.
+ * Sign-in: through the login page with the phone number and the stand-in server's SMS code. While
+ * the login page is a stand-in whose "模拟登录" stores a made-up token, the test puts a seeded
+ * user's token (from the control endpoint's "signIn") on every request that carries the made-up one.
  */
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
@@ -54,15 +54,48 @@ async function openHome(page: Page, user: { uid: number; tel: string }) {
     return route.fulfill({ response: resp, body });
   });
   await page.goto('/');
-  const splash = shown(page, 'SplashPageRoute');
+  // The splash goes on to "/home" by itself, whose guard opens the login page; the splash's
+  // stand-in has a path field instead.
+  const pathField = shown(page, 'SplashPageRoute').getByLabel('路径');
   const login = shown(page, 'LoginPageRoute');
-  await expect(splash.or(login).first()).toBeVisible();
-  if (await splash.isVisible()) {
-    await splash.getByLabel('路径').fill('/home');
-    await splash.getByRole('button', { name: '打开' }).click();
+  await expect(pathField.or(login).first()).toBeVisible({ timeout: 20_000 });
+  if (await pathField.isVisible()) {
+    await pathField.fill('/home');
+    await shown(page, 'SplashPageRoute').getByRole('button', { name: '打开' }).click();
   }
-  await shown(page, 'LoginPageRoute').getByRole('button', { name: '模拟登录' }).click();
+  await signIn(page, user.tel);
   await expect(shown(page, 'DuanjuPageRoute')).toBeVisible();
+}
+
+/** Signs in on the login page on screen: its stand-in's "模拟登录", or phone and SMS code. */
+async function signIn(page: Page, tel: string) {
+  const login = shown(page, 'LoginPageRoute');
+  const fake = login.getByRole('button', { name: '模拟登录' });
+  const real = login.getByText('手机号码登录');
+  await expect(fake.or(real).first()).toBeVisible();
+  if (await fake.isVisible()) {
+    await fake.click();
+    return;
+  }
+  await real.click();
+  const auth = shown(page, 'AuthPageRoute');
+  await auth.getByLabel('手机号').fill(tel);
+  await auth.getByTestId('sms-code-link').click();
+  await auth.getByLabel('验证码').fill('123456');
+  await auth.getByText('提交').click();
+}
+
+/** Opens a page from the mine tab: its row, or the path field of the tab's stand-in. */
+async function openFromMine(mine: Locator, row: string, path: string) {
+  const button = mine.getByRole('button', { name: row, exact: true });
+  const field = mine.getByLabel('路径');
+  await expect(button.or(field).first()).toBeVisible();
+  if (await button.isVisible()) {
+    await button.click();
+    return;
+  }
+  await field.fill(path);
+  await mine.getByRole('button', { name: '打开' }).click();
 }
 
 const duanju = (page: Page) => shown(page, 'DuanjuPageRoute');
@@ -147,8 +180,7 @@ test('history: list, select all, follow and delete; the strip follows', async ({
 
   await bottomItem(page, '我的').click();
   const mine = shown(page, 'MinePageRoute');
-  await mine.getByLabel('路径').fill('/history');
-  await mine.getByRole('button', { name: '打开' }).click();
+  await openFromMine(mine, '观看历史', '/history');
   const history = shown(page, 'HistoryPageRoute');
   await expect(history.getByText('观看历史')).toBeVisible();
   const rows = history.locator('.history-item');
@@ -205,9 +237,7 @@ test('history: list, select all, follow and delete; the strip follows', async ({
 test('collection: list, select all, delete', async ({ page }) => {
   await openHome(page, FAN);
   await bottomItem(page, '我的').click();
-  const mine = shown(page, 'MinePageRoute');
-  await mine.getByLabel('路径').fill('/collect');
-  await mine.getByRole('button', { name: '打开' }).click();
+  await openFromMine(shown(page, 'MinePageRoute'), '我的追剧', '/collect');
   const collect = shown(page, 'CollectPageRoute');
   await expect(collect.getByText('我的追剧')).toBeVisible();
   const cells = collect.locator('.collect-item');
