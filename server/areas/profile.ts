@@ -56,12 +56,12 @@ function optionalText(req: ApiRequest, key: string): string | undefined {
   return v;
 }
 
+/** A nickname is stored as sent, so that the app's cached copy stays the same text. */
 function checkNickname(nickname: string): string {
-  const trimmed = nickname.trim();
-  if (!trimmed) throw new ApiError(400, '昵称不能为空');
-  if ([...trimmed].length > MAX_NICKNAME) throw new ApiError(400, `昵称不能超过${MAX_NICKNAME}个字`);
-  if (CONTROL_CHARS.test(trimmed)) throw new ApiError(400, '昵称含有非法字符');
-  return trimmed;
+  if (!nickname.trim()) throw new ApiError(400, '昵称不能为空');
+  if ([...nickname].length > MAX_NICKNAME) throw new ApiError(400, `昵称不能超过${MAX_NICKNAME}个字`);
+  if (CONTROL_CHARS.test(nickname)) throw new ApiError(400, '昵称含有非法字符');
+  return nickname;
 }
 
 function checkAvatar(url: string): string {
@@ -83,7 +83,12 @@ export function isValidIdNumber(id: string): boolean {
   const month = Number(id.slice(10, 12));
   const day = Number(id.slice(12, 14));
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (year < 1900 || date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+  if (
+    year < 1900 ||
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  ) {
     return false;
   }
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -95,7 +100,8 @@ export function isValidIdNumber(id: string): boolean {
 
 function isPicture(bytes: Uint8Array): boolean {
   const jpeg = bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  const png = bytes.length >= 8 && [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => bytes[i] === b);
+  const png =
+    bytes.length >= 8 && [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => bytes[i] === b);
   return jpeg || png;
 }
 
@@ -103,7 +109,8 @@ function isPicture(bytes: Uint8Array): boolean {
 function checkFacePictures(req: ApiRequest): number {
   const v = req.body.image;
   if (v === undefined || v === null) return 0;
-  if (!Array.isArray(v) || v.length === 0 || v.length > MAX_FACE_PICTURES) throw new ApiError(400, '人脸照片无效');
+  if (!Array.isArray(v) || v.length === 0 || v.length > MAX_FACE_PICTURES)
+    throw new ApiError(400, '人脸照片无效');
   for (const item of v) {
     if (typeof item !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(item) || item.length % 4 !== 0) {
       throw new ApiError(400, '人脸照片无效');

@@ -6,6 +6,8 @@ import { AppTheme } from '../../theme/app_theme';
 import { ScreenScale } from '../../theme/screen_scale_view';
 import { createAppRouter, RouterView } from '../../router/app_router';
 import { appRouterDeps } from '../../router/app_router_deps';
+import { FaceConfigCubit } from '../../logics/face_config_cubit';
+import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { appProvisions } from './app_providers';
 import './app.css';
 
@@ -18,7 +20,9 @@ import './app.css';
  * them: `appRouterDeps(scope, { userInfo: scope.read(UserInfoBloc), faceConfig: scope.read(FaceConfigCubit) })`.
  */
 function createRouting(scope: ProviderScope): ReactNode {
-  const router = createAppRouter(appRouterDeps(scope));
+  const router = createAppRouter(
+    appRouterDeps(scope, { userInfo: scope.tryRead(UserInfoBloc), faceConfig: scope.tryRead(FaceConfigCubit) }),
+  );
   return <RouterView router={router} />;
 }
 

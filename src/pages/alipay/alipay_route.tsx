@@ -2,15 +2,15 @@ import {
   argsPage,
   constPage,
   lazyPage,
-  loadPlaceholder,
   redirectRoute,
   type AppCustomRoute,
 } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
 
-const AlipayWrapperScreen = lazyPage(loadPlaceholder);
-const BindAlipayScreen = lazyPage(loadPlaceholder);
-const BindAlipaySuccessScreen = lazyPage(loadPlaceholder);
+const pages = () => import('./alipay_pages');
+const AlipayWrapperScreen = lazyPage(() => pages().then((m) => m.AlipayWrapperScreen));
+const BindAlipayScreen = lazyPage(() => pages().then((m) => m.BindAlipayScreen));
+const BindAlipaySuccessScreen = lazyPage(() => pages().then((m) => m.BindAlipaySuccessScreen));
 
 export const BindAlipaySuccessScreenRouteArgs = defineArgs<{ name: string | undefined }>(
   'BindAlipaySuccessScreenRouteArgs',

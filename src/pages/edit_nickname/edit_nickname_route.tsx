@@ -1,7 +1,7 @@
-import { argsPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
 
-const EditNicknameScreen = lazyPage(loadPlaceholder);
+const EditNicknameScreen = lazyPage(() => import('./edit_nickname_screen').then((m) => m.EditNicknameScreen));
 
 export const EditNicknameScreenRouteArgs = defineArgs<{ nickname: string | undefined }>(
   'EditNicknameScreenRouteArgs',

@@ -1,15 +1,10 @@
-import {
-  argsPage,
-  constPage,
-  lazyPage,
-  loadPlaceholder,
-  type AppCustomRoute,
-} from '../../router/app_custom_route';
+import { argsPage, constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
 
-const HelpWrapperScreen = lazyPage(loadPlaceholder);
-const HelpScreen = lazyPage(loadPlaceholder);
-const HelpContentScreen = lazyPage(loadPlaceholder);
+const pages = () => import('./help_pages');
+const HelpWrapperScreen = lazyPage(() => pages().then((m) => m.HelpWrapperScreen));
+const HelpScreen = lazyPage(() => pages().then((m) => m.HelpScreen));
+const HelpContentScreen = lazyPage(() => pages().then((m) => m.HelpContentScreen));
 
 export const HelpContentScreenRouteArgs = defineArgs<{ title: string; content: string }>(
   'HelpContentScreenRouteArgs',

@@ -10,6 +10,7 @@
  * reload then loads a second time); the mine tab's holder is eager (made with the home page).
  */
 import type { ProviderScope, Provision } from '../../bloc/provider';
+import { mineTabHolder } from '../mine/mine_tab_holder';
 
 export interface HomeTabHolder {
   /** The route name of the tab whose item reloads the holder. */
@@ -19,4 +20,4 @@ export interface HomeTabHolder {
   readonly reload: (scope: ProviderScope) => void;
 }
 
-export const homeTabHolders: HomeTabHolder[] = [];
+export const homeTabHolders: HomeTabHolder[] = [mineTabHolder];

@@ -1,7 +1,8 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const MinePage = lazyPage(loadPlaceholder);
+const MinePage = lazyPage(() => import('./mine_page').then((m) => m.MinePage));
 
+/** The home page's fourth tab; its holder `MinePageCubit` comes from the home page (home_tab_holders). */
 export const homeMineRoute: AppCustomRoute = {
   page: 'MinePageRoute',
   path: 'mine',

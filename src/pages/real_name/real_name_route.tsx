@@ -2,17 +2,17 @@ import {
   argsPage,
   constPage,
   lazyPage,
-  loadPlaceholder,
   redirectRoute,
   type AppCustomRoute,
 } from '../../router/app_custom_route';
 import { CheckIsRealNameAuth } from '../../router/guards';
 import { defineArgs } from '../../router/route_args';
 
-const RealNameWrapperScreen = lazyPage(loadPlaceholder);
-const RealNameSuccessScreen = lazyPage(loadPlaceholder);
-const RealNameEditScreen = lazyPage(loadPlaceholder);
-const NotRealNameScreen = lazyPage(loadPlaceholder);
+const pages = () => import('./real_name_pages');
+const RealNameWrapperScreen = lazyPage(() => pages().then((m) => m.RealNameWrapperScreen));
+const RealNameSuccessScreen = lazyPage(() => pages().then((m) => m.RealNameSuccessScreen));
+const RealNameEditScreen = lazyPage(() => pages().then((m) => m.RealNameEditScreen));
+const NotRealNameScreen = lazyPage(() => pages().then((m) => m.NotRealNameScreen));
 
 export const NotRealNameScreenRouteArgs = defineArgs<{ msg: string }>('NotRealNameScreenRouteArgs', ['msg']);
 export type NotRealNameScreenRouteArgs = InstanceType<typeof NotRealNameScreenRouteArgs>;

@@ -1,6 +1,6 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const SettingScreen = lazyPage(loadPlaceholder);
+const SettingScreen = lazyPage(() => import('./setting_screen').then((m) => m.SettingScreen));
 
 export const settingsRoute: AppCustomRoute = {
   page: 'SettingScreenRoute',

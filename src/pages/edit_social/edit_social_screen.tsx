@@ -1,0 +1,117 @@
+/**
+ * "/edit_social" (queries "wx" and "qq"): the WeChat and QQ ids, each starting with its query,
+ * else the cached user's; "保存" sends both (empty texts too) and patches the cached user once
+ * the server took them.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { UserRepo } from '../../api/repositories/user/user_repo';
+import { useBloc, useRepo } from '../../bloc/provider';
+import { StringToast } from '../../console/toast';
+import { ApiException, errorText } from '../../exceptions/api_exception';
+import { UserInfoBloc } from '../../logics/user_info_bloc';
+import { UpdateUserInfo } from '../../logics/user_info_event';
+import { usePop, useRouteArgs } from '../../router/router_hooks';
+import { AppColors } from '../../theme/app_colors';
+import { AppConfig } from '../../theme/app_config';
+import { assetUrl } from '../../theme/assets';
+import { sp, u } from '../../theme/screen_scale';
+import { NormalButton } from '../../ui/normal_button';
+import { AccountAppBar } from '../settings/view/account_app_bar';
+import type { EditSocialScreenRouteArgs } from './edit_social_route';
+
+function Field(props: {
+  icon: string;
+  hint: string;
+  label: string;
+  value: string;
+  onChange: (t: string) => void;
+}): ReactNode {
+  return (
+    <label
+      style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(54), padding: `0 ${u(15)}px` }}
+    >
+      <img src={assetUrl(props.icon)} alt="" style={{ width: u(24), height: u(24), flexShrink: 0 }} />
+      <input
+        aria-label={props.label}
+        type="text"
+        value={props.value}
+        placeholder={props.hint}
+        onChange={(e) => props.onChange(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          fontSize: sp(14),
+          color: AppColors.text,
+          padding: 0,
+        }}
+      />
+    </label>
+  );
+}
+
+export function EditSocialScreen(): ReactNode {
+  const args = useRouteArgs<EditSocialScreenRouteArgs | undefined>();
+  const userInfo = useBloc(UserInfoBloc);
+  const repo = useRepo(UserRepo);
+  const pop = usePop();
+  const [wx, setWx] = useState(() => args?.wx ?? userInfo.state.userInfo?.wx ?? '');
+  const [qq, setQq] = useState(() => args?.qq ?? userInfo.state.userInfo?.qq ?? '');
+  const saving = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const values = { wx, qq };
+    try {
+      await repo.edit(values);
+      void userInfo.add(new UpdateUserInfo(values));
+      void StringToast.toast('更新成功');
+      if (mounted.current) pop();
+    } catch (error) {
+      void StringToast.toast(error instanceof ApiException ? error.message : errorText(error));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <div
+      className="edit-social-screen"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
+    >
+      <AccountAppBar title="修改社交信息" />
+      <div style={{ flex: 1, padding: u(10) }}>
+        <div style={{ background: AppColors.white, borderRadius: u(8), overflow: 'hidden' }}>
+          <Field
+            icon="packages/qv_assets/assets/images/wechat_lxfsicon.webp"
+            label="微信号"
+            hint="填写微信号"
+            value={wx}
+            onChange={setWx}
+          />
+          {AppConfig.common.line}
+          <Field
+            icon="packages/qv_assets/assets/images/qq_lxfsicon.webp"
+            label="QQ号"
+            hint="填写QQ号"
+            value={qq}
+            onChange={setQq}
+          />
+        </div>
+      </div>
+      <div style={{ padding: `${u(20)}px ${u(15)}px ${u(30)}px` }}>
+        <NormalButton text="保存" onTap={() => void save()} />
+      </div>
+    </div>
+  );
+}
