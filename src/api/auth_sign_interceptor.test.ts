@@ -1,5 +1,5 @@
 import { createDecipheriv } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBuildGlobals, setServerGlobals } from '../global';
 import { setAuthTokenCopyForTest } from '../logics/auth_cubit';
 import { encryp } from '../secure/encryp';
@@ -157,13 +157,22 @@ const tokenServer = (badToken: string | undefined) => (r: SentRequest) =>
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/**
+ * Waits until `n` requests have reached the transport (signing is asynchronous and may take
+ * longer than one turn of the event loop), then lets their replies be handled.
+ */
+async function sentAll(sent: readonly unknown[], n: number): Promise<void> {
+  await vi.waitFor(() => expect(sent.length).toBeGreaterThanOrEqual(n));
+  await flush();
+}
+
 describe('re-login on code 403', () => {
   it('repeats once with the new token and the first "pw" after a successful re-login', async () => {
     setAuthTokenCopyForTest('old');
     const relogin = pendingReLogin();
     const { client, sent } = scriptedClient(tokenServer('old'), { signer: { ...signer, authFailed: relogin.authFailed } });
     const result = client.post('/p', { a: 1, o_b: 2 });
-    await flush();
+    await sentAll(sent, 1);
     relogin.answer(true, 'new');
     expect((await result).data).toEqual({ ok: 'new' });
     expect(sent.map((r) => r.headers.Authorization)).toEqual(['old', 'new']);
@@ -176,8 +185,7 @@ describe('re-login on code 403', () => {
     const { client, sent } = scriptedClient(tokenServer('old'), { signer: { ...signer, authFailed: relogin.authFailed } });
     const a = client.post('/a', {});
     const b = client.post('/b');
-    await flush();
-    await flush();
+    await sentAll(sent, 2);
     relogin.answer(true, 'new');
     await expect(Promise.all([a, b])).resolves.toHaveLength(2);
     expect(relogin.calls).toBe(1);
@@ -187,10 +195,10 @@ describe('re-login on code 403', () => {
   it('a declined re-login fails every waiting request with ApiTokenException and the server text', async () => {
     setAuthTokenCopyForTest('old');
     const relogin = pendingReLogin();
-    const { client } = scriptedClient(tokenServer('old'), { signer: { ...signer, authFailed: relogin.authFailed } });
+    const { client, sent } = scriptedClient(tokenServer('old'), { signer: { ...signer, authFailed: relogin.authFailed } });
     const a = client.post('/a', {});
     const b = client.post('/b', {});
-    await flush();
+    await sentAll(sent, 2);
     relogin.answer(false);
     for (const p of [a, b]) {
       const error = await p.catch((e: unknown) => e);
@@ -214,7 +222,7 @@ describe('re-login on code 403', () => {
       { signer: { ...signer, authFailed: relogin.authFailed } },
     );
     const slow = client.post('/slow', { x: 1 });
-    await flush();
+    await sentAll(sent, 1);
     setAuthTokenCopyForTest('new'); // another flow signed in meanwhile
     release();
     expect((await slow).data).toEqual({ ok: 'new' });
