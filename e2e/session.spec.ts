@@ -60,6 +60,11 @@ test('a new user: splash, splash ad, login guard, sign-in with the inviter from 
   await expect(page.getByTestId('ad-sim-overlay')).toBeVisible();
   await expect(page.getByTestId('ad-sim-overlay')).toHaveCount(0);
   expect((await answered(page, 'config/appUpdate')).length).toBe(1);
+  // The splash started the analytics service with both keys, the channel and automatic page collection.
+  expect(await page.evaluate(() => window.__analyticsSim?.calls())).toEqual([
+    { method: 'init', args: { channel: 'official', androidKey: 24, iosKey: 24 } },
+    { method: 'setPageCollectionMode', args: { mode: 'AUTO' } },
+  ]);
 
   // "/home" asks for a signed-in user: the login page without the agreement row.
   const login = routeShown(page, 'LoginPageRoute');
