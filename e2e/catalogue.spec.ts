@@ -171,6 +171,24 @@ test('the recently watched strip follows a progress report and its close button 
   await expect(items).toHaveCount(1);
 });
 
+test('watching an episode in the player puts the drama on the strip', async ({ page }) => {
+  await openHome(page, USER);
+  const tab = duanju(page);
+  const top = tab.locator('.duanju-rank-card[data-rank-id="1"] .duanju-rank-item').first();
+  await top.scrollIntoViewIfNeeded();
+  await expect(top).toContainText('归来的长公主');
+  await top.click();
+  await expect(shown(page, 'VideoPageRoute')).toBeVisible();
+  // the player reports the episode it shows; the device record follows once the server took it
+  await expect.poll(async () => (await serverState(page.request, USER.uid)).history.map((h) => h.id)).toEqual([101]);
+  await page.goBack();
+  await expect(tab).toBeVisible();
+  const item = tab.locator('.duanju-history-item');
+  await expect(item).toHaveCount(1);
+  await expect(item).toContainText('归来的长公主');
+  await expect(item).toContainText('观看至1集');
+});
+
 test('history: list, select all, follow and delete; the strip follows', async ({ page }) => {
   await openHome(page, FAN);
   const tab = duanju(page);
