@@ -42,11 +42,11 @@ beforeEach(() => resetWorld());
 describe('player area', () => {
   it('answers free episodes with mp4 and HLS addresses in turn, and refuses a locked one', async () => {
     const one = (await call('video/pcurl', { cname_id: 102, episode: 1 }))!.info as Json;
-    expect(one).toMatchObject({ episode: 1, mp4: `http://s${MEDIA_LONG_MP4}`, m3u8: '', own_url: null, is_like: 0 });
+    expect(one).toMatchObject({ episode: 1, mp4: `http://s${MEDIA_LONG_MP4}?e=102-1`, m3u8: '', own_url: null, is_like: 0 });
     const two = (await call('video/pcurl', { cname_id: 102, episode: 2 }))!.info as Json;
-    expect(two).toMatchObject({ mp4: null, m3u8: `http://s${MEDIA_HLS}` });
+    expect(two).toMatchObject({ mp4: null, m3u8: `http://s${MEDIA_HLS}?e=102-2` });
     const three = (await call('video/pcurl', { cname_id: 102, episode: 3 }))!.info as Json;
-    expect(three.mp4).toBe(`http://s${MEDIA_SHORT_MP4}`);
+    expect(three.mp4).toBe(`http://s${MEDIA_SHORT_MP4}?e=102-3`);
     expect(await refusal(call('video/pcurl', { cname_id: 102, episode: 4 }))).toEqual({ code: 402, msg: '该集未解锁，请先解锁' });
     // A VIP user plays every episode.
     expect(((await call('video/pcurl', { cname_id: 102, episode: 40 }, 10003))!.info as Json).episode).toBe(40);

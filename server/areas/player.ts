@@ -13,7 +13,8 @@
  * Episodes: the free ones at the start of each drama play for everybody, a VIP user (with an
  * entitlement that has not ended) plays every episode, the others play once unlocked. Media:
  * odd episodes are mp4 files (the 2-second clip for episodes divisible by 3, else the 10-second
- * one), even episodes the HLS stream. "list" holds the free episodes and the unlocked ones.
+ * one), even episodes the HLS stream, each address with its own query ("?e=<drama>-<episode>").
+ * "list" holds the free episodes and the unlocked ones.
  *
  * Prices: 10 points an episode; options 1 episode (full price, also by reward video), 10 episodes
  * at 0.8, the whole drama at 0.68; only the single episode is offered once 5 or fewer are left.
@@ -166,6 +167,9 @@ const area: Area = {
       const episode = episodeOf(req, drama);
       if (!isVip(user) && isEpisodeLocked(user.uid, drama.id, episode)) throw new ApiError(402, '该集未解锁，请先解锁');
       const media = mediaPathOf(episode);
+      // Each episode has an address of its own, as separate files would (the browser does not
+      // reuse one episode's media data for the next).
+      const address = (path: string) => `${absoluteUrl(req, path)}?e=${drama.id}-${episode}`;
       const cover = absoluteUrl(req, coverPath(drama.id));
       return {
         info: {
@@ -175,9 +179,9 @@ const area: Area = {
           collect_num: 0,
           is_collect: 0,
           name: `${drama.title} 第${episode}集`,
-          m3u8: media.m3u8 ? absoluteUrl(req, media.m3u8) : '',
+          m3u8: media.m3u8 ? address(media.m3u8) : '',
           m3u8_picurl: media.m3u8 ? cover : '',
-          mp4: media.mp4 ? absoluteUrl(req, media.mp4) : null,
+          mp4: media.mp4 ? address(media.mp4) : null,
           mp4_picurl: media.mp4 ? cover : null,
           own_url: null,
           own_picurl: null,
