@@ -19,7 +19,7 @@ function fakes(archive: { packageName: string; signature: string } = APP) {
   const files: FileDownloadPort = {
     download: vi.fn(
       (r: DownloadRequest) =>
-        new Promise((resolve) => {
+        new Promise<{ path: string; size: number }>((resolve) => {
           request = r;
           finish = () => resolve({ path: `cache/${r.fileName}`, size: 100 });
         }),

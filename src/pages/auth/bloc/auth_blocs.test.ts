@@ -169,7 +169,7 @@ describe('MasterBloc', () => {
     const bloc = new MasterBloc({
       queryUserInfo: (args) => {
         const d = deferred<InviteUserInfo>();
-        replies.set(args.inviteCode ?? '', d);
+        replies.set(args?.inviteCode ?? '', d);
         return d.promise;
       },
     });
