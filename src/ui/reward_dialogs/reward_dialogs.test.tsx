@@ -13,8 +13,24 @@ afterEach(async () => {
 
 const reward = (type: number, num: number) => TaskReward.create({ type, reward: num, coin: 0, money: 0 });
 
+/**
+ * Repeats `action` (re-finding its element each time) until `promise` has settled: the popup may
+ * still replace its first nodes when they are found, and a tap on a replaced node goes nowhere.
+ */
+async function tapUntil<T>(promise: Promise<T>, action: () => void): Promise<T> {
+  let done = false;
+  void promise.finally(() => (done = true));
+  await waitFor(() => {
+    if (!done) action();
+    expect(done).toBe(true);
+  });
+  return promise;
+}
+
 function tapOutside() {
-  const mask = document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask');
+  // The newest dialog's mask: a dialog closed just before is still fading out.
+  const masks = document.querySelectorAll('.adm-mask-aria-button');
+  const mask = masks[masks.length - 1] ?? [...document.querySelectorAll('.adm-mask')].at(-1);
   if (!mask) throw new Error('no mask');
   fireEvent.click(mask);
 }
@@ -36,13 +52,12 @@ describe('TaskRewardDialog', () => {
 
   it('closes with what its main callback gives, and without a result on a tap outside', async () => {
     const taken = TaskRewardDialog.show<boolean>({ onMain: (d) => d.close(true), rewardType: 1, valueText: '20', subtitle: '视频翻倍奖励' });
-    fireEvent.click(await screen.findByText('开心收下'));
-    expect(await taken).toBe(true);
+    await screen.findByText('开心收下');
+    expect(await tapUntil(taken, () => fireEvent.click(screen.getByText('开心收下')))).toBe(true);
 
     const dismissed = TaskRewardDialog.show<boolean>({ onMain: (d) => d.close(true), rewardType: 1, valueText: '20', subtitle: 'x' });
     await screen.findByText('x');
-    tapOutside();
-    expect(await dismissed).toBeUndefined();
+    expect(await tapUntil(dismissed, tapOutside)).toBeUndefined();
   });
 });
 
@@ -79,8 +94,7 @@ describe('CheckInSuccessDialog', () => {
     tapOutside();
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(DialogService.openCount).toBe(1);
-    fireEvent.click(screen.getByText('直接收下'));
-    expect(await shown).toBe('take');
+    expect(await tapUntil(shown, () => fireEvent.click(screen.getByText('直接收下')))).toBe('take');
     await waitFor(() => expect(DialogService.openCount).toBe(0));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import type { VideoInfo } from '../../../api/repositories/video/video_models';
@@ -59,6 +59,7 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   const mounted = useRef(true);
   const latest = useRef(props);
   latest.current = props;
+  const whenShown = useWhenShown(props.active);
 
   // The address is asked for when the page is built (again when it is built anew).
   useEffect(() => {
@@ -78,6 +79,8 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
         const alive = () => mounted.current && !info.isClosed;
         await unlock.whenFirstLoaded();
         if (!alive() || unlock.state.isUnlocked(episode)) return;
+        // A page that is only coming in (or was swiped past) does not open the sheet yet.
+        if (!(await whenShown()) || !alive()) return;
         const unlocked = await runUnlockFlow({ cubit: unlock, episode, scope, navigator: latest.current.navigator, isAlive: alive });
         if (unlocked && alive()) await info.play(episode);
       })().catch((error: unknown) => logger.e(`unlock of episode ${episode} failed`, error));
@@ -102,6 +105,31 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
     <div className="video-payload" data-testid="video-payload" data-episode={episode} data-state={state.kind} style={{ position: 'absolute', inset: 0 }}>
       {body}
     </div>
+  );
+}
+
+/**
+ * Resolves to true once the page is the one on screen (at once when it is), to false when the
+ * page goes away first.
+ */
+function useWhenShown(active: boolean): () => Promise<boolean> {
+  const state = useRef({ active, waiters: [] as ((shown: boolean) => void)[] });
+  state.current.active = active;
+  useEffect(() => {
+    if (!active) return;
+    const waiters = state.current.waiters.splice(0);
+    for (const w of waiters) w(true);
+  }, [active]);
+  useEffect(
+    () => () => {
+      const waiters = state.current.waiters.splice(0);
+      for (const w of waiters) w(false);
+    },
+    [],
+  );
+  return useCallback(
+    () => (state.current.active ? Promise.resolve(true) : new Promise<boolean>((r) => state.current.waiters.push(r))),
+    [],
   );
 }
 
