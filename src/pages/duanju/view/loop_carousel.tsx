@@ -98,7 +98,8 @@ export function LoopCarousel<T>(props: {
               height: '100%',
               transform: `translateX(${offset * 100}%) scale(${scale})`,
               transition: dragging || hidden ? 'none' : 'transform 300ms ease',
-              visibility: hidden ? 'hidden' : 'visible',
+              // Only ever hide: an explicit 'visible' would show through a covered page's hidden layer.
+              visibility: hidden ? 'hidden' : undefined,
               zIndex: Math.round(10 - Math.abs(offset) * 2),
             }}
           >
