@@ -1,12 +1,13 @@
 import { HydratedCubit } from '../bloc/hydrated';
 import { HydratedStore } from '../bloc/hydrated_storage';
 import { Toast, type ToastGravity } from '../console/toast';
+import { sRootRouter } from '../global';
 
 /**
  * Browser-test builds only (`vite build --mode test`; the bootstrap imports this file nowhere
  * else): a tiny persisted holder that the browser tests set and read through `window.__qvTest`,
- * to see a state survive a reload and stay unreadable at rest, and a way to show a toast. It
- * reaches nothing else.
+ * to see a state survive a reload and stay unreadable at rest, a way to show a toast, and the
+ * root router's push/navigate/pop/currentPath so a test can open any path. It reaches nothing else.
  */
 export const PROBE_STORE_KEY = 'FoundationProbe';
 
@@ -37,6 +38,13 @@ declare global {
     __qvTest?: {
       probe: { readonly state: ProbeState; set(n: number, note: string): Promise<void> };
       toast(gravity: ToastGravity, text: string): Promise<boolean>;
+      /** `sRootRouter`, read when called (the router is created after these hooks). */
+      router: {
+        push(path: string): Promise<unknown>;
+        navigate(path: string): Promise<void>;
+        pop(value?: unknown): Promise<boolean>;
+        readonly currentPath: string;
+      };
     };
   }
 }
@@ -54,5 +62,13 @@ export function installTestHooks(): void {
       },
     },
     toast: (gravity, text) => Toast.show(gravity, text),
+    router: {
+      push: (path) => sRootRouter.push(path),
+      navigate: (path) => sRootRouter.navigate(path),
+      pop: (value) => sRootRouter.pop(value),
+      get currentPath() {
+        return sRootRouter?.currentPath ?? '';
+      },
+    },
   };
 }
