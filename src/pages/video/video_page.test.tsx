@@ -100,11 +100,15 @@ function openPlayer(info: DramaInfo, repos: Repos, options: { recorded?: number;
       </div>
     </MultiProvider>,
   );
-  const opened = act(async () => {
-    // The record's report is async: let it land before the page reads the record.
-    await new Promise((r) => setTimeout(r, 0));
-    void router.push(new VideoPageRoute({ id: info.cnameId, dramaInfo: info }));
-  });
+  const opened = (async () => {
+    await act(async () => {
+      // The record's report is async: let it land before the page reads the record.
+      await new Promise((r) => setTimeout(r, 0));
+      void router.push(new VideoPageRoute({ id: info.cnameId, dramaInfo: info }));
+    });
+    // The page is loaded lazily; the first load of the module can take a while on a busy machine.
+    await screen.findByTestId('video-page', undefined, { timeout: 15_000 });
+  })();
   return { ...view, router, record, user, opened };
 }
 
