@@ -76,12 +76,20 @@ describe('user/edit', () => {
 describe('aip/verify', () => {
   it('takes a name, an ID number and face pictures, and marks the user verified', async () => {
     const tok = await token();
-    const r = await post(app, settings, 'aip/verify', { realName: '李四', IDNumber: VALID_ID, image: [JPEG_B64, JPEG_B64] }, { token: tok });
+    const r = await post(
+      app,
+      settings,
+      'aip/verify',
+      { realName: '李四', IDNumber: VALID_ID, image: [JPEG_B64, JPEG_B64] },
+      { token: tok },
+    );
     expect(r.json?.code).toBe(200);
     expect(await userRecord(10001)).toMatchObject({ realName: '李四', idNumber: VALID_ID });
     const config = await post(app, settings, 'aip/config', undefined, { token: tok });
     expect(config.json?.data).toMatchObject({ aip_verify: 1 });
-    expect(await control({ action: 'faceVerifications' })).toEqual({ verifications: [{ uid: 10001, pictures: 2 }] });
+    expect(await control({ action: 'faceVerifications' })).toEqual({
+      verifications: [{ uid: 10001, pictures: 2 }],
+    });
   });
 
   it('takes only pictures from a user whose name and ID number are known', async () => {
@@ -96,8 +104,16 @@ describe('aip/verify', () => {
     ['a name in Latin letters', { realName: 'Li Si', IDNumber: VALID_ID }, /姓名/],
     ['a wrong check character', { realName: '李四', IDNumber: '110105194912310021' }, /身份证号格式错误/],
     ['an impossible birth date', { realName: '李四', IDNumber: '110105194902300020' }, /身份证号格式错误/],
-    ['a picture that is no picture', { realName: '李四', IDNumber: VALID_ID, image: [Buffer.from('hello').toString('base64')] }, /人脸照片无效/],
-    ['pictures that are not Base64', { realName: '李四', IDNumber: VALID_ID, image: ['***'] }, /人脸照片无效/],
+    [
+      'a picture that is no picture',
+      { realName: '李四', IDNumber: VALID_ID, image: [Buffer.from('hello').toString('base64')] },
+      /人脸照片无效/,
+    ],
+    [
+      'pictures that are not Base64',
+      { realName: '李四', IDNumber: VALID_ID, image: ['***'] },
+      /人脸照片无效/,
+    ],
   ])('refuses %s and leaves the user unverified', async (_, body, msg) => {
     const tok = await token();
     const r = await post(app, settings, 'aip/verify', body, { token: tok });
@@ -108,7 +124,13 @@ describe('aip/verify', () => {
 
   it('binds an ID number only once', async () => {
     const tok = await token('13800000003');
-    const r = await post(app, settings, 'aip/verify', { realName: '李四', IDNumber: VALID_ID }, { token: tok });
+    const r = await post(
+      app,
+      settings,
+      'aip/verify',
+      { realName: '李四', IDNumber: VALID_ID },
+      { token: tok },
+    );
     expect(r.json?.msg).toBe('身份证仅支持绑定一次');
     expect(await userRecord(10003)).toMatchObject({ realName: '张三' });
   });
@@ -134,9 +156,13 @@ describe('ali/zfb', () => {
 
   it('refuses a malformed code and a scripted refusal without binding', async () => {
     const tok = await token();
-    expect((await post(app, settings, 'ali/zfb', { code: 'a b' }, { token: tok })).json?.msg).toBe('授权码无效');
+    expect((await post(app, settings, 'ali/zfb', { code: 'a b' }, { token: tok })).json?.msg).toBe(
+      '授权码无效',
+    );
     await control({ action: 'alipay', refuse: '授权已过期' });
-    expect((await post(app, settings, 'ali/zfb', { code: 'sim_code_0002' }, { token: tok })).json?.msg).toBe('授权已过期');
+    expect((await post(app, settings, 'ali/zfb', { code: 'sim_code_0002' }, { token: tok })).json?.msg).toBe(
+      '授权已过期',
+    );
     expect(await userRecord(10001)).toMatchObject({ bindZfb: 0, zfbNickname: '' });
   });
 });
