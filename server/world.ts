@@ -59,41 +59,99 @@ export function onReset(hook: () => void): void {
   resetHooks.push(hook);
 }
 
+/** The fields of a user who has done nothing yet. */
+const blankUser = {
+  avatarUrl: '',
+  coin: 0,
+  money: 0,
+  vip: 0,
+  vipEndTime: 0,
+  realName: '',
+  idNumber: '',
+  bindZfb: 0,
+  zfbNickname: '',
+  wx: '',
+  qq: '',
+  agent: 0,
+  topLevel: 0,
+  inviterUid: null,
+} satisfies Omit<User, 'uid' | 'tel' | 'inviteCode' | 'nickname'>;
+
 function seedUsers(): Map<number, User> {
-  const base = {
-    avatarUrl: '',
-    coin: 0,
-    money: 0,
-    vip: 0,
-    vipEndTime: 0,
-    realName: '',
-    idNumber: '',
-    bindZfb: 0,
-    zfbNickname: '',
-    wx: '',
-    qq: '',
-    agent: 0,
-    topLevel: 0,
-    inviterUid: null,
-  };
+  const base = blankUser;
   const users: User[] = [
-    { ...base, uid: 10001, tel: '13800000001', inviteCode: 'QV1001', nickname: '剧迷小王', coin: 1000, money: 12345, avatarUrl: '/static/avatar_1.svg', wx: 'wx_wang', qq: '10001' },
-    { ...base, uid: 10002, tel: '13800000002', inviteCode: 'QV1002', nickname: '追剧达人', coin: 50, avatarUrl: '/static/avatar_2.svg', agent: 1 },
+    {
+      ...base,
+      uid: 10001,
+      tel: '13800000001',
+      inviteCode: 'QV1001',
+      nickname: '剧迷小王',
+      coin: 1000,
+      money: 12345,
+      avatarUrl: '/static/avatar_1.svg',
+      wx: 'wx_wang',
+      qq: '10001',
+    },
+    {
+      ...base,
+      uid: 10002,
+      tel: '13800000002',
+      inviteCode: 'QV1002',
+      nickname: '追剧达人',
+      coin: 50,
+      avatarUrl: '/static/avatar_2.svg',
+      agent: 1,
+    },
     // A verified user with a VIP card and a bound payment account.
-    { ...base, uid: 10003, tel: '13800000003', inviteCode: 'QV1003', nickname: '年卡会员', coin: 12.5, money: 800, avatarUrl: '/static/avatar_1.svg', vip: 2, vipEndTime: 1798732800, realName: '张三', idNumber: '110101199001011234', bindZfb: 1, zfbNickname: '张*', inviterUid: 10001 },
+    {
+      ...base,
+      uid: 10003,
+      tel: '13800000003',
+      inviteCode: 'QV1003',
+      nickname: '年卡会员',
+      coin: 12.5,
+      money: 800,
+      avatarUrl: '/static/avatar_1.svg',
+      vip: 2,
+      vipEndTime: 1798732800,
+      realName: '张三',
+      idNumber: '110101199001011234',
+      bindZfb: 1,
+      zfbNickname: '张*',
+      inviterUid: 10001,
+    },
     // A user without avatar and nickname (an invite-code look-up finds nothing to show).
     { ...base, uid: 10004, tel: '13800000004', inviteCode: 'QV1004', nickname: '' },
   ];
   // Twelve further first-level agents, so the agent list has more than one page of 10.
   for (let i = 1; i <= 12; i++) {
-    users.push({ ...base, uid: 10100 + i, tel: `139000001${String(i).padStart(2, '0')}`, inviteCode: `QA${100 + i}`, nickname: `代理${i}号`, avatarUrl: '/static/avatar_2.svg', agent: 1, coin: 100 });
+    users.push({
+      ...base,
+      uid: 10100 + i,
+      tel: `139000001${String(i).padStart(2, '0')}`,
+      inviteCode: `QA${100 + i}`,
+      nickname: `代理${i}号`,
+      avatarUrl: '/static/avatar_2.svg',
+      agent: 1,
+      coin: 100,
+    });
   }
   return new Map(users.map((u) => [u.uid, u]));
 }
 
 function seedShops(): Map<number, AgentShop> {
   const shops: AgentShop[] = [
-    { uid: 10002, name: '达人剧场小铺', imgUrl: '/static/avatar_2.svg', wx: 'daren_wx', qq: '20002', province: '广东省', pccInfos: null, deposit: 50000, isQuitDeposit: 0 },
+    {
+      uid: 10002,
+      name: '达人剧场小铺',
+      imgUrl: '/static/avatar_2.svg',
+      wx: 'daren_wx',
+      qq: '20002',
+      province: '广东省',
+      pccInfos: null,
+      deposit: 50000,
+      isQuitDeposit: 0,
+    },
   ];
   for (let i = 1; i <= 12; i++) {
     shops.push({
@@ -132,23 +190,11 @@ export function issueToken(uid: number): string {
 export function createUser(tel: string, inviterUid: number | null): User {
   const uid = world.nextUid++;
   const user: User = {
+    ...blankUser,
     uid,
     tel,
     inviteCode: `QV${uid}`,
     nickname: `用户${tel.slice(-4)}`,
-    avatarUrl: '',
-    coin: 0,
-    money: 0,
-    vip: 0,
-    vipEndTime: 0,
-    realName: '',
-    idNumber: '',
-    bindZfb: 0,
-    zfbNickname: '',
-    wx: '',
-    qq: '',
-    agent: 0,
-    topLevel: 0,
     inviterUid,
   };
   world.users.set(uid, user);
