@@ -2,19 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allowedOrigin, createApp } from './app';
 import { encryptPw } from './crypto';
-import type { ServerSettings } from './settings';
 import { post, signBody } from './signed_request';
+import { controlOf, testSettings } from './testing';
 
-const settings: ServerSettings = {
-  mode: 'test',
-  encryptKey: 'k'.repeat(32),
-  encryptIv: 'i'.repeat(16),
-  appSignature: 'sig',
-  appPackage: 'com.test.app',
-  smsCode: '246810',
-  tsWindowSec: 300,
-  repeatWindowSec: 1800,
-};
+const settings = testSettings();
 
 let clock = 1_700_000_000_000;
 const server = createApp({ settings, now: () => clock, log: () => {} });
@@ -22,8 +13,7 @@ const { app } = server;
 const nowSec = () => Math.floor(clock / 1000);
 const call = (path: string, body?: Record<string, unknown>, opts: Parameters<typeof post>[4] = {}) =>
   post(app, settings, path, body, { ts: nowSec(), ...opts });
-const control = async (body: Record<string, unknown>) =>
-  (await app.request('/__control', { method: 'POST', body: JSON.stringify(body) })).json() as Promise<Record<string, unknown>>;
+const control = controlOf(app);
 
 async function tokenOf(tel = '13800000001'): Promise<string> {
   return (await control({ action: 'signIn', tel })).token as string;

@@ -1,24 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiError, type ApiRequest, type AreaRouter, type Handler } from '../kit';
+import { ApiError } from '../kit';
 import { controlAction } from '../control';
-import { world } from '../world';
+import { areaCaller } from '../testing';
 import area from './catalogue';
 import { episodeCount, isEpisodeLocked, lockedEpisodes, resetCatalogue, unlockEpisodes } from '../catalogue/catalogue';
 import { SEED_DRAMAS } from '../catalogue/seed';
 
-const handlers = new Map<string, Handler>();
-area.register({
-  post: (path: string, h: Handler) => handlers.set(path, h),
-  get: () => {},
-  log: () => {},
-} as unknown as AreaRouter);
-
 type Json = Record<string, unknown>;
 
-async function call(path: string, body: Json = {}, uid = 10001): Promise<Json | undefined> {
-  const req = { path, body, user: world.users.get(uid) ?? null, token: 't', headers: {}, origin: 'http://s' } as ApiRequest;
-  return (await handlers.get(path)!(req)) as Json | undefined;
-}
+const call = areaCaller(area);
 
 async function fails(path: string, body: Json, code = 400) {
   await expect(call(path, body)).rejects.toSatisfy((e) => e instanceof ApiError && e.code === code);

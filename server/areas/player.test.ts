@@ -1,23 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiError, type ApiRequest, type AreaRouter, type Handler } from '../kit';
+import { ApiError } from '../kit';
 import { controlAction } from '../control';
+import { areaCaller } from '../testing';
 import { resetWorld, world } from '../world';
 import { confirmReward, reportReward } from './ads';
 import area, { MEDIA_HLS, MEDIA_LONG_MP4, MEDIA_SHORT_MP4 } from './player';
 
-const handlers = new Map<string, Handler>();
-area.register({
-  post: (path: string, h: Handler) => handlers.set(path, h),
-  get: () => {},
-  log: () => {},
-} as unknown as AreaRouter);
-
 type Json = Record<string, unknown>;
 
-async function call(path: string, body: Json = {}, uid = 10001): Promise<Json | undefined> {
-  const req = { path, body, user: world.users.get(uid) ?? null, token: 't', headers: {}, origin: 'http://s' } as ApiRequest;
-  return (await handlers.get(path)!(req)) as Json | undefined;
-}
+const call = areaCaller(area);
 
 async function refusal(promise: Promise<unknown>): Promise<{ code: number; msg: string | null }> {
   try {

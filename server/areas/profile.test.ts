@@ -1,26 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import type { ServerSettings } from '../settings';
 import { post } from '../signed_request';
+import { controlOf, testSettings } from '../testing';
 import { isValidIdNumber } from './profile';
 
-const settings: ServerSettings = {
-  mode: 'test',
-  encryptKey: 'k'.repeat(32),
-  encryptIv: 'i'.repeat(16),
-  appSignature: 'sig',
-  appPackage: 'com.test.app',
-  smsCode: '246810',
-  tsWindowSec: 300,
-  repeatWindowSec: 1800,
-};
+const settings = testSettings();
 const server = createApp({ settings, log: () => {} });
 const { app } = server;
 
-async function control(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const r = await app.request('/__control', { method: 'POST', body: JSON.stringify(body) });
-  return (await r.json()) as Record<string, unknown>;
-}
+const control = controlOf(app);
 
 async function token(tel = '13800000001'): Promise<string> {
   return (await control({ action: 'signIn', tel })).token as string;

@@ -1,23 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import type { ServerSettings } from '../settings';
 import { post } from '../signed_request';
+import { controlOf, testSettings } from '../testing';
 
-const settings: ServerSettings = {
-  mode: 'test',
-  encryptKey: 'k'.repeat(32),
-  encryptIv: 'i'.repeat(16),
-  appSignature: 'ab'.repeat(32),
-  appPackage: 'com.test.app',
-  smsCode: '246810',
-  tsWindowSec: 300,
-  repeatWindowSec: 1800,
-};
+const settings = testSettings({ appSignature: 'ab'.repeat(32) });
 
 const server = createApp({ settings, log: () => {} });
 const { app } = server;
-const control = async (body: Record<string, unknown>) =>
-  (await app.request('/__control', { method: 'POST', body: JSON.stringify(body) })).json() as Promise<Record<string, unknown>>;
+const control = controlOf(app);
 
 beforeEach(() => server.reset());
 

@@ -1,27 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import type { ServerSettings } from '../settings';
 import { appHeaders } from '../signed_request';
+import { controlOf, testSettings } from '../testing';
 import { MAX_UPLOAD_BYTES, uploadedPicture } from './upload';
 
-const settings: ServerSettings = {
-  mode: 'test',
-  encryptKey: 'k'.repeat(32),
-  encryptIv: 'i'.repeat(16),
-  appSignature: 'sig',
-  appPackage: 'com.test.app',
-  smsCode: '246810',
-  tsWindowSec: 300,
-  repeatWindowSec: 1800,
-};
+const settings = testSettings();
 const server = createApp({ settings, log: () => {} });
 const { app } = server;
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
 async function token(): Promise<string> {
-  const r = await app.request('/__control', { method: 'POST', body: JSON.stringify({ action: 'signIn', tel: '13800000001' }) });
-  return ((await r.json()) as { token: string }).token;
+  return (await controlOf(app)({ action: 'signIn', tel: '13800000001' })).token as string;
 }
 
 async function upload(form: FormData, tok?: string) {

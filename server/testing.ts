@@ -1,0 +1,51 @@
+/** Shared set-up for the server tests: fixed settings, the control endpoint, an area's handlers called directly. */
+import type { Hono } from 'hono';
+import type { ApiRequest, Area, AreaRouter, Handler } from './kit';
+import type { ServerSettings } from './settings';
+import { world } from './world';
+
+type Json = Record<string, unknown>;
+
+/** Fixed key, IV and app identity for tests; `overrides` replaces single values. */
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    mode: 'test',
+    encryptKey: 'k'.repeat(32),
+    encryptIv: 'i'.repeat(16),
+    appSignature: 'sig',
+    appPackage: 'com.test.app',
+    smsCode: '246810',
+    tsWindowSec: 300,
+    repeatWindowSec: 1800,
+    ...overrides,
+  };
+}
+
+/** POSTs one action to "/__control" and returns its JSON reply. */
+export function controlOf(app: Hono): (body: Json) => Promise<Json> {
+  return async (body) =>
+    (await app.request('/__control', { method: 'POST', body: JSON.stringify(body) })).json() as Promise<Json>;
+}
+
+/** Registers `area` on a router that only records its POST handlers; the returned `call` runs one as user `uid`. */
+export function areaCaller(
+  area: Area,
+): (path: string, body?: Json, uid?: number) => Promise<Json | undefined> {
+  const handlers = new Map<string, Handler>();
+  area.register({
+    post: (path: string, h: Handler) => handlers.set(path, h),
+    get: () => {},
+    log: () => {},
+  } as unknown as AreaRouter);
+  return async (path, body = {}, uid = 10001) => {
+    const req = {
+      path,
+      body,
+      user: world.users.get(uid) ?? null,
+      token: 't',
+      headers: {},
+      origin: 'http://s',
+    } as ApiRequest;
+    return (await handlers.get(path)!(req)) as Json | undefined;
+  };
+}
