@@ -8,9 +8,8 @@
 import { WebPlugin } from '@capacitor/core';
 import type { AlipayAuthNative } from './alipay_auth_plugin';
 import { defaultAlipaySimScript, type AlipaySimCall, type AlipaySimScript } from './alipay_sim_script';
+import { simOverlay } from '../sim_overlay';
 import { nativeFailure } from './plugin_exception';
-
-const OVERLAY_Z = 2147483000;
 
 function randomCode(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -111,18 +110,7 @@ export class AlipayAuthWeb extends WebPlugin implements AlipayAuthNative {
   }
 
   private overlay(choose: (agree: boolean) => void): HTMLElement {
-    const root = document.createElement('div');
-    root.dataset.testid = 'alipay-sim-overlay';
-    Object.assign(root.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: String(OVERLAY_Z),
-      background: '#F5F5F5',
-      display: 'flex',
-      flexDirection: 'column',
-      fontFamily: 'sans-serif',
-      color: '#333333',
-    });
+    const root = simOverlay('alipay-sim-overlay', { background: '#F5F5F5', color: '#333333' });
     const bar = document.createElement('div');
     bar.textContent = '支付宝';
     Object.assign(bar.style, {

@@ -20,8 +20,7 @@ import {
   type AdSimScript,
   type AdSimScriptPatch,
 } from './ad_sim_script';
-
-const OVERLAY_Z = 2147483000;
+import { simOverlay } from '../sim_overlay';
 
 function uuid(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -211,24 +210,7 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     closeButton.style.cssText =
       'position:absolute;top:16px;right:16px;padding:6px 14px;border-radius:16px;border:none;background:#ffffff33;color:#fff;font-size:14px';
 
-    const ad: ShownAd = {
-      kind: 'reward',
-      placementID,
-      root,
-      timers: [],
-      granting: null,
-      granted: false,
-      closed: false,
-      close: async () => {
-        if (ad.closed) return;
-        ad.closed = true;
-        for (const t of ad.timers) window.clearInterval(t);
-        if (ad.granting) await ad.granting;
-        this.removeShown();
-        this.rewardCall(placementID, 'rewardedVideoDidClose');
-      },
-    };
-    this.shownAd = ad;
+    const ad = this.show('reward', placementID, root, () => this.rewardCall(placementID, 'rewardedVideoDidClose'));
     closeButton.addEventListener('click', () => void ad.close());
     body.addEventListener('click', () => this.rewardCall(placementID, 'rewardedVideoDidClick'));
     this.rewardCall(placementID, 'rewardedVideoDidStartPlaying');
@@ -300,8 +282,18 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     root.addEventListener('click', (e) => {
       if (e.target !== skip) this.splashCall(placementID, 'splashDidClick');
     });
+    const ad = this.show('splash', placementID, root, () => this.splashCall(placementID, 'splashDidClose'));
+    skip.addEventListener('click', () => void ad.close());
+    this.splashCall(placementID, 'splashDidShowSuccess');
+    this.countdown(ad, s.countdownSec, (left) => (skip.textContent = `跳过 ${left}`), () => void ad.close());
+  }
+
+  // ---- helpers -----------------------------------------------------------------------------------
+
+  /** Makes `root` the shown ad; closing it stops its timers, waits for a reward being granted, removes it and runs `closed`. */
+  private show(kind: ShownAd['kind'], placementID: string, root: HTMLElement, closed: () => void): ShownAd {
     const ad: ShownAd = {
-      kind: 'splash',
+      kind,
       placementID,
       root,
       timers: [],
@@ -312,27 +304,26 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
         if (ad.closed) return;
         ad.closed = true;
         for (const t of ad.timers) window.clearInterval(t);
+        if (ad.granting) await ad.granting;
         this.removeShown();
-        this.splashCall(placementID, 'splashDidClose');
+        closed();
       },
     };
     this.shownAd = ad;
-    skip.addEventListener('click', () => void ad.close());
-    this.splashCall(placementID, 'splashDidShowSuccess');
-    this.countdown(ad, s.countdownSec, (left) => (skip.textContent = `跳过 ${left}`), () => void ad.close());
+    return ad;
   }
 
-  // ---- helpers -----------------------------------------------------------------------------------
-
   private overlay(kind: 'reward' | 'splash'): HTMLElement {
-    const root = document.createElement('div');
-    root.dataset.testid = 'ad-sim-overlay';
+    const root = simOverlay('ad-sim-overlay', {
+      background: '#111',
+      color: '#fff',
+      alignItems: 'center',
+      justifyContent: 'center',
+      touchAction: 'none',
+    });
     root.dataset.kind = kind;
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-label', kind === 'reward' ? '激励视频广告' : '开屏广告');
-    root.style.cssText =
-      `position:fixed;inset:0;z-index:${OVERLAY_Z};background:#111;color:#fff;display:flex;` +
-      'flex-direction:column;align-items:center;justify-content:center;font-family:sans-serif;touch-action:none';
     document.body.appendChild(root);
     return root;
   }

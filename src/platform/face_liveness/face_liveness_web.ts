@@ -16,8 +16,8 @@ import {
   type FaceSimScript,
   type FaceSimScriptPatch,
 } from './face_sim_script';
+import { simOverlay } from '../sim_overlay';
 
-const OVERLAY_Z = 2147483000;
 const CAMERA_WAIT_MS = 3000;
 const KNOWN_TYPES: readonly LivenessType[] = ['Eye', 'Mouth', 'HeadLeft', 'HeadRight', 'HeadUp', 'HeadDown'];
 
@@ -305,18 +305,10 @@ export class FaceLivenessWeb extends WebPlugin implements FaceLivenessNative {
   }
 
   private overlay(): HTMLElement {
-    const root = document.createElement('div');
-    root.dataset.testid = 'face-sim-overlay';
-    Object.assign(root.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: String(OVERLAY_Z),
+    const root = simOverlay('face-sim-overlay', {
       background: '#0B0F1A',
       color: '#FFFFFF',
-      display: 'flex',
-      flexDirection: 'column',
       alignItems: 'center',
-      fontFamily: 'sans-serif',
     });
     const bar = document.createElement('div');
     Object.assign(bar.style, {
