@@ -29,35 +29,18 @@ export const kRewardAdUnknown = '广告未知错误';
 export const kRewardAdNoRewardId = '无效认证';
 export const kRewardAdConfirmFailed = '认证失败';
 
-class _ShowRewardAdEvent extends RewardAdEvent {
+/** One of the SDK's reward-video callbacks, with its response. */
+abstract class _RewardCallbackEvent extends RewardAdEvent {
   constructor(readonly response: ATRewardResponse) {
     super();
   }
 }
 
-class _RewardAdSuccessEvent extends RewardAdEvent {
-  constructor(readonly response: ATRewardResponse) {
-    super();
-  }
-}
-
-class _RewardAdClickEvent extends RewardAdEvent {
-  constructor(readonly response: ATRewardResponse) {
-    super();
-  }
-}
-
-class _RewardAdDeeplinkEvent extends RewardAdEvent {
-  constructor(readonly response: ATRewardResponse) {
-    super();
-  }
-}
-
-class _RewardAdCloseEvent extends RewardAdEvent {
-  constructor(readonly response: ATRewardResponse) {
-    super();
-  }
-}
+class _ShowRewardAdEvent extends _RewardCallbackEvent {}
+class _RewardAdSuccessEvent extends _RewardCallbackEvent {}
+class _RewardAdClickEvent extends _RewardCallbackEvent {}
+class _RewardAdDeeplinkEvent extends _RewardCallbackEvent {}
+class _RewardAdCloseEvent extends _RewardCallbackEvent {}
 
 class _RewardAdFailedEvent extends RewardAdEvent {
   constructor(
