@@ -8,6 +8,7 @@ import { addBackInterceptor, type BackInterceptor } from './back_button';
 import type { NavigationContext, RootRouter } from './root_router';
 import { RootRouterContext, RouteEntryContext } from './router_context';
 import { TabsRouter, type RouteEntry, type RoutingController } from './stack_router';
+import { useMountedRef } from '../ui/use_mounted_ref';
 
 /** The route entry of the page this view belongs to. */
 export function useRouteEntry(): RouteEntry {
@@ -140,13 +141,7 @@ export function useTabsRouter(): TabsRouterState {
 /** The page's navigation context for `RouteManager.exit`: its router, and whether it is still shown. */
 export function useNavigationContext(): NavigationContext {
   const entry = useRouteEntry();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo(
     () => ({
       router: entry.router,
@@ -154,6 +149,6 @@ export function useNavigationContext(): NavigationContext {
         return mounted.current && !entry.disposed;
       },
     }),
-    [entry],
+    [entry, mounted],
   );
 }

@@ -4,7 +4,7 @@
  * query "name"). The binding lives on the server; the app keeps nothing of its own, and the
  * authorisation code is never logged or shown.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { UserRepo } from '../../api/repositories/user/user_repo';
 import { useBlocSelector, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
@@ -27,22 +27,12 @@ import { AppConfig } from '../../theme/app_config';
 import { sp, u } from '../../theme/screen_scale';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import type { BindAlipaySuccessScreenRouteArgs } from './alipay_route';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 const TITLE = '支付宝绑定';
 
 export function AlipayWrapperScreen(): ReactNode {
   return <NestedRouterView />;
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export interface BindAlipayDeps {
@@ -120,7 +110,7 @@ export async function bindAlipay(deps: BindAlipayDeps): Promise<void> {
 export function BindAlipayScreen(): ReactNode {
   const repo = useRepo(UserRepo);
   const router = useRouter();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const running = useRef(false);
   const tap = async () => {
     // One binding at a time: a second tap while one runs does nothing.

@@ -9,7 +9,8 @@ import { sp, u } from '../../theme/screen_scale';
 import { AutoRefreshLoadList } from '../../ui/auto_refresh_load_list/auto_refresh_load_list';
 import { RefreshController } from '../../ui/auto_refresh_load_list/refresh_controller';
 import { openDrama, usePageNavigator } from '../duanju/view/video_link';
-import { runWithNotice, useMountedRef } from '../history/history_page';
+import { runWithNotice } from '../history/history_page';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 import { EditAppBar, PillButton } from '../history/view/edit_app_bar';
 import { CollectEditCubit } from './cubit/collect_edit_cubit';
 

@@ -2,7 +2,7 @@
  * "/edit_nickname" (query "name"): one field starting with the current nickname; "完成" sends a
  * changed, non-empty nickname and patches the cached user once the server took it.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { UserRepo } from '../../api/repositories/user/user_repo';
 import { useBloc, useRepo } from '../../bloc/provider';
 import { StringToast } from '../../console/toast';
@@ -14,6 +14,7 @@ import { AppColors } from '../../theme/app_colors';
 import { sp, u } from '../../theme/screen_scale';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import type { EditNicknameScreenRouteArgs } from './edit_nickname_route';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 export function EditNicknameScreen(): ReactNode {
   const args = useRouteArgs<EditNicknameScreenRouteArgs | undefined>();
@@ -23,13 +24,7 @@ export function EditNicknameScreen(): ReactNode {
   const userInfo = useBloc(UserInfoBloc);
   const pop = usePop();
   const saving = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const save = async () => {
     const nickname = text;

@@ -3,7 +3,7 @@
  * else the cached user's; "保存" sends both (empty texts too) and patches the cached user once
  * the server took them.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { UserRepo } from '../../api/repositories/user/user_repo';
 import { useBloc, useRepo } from '../../bloc/provider';
 import { StringToast } from '../../console/toast';
@@ -18,6 +18,7 @@ import { sp, u } from '../../theme/screen_scale';
 import { NormalButton } from '../../ui/normal_button';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import type { EditSocialScreenRouteArgs } from './edit_social_route';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 function Field(props: {
   icon: string;
@@ -60,13 +61,7 @@ export function EditSocialScreen(): ReactNode {
   const [wx, setWx] = useState(() => args?.wx ?? userInfo.state.userInfo?.wx ?? '');
   const [qq, setQq] = useState(() => args?.qq ?? userInfo.state.userInfo?.qq ?? '');
   const saving = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const save = async () => {
     if (saving.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { MultiProvider, provide, useBloc, useBlocSelector, useRepo } from '../../bloc/provider';
 import { HistoryVideo } from '../../api/repositories/history/history_models';
 import { HistoryRepo } from '../../api/repositories/history/history_repo';
@@ -17,6 +17,7 @@ import { DramaEpisodeDescView } from '../duanju/view/drama_episode_desc_view';
 import { openDrama, usePageNavigator } from '../duanju/view/video_link';
 import { HistoryEditCubit } from './cubit/history_edit_cubit';
 import { EditAppBar, PillButton } from './view/edit_app_bar';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 /** "/history": the server's watch history, with following and an edit mode to follow or delete in one go. */
 export function HistoryPage(): ReactNode {
@@ -30,18 +31,6 @@ export function HistoryPage(): ReactNode {
       <HistoryScene />
     </MultiProvider>
   );
-}
-
-/** Whether the view that called it is still on screen (for work that ends after an await). */
-export function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Runs a follow or delete action under the loading overlay and ends it with its notice. */

@@ -4,7 +4,7 @@
  * a login page that someone awaits (the login guard, a re-login) closes with true, and a login
  * page that is the app's first page gives way to "/home".
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
@@ -18,6 +18,7 @@ import { Assets } from '../../theme/assets';
 import { spCss, u, uCss } from '../../theme/screen_scale';
 import { AuthButton } from '../../ui/normal_button';
 import { WebPageRoute } from '../web/web_route';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 export function LoginPage(props: { showAgreement: boolean }): ReactNode {
   return (
@@ -40,14 +41,7 @@ export function LoginBottomView(props: { showAgreement: boolean }): ReactNode {
   const userInfo = useBloc(UserInfoBloc);
   // Unticked every time the page opens; without the row the agreement counts as accepted.
   const [agreed, setAgreed] = useState(!props.showAgreement);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (!props.showAgreement) void userInfo.add(new AgreeWithTheAgreement());

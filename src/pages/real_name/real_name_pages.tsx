@@ -3,7 +3,7 @@
  * verified page (behind the real-name guard), the not-verified page ("fail") and the edit page
  * ("edit").
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AipRepo } from '../../api/repositories/aip/aip_repo';
 import { Completer } from '../../bloc/completer';
 import { MultiProvider, provide, useBloc, useBlocSelector } from '../../bloc/provider';
@@ -22,6 +22,7 @@ import { RealNameBloc } from './bloc/real_name_bloc';
 import { EditRealNameEvent, FaceCheckEvent, SubmitEvent } from './bloc/real_name_event';
 import type { NotRealNameScreenRouteArgs } from './real_name_route';
 import { RealNameEditForm, RealNameVerifiedForm } from './view/real_name_edit_widget';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 const TITLE = '身份认证';
 
@@ -39,17 +40,6 @@ function isRealNumAuthOf(state: UserInfoState): boolean {
 }
 
 /** Whether the view that called it is still on screen, for work that ends after an await. */
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function RealNameWrapperScreen(): ReactNode {
   return (
     <MultiProvider
@@ -136,7 +126,7 @@ export function NotRealNameScreen(): ReactNode {
   const isRealNumAuth = useBlocSelector(UserInfoBloc, isRealNumAuthOf);
   const router = useRouter();
   const pop = usePop<boolean>();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const open = async () => {
     try {
       const result = await router.push<boolean>('edit');
@@ -183,7 +173,7 @@ export function RealNameEditScreen(): ReactNode {
   const face = useBlocSelector(FaceConfigCubit, (s) => s);
   const isRealNumAuth = useBlocSelector(UserInfoBloc, isRealNumAuthOf);
   const pop = usePop<boolean>();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // The form starts from the cached user as it is when the page opens.
   const [initial] = useState(() => userInfo.state.userInfo);
 

@@ -3,7 +3,7 @@
  * contacts, the bound phone, the build and the logout. Every value comes from the cached user of
  * `UserInfoBloc`; a change the server accepted is patched into it with `UpdateUserInfo`.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserRepo } from '../../api/repositories/user/user_repo';
 import { useBloc, useBlocSelector, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
@@ -21,6 +21,7 @@ import { assetUrl } from '../../theme/assets';
 import { sp, u } from '../../theme/screen_scale';
 import { EditRoundAvatar } from '../../ui/edit_round_avatar';
 import { AccountAppBar } from './view/account_app_bar';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 
 /** One row: the title at the left, the content at the right; tappable when it has an action. */
 export function SettingItemView(props: {
@@ -77,17 +78,6 @@ function Grey(props: { children: ReactNode; testId?: string }): ReactNode {
   );
 }
 
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /**
  * Sends a new avatar address to the server and patches the cached user once the server took
  * it. A failed upload hands over nothing: the picture flow has shown its notice, and nothing is
@@ -115,7 +105,7 @@ function AvatarRow(): ReactNode {
   const avatar = useBlocSelector(UserInfoBloc, (s) => s.userInfo?.avatar ?? '');
   const repo = useRepo(UserRepo);
   const userInfo = useBloc(UserInfoBloc);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   return (
     <SettingItemView
       title="头像"
