@@ -1,25 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { findChromium } from './scripts/find_chromium.mjs';
 
 // Chromium: CHROMIUM_PATH, then a browser on PATH, then Playwright's own installed browser.
-function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
+const fromEnv = process.env.CHROMIUM_PATH;
+if (fromEnv && !existsSync(fromEnv)) {
+  throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
 }
-
 const executablePath = findChromium();
 if (!executablePath) {
   // Playwright's own browser, when one was installed with `npx playwright install chromium`.

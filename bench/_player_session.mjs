@@ -2,10 +2,11 @@
 // against a stand-in server on its own ports, serves it, launches Debian's Chromium with the
 // browser tests' flags, signs a seeded user in through the real login pages and opens a drama
 // from the drama tab. Not a benchmark itself (run.mjs skips files starting with "_").
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { findChromium } from '../scripts/find_chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -13,19 +14,6 @@ const root = new URL('..', import.meta.url).pathname;
 export const BASE = Number(process.env.BENCH_PORT_BASE ?? 9290);
 export const SERVER = `http://127.0.0.1:${BASE}`;
 const APP_PORT = BASE + 1;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 async function waitFor(url, ms) {
   const until = Date.now() + ms;
@@ -88,7 +76,7 @@ export async function startPlayerSession({ launchArgs = [] } = {}) {
     stops.push(() => new Promise((done) => app.httpServer.close(() => done())));
 
     const { chromium, devices } = await import('@playwright/test');
-    const executablePath = chromiumPath();
+    const executablePath = findChromium();
     if (!executablePath || !existsSync(executablePath)) throw new Error('no Chromium found (set CHROMIUM_PATH)');
     const browser = await chromium.launch({
       executablePath,

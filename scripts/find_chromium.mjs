@@ -1,0 +1,18 @@
+// The Chromium the browser tests, benchmarks and asset renderer launch: CHROMIUM_PATH when set,
+// else the first of chromium, chromium-browser, google-chrome on PATH; undefined when none.
+import { execSync } from 'node:child_process';
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
