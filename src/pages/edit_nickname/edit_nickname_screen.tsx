@@ -2,44 +2,25 @@
  * "/edit_nickname" (query "name"): one field starting with the current nickname; "完成" sends a
  * changed, non-empty nickname and patches the cached user once the server took it.
  */
-import { useRef, useState, type ReactNode } from 'react';
-import { UserRepo } from '../../api/repositories/user/user_repo';
-import { useBloc, useRepo } from '../../bloc/provider';
-import { StringToast } from '../../console/toast';
-import { ApiException, errorText } from '../../exceptions/api_exception';
-import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { UpdateUserInfo } from '../../logics/user_info_event';
+import { useState, type ReactNode } from 'react';
 import { usePop, useRouteArgs } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { sp, u } from '../../theme/screen_scale';
 import { AccountAppBar } from '../settings/view/account_app_bar';
+import { useSaveUserFields } from '../settings/view/use_save_user_fields';
 import type { EditNicknameScreenRouteArgs } from './edit_nickname_route';
-import { useMountedRef } from '../../ui/use_mounted_ref';
 
 export function EditNicknameScreen(): ReactNode {
   const args = useRouteArgs<EditNicknameScreenRouteArgs | undefined>();
   const original = args?.nickname ?? '';
   const [text, setText] = useState(original);
-  const repo = useRepo(UserRepo);
-  const userInfo = useBloc(UserInfoBloc);
   const pop = usePop();
-  const saving = useRef(false);
-  const mounted = useMountedRef();
+  const saveFields = useSaveUserFields();
 
   const save = async () => {
     const nickname = text;
-    if (nickname === original || nickname === '' || saving.current) return;
-    saving.current = true;
-    try {
-      await repo.edit({ nickname });
-      void userInfo.add(new UpdateUserInfo({ nickname }));
-      void StringToast.toast('昵称更新成功');
-      if (mounted.current) pop();
-    } catch (error) {
-      void StringToast.toast(error instanceof ApiException ? error.message : errorText(error));
-    } finally {
-      saving.current = false;
-    }
+    if (nickname === original || nickname === '') return;
+    await saveFields({ nickname }, '昵称更新成功');
   };
 
   return (

@@ -3,22 +3,18 @@
  * else the cached user's; "保存" sends both (empty texts too) and patches the cached user once
  * the server took them.
  */
-import { useRef, useState, type ReactNode } from 'react';
-import { UserRepo } from '../../api/repositories/user/user_repo';
-import { useBloc, useRepo } from '../../bloc/provider';
-import { StringToast } from '../../console/toast';
-import { ApiException, errorText } from '../../exceptions/api_exception';
+import { useState, type ReactNode } from 'react';
+import { useBloc } from '../../bloc/provider';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { UpdateUserInfo } from '../../logics/user_info_event';
-import { usePop, useRouteArgs } from '../../router/router_hooks';
+import { useRouteArgs } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { AppConfig } from '../../theme/app_config';
 import { assetUrl } from '../../theme/assets';
 import { sp, u } from '../../theme/screen_scale';
 import { NormalButton } from '../../ui/normal_button';
 import { AccountAppBar } from '../settings/view/account_app_bar';
+import { useSaveUserFields } from '../settings/view/use_save_user_fields';
 import type { EditSocialScreenRouteArgs } from './edit_social_route';
-import { useMountedRef } from '../../ui/use_mounted_ref';
 
 function Field(props: {
   icon: string;
@@ -56,28 +52,11 @@ function Field(props: {
 export function EditSocialScreen(): ReactNode {
   const args = useRouteArgs<EditSocialScreenRouteArgs | undefined>();
   const userInfo = useBloc(UserInfoBloc);
-  const repo = useRepo(UserRepo);
-  const pop = usePop();
   const [wx, setWx] = useState(() => args?.wx ?? userInfo.state.userInfo?.wx ?? '');
   const [qq, setQq] = useState(() => args?.qq ?? userInfo.state.userInfo?.qq ?? '');
-  const saving = useRef(false);
-  const mounted = useMountedRef();
+  const saveFields = useSaveUserFields();
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    const values = { wx, qq };
-    try {
-      await repo.edit(values);
-      void userInfo.add(new UpdateUserInfo(values));
-      void StringToast.toast('更新成功');
-      if (mounted.current) pop();
-    } catch (error) {
-      void StringToast.toast(error instanceof ApiException ? error.message : errorText(error));
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = () => saveFields({ wx, qq }, '更新成功');
 
   return (
     <div
