@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { findChromium } from './scripts/find_chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './scripts/find_chromium.mjs';
 
 // Chromium: CHROMIUM_PATH, then a browser on PATH, then Playwright's own installed browser.
 const fromEnv = process.env.CHROMIUM_PATH;
@@ -43,15 +43,7 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
   webServer: [

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/find_chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -80,16 +80,7 @@ export async function startPlayerSession({ launchArgs = [] } = {}) {
     if (!executablePath || !existsSync(executablePath)) throw new Error('no Chromium found (set CHROMIUM_PATH)');
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-        ...launchArgs,
-      ],
+      args: [...CHROMIUM_FLAGS, ...launchArgs],
     });
     stops.push(() => browser.close());
     const context = await browser.newContext({
