@@ -4,7 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test*/**', '.test-out/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'packages/**', 'server/media/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-test*/**',
+      '.test-out/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'packages/**',
+      'server/media/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

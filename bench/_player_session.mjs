@@ -30,7 +30,11 @@ async function waitFor(url, ms) {
 }
 
 export async function control(data) {
-  const r = await fetch(`${SERVER}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) });
+  const r = await fetch(`${SERVER}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(data),
+  });
   if (!r.ok) throw new Error(`control ${data.action}: ${r.status} ${await r.text()}`);
   return r.json();
 }
@@ -72,12 +76,19 @@ export async function startPlayerSession({ launchArgs = [] } = {}) {
     };
     Object.assign(process.env, env);
     await build({ root, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const app = await preview({ root, mode: 'test', logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });
+    const app = await preview({
+      root,
+      mode: 'test',
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+    });
     stops.push(() => new Promise((done) => app.httpServer.close(() => done())));
 
     const { chromium, devices } = await import('@playwright/test');
     const executablePath = findChromium();
-    if (!executablePath || !existsSync(executablePath)) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+    if (!executablePath || !existsSync(executablePath))
+      throw new Error('no Chromium found (set CHROMIUM_PATH)');
     const browser = await chromium.launch({
       executablePath,
       args: [...CHROMIUM_FLAGS, ...launchArgs],
@@ -134,8 +145,12 @@ export async function swipeNext(page) {
   await page.mouse.wheel(0, 120);
   await page.waitForFunction(
     (want) => {
-      const el = document.querySelector('.qv-page[data-route="VideoPageRoute"] [data-testid="vertical-pager"]');
-      return el && Number(el.getAttribute('data-page')) === want && el.getAttribute('data-moving') === 'false';
+      const el = document.querySelector(
+        '.qv-page[data-route="VideoPageRoute"] [data-testid="vertical-pager"]',
+      );
+      return (
+        el && Number(el.getAttribute('data-page')) === want && el.getAttribute('data-moving') === 'false'
+      );
     },
     before + 1,
     { timeout: 15_000 },

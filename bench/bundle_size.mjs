@@ -22,11 +22,15 @@ function testSettings() {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'qv-bundle-'));
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--manifest', '--outDir', outDir, '--emptyOutDir'], {
-  cwd: root,
-  env: { ...process.env, ...testSettings() },
-  encoding: 'utf8',
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'production', '--manifest', '--outDir', outDir, '--emptyOutDir'],
+  {
+    cwd: root,
+    env: { ...process.env, ...testSettings() },
+    encoding: 'utf8',
+  },
+);
 if (build.status !== 0) {
   console.log(build.stdout);
   console.log(build.stderr);
@@ -50,7 +54,11 @@ const css = new Set();
   for (const k of chunk.imports ?? []) walk(k);
 })(entryKey);
 
-const rows = [...initial].map((file) => ({ file, raw: readFileSync(join(outDir, file)).length, gzip: gz(file) }));
+const rows = [...initial].map((file) => ({
+  file,
+  raw: readFileSync(join(outDir, file)).length,
+  gzip: gz(file),
+}));
 const totalGzip = rows.reduce((s, r) => s + r.gzip, 0);
 const lazy = Object.values(manifest)
   .filter((c) => c.file.endsWith('.js') && !initial.has(c.file))
@@ -58,10 +66,15 @@ const lazy = Object.values(manifest)
   .sort((a, b) => b.gzip - a.gzip);
 
 console.log('Initial JavaScript (entry and static imports):');
-for (const r of rows) console.log(`  ${r.file.padEnd(44)} ${kb(r.raw).padStart(8)} KB raw  ${kb(r.gzip).padStart(7)} KB gzip`);
-console.log(`  total ${kb(totalGzip)} KB gzip, budget ${BUDGET_KB} KB: ${totalGzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} budget`);
+for (const r of rows)
+  console.log(`  ${r.file.padEnd(44)} ${kb(r.raw).padStart(8)} KB raw  ${kb(r.gzip).padStart(7)} KB gzip`);
+console.log(
+  `  total ${kb(totalGzip)} KB gzip, budget ${BUDGET_KB} KB: ${totalGzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} budget`,
+);
 console.log(`Initial CSS: ${kb([...css].reduce((s, f) => s + gz(f), 0))} KB gzip`);
-console.log(`Lazy JavaScript: ${lazy.length} chunks, ${kb(lazy.reduce((s, c) => s + c.gzip, 0))} KB gzip; largest:`);
+console.log(
+  `Lazy JavaScript: ${lazy.length} chunks, ${kb(lazy.reduce((s, c) => s + c.gzip, 0))} KB gzip; largest:`,
+);
 for (const c of lazy.slice(0, 5)) console.log(`  ${c.file.padEnd(44)} ${kb(c.gzip).padStart(7)} KB gzip`);
 
 if (!process.argv.includes('--keep')) rmSync(outDir, { recursive: true, force: true });

@@ -33,23 +33,34 @@ function trackVideos() {
   };
 }
 
-const heapMb = (page) => page.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize / 1048576 : NaN));
+const heapMb = (page) =>
+  page.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize / 1048576 : NaN));
 
-const session = await startPlayerSession({ launchArgs: ['--js-flags=--expose-gc', '--enable-precise-memory-info'] });
+const session = await startPlayerSession({
+  launchArgs: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
+});
 try {
   const { page } = session;
   await page.addInitScript(trackVideos);
   await control({ action: 'reset' });
   await signIn(page, VIP_TEL);
   await openDrama(page, DRAMA);
-  await page.waitForFunction(() => performance.getEntriesByName('qv-feed:first-frame:1', 'mark').length > 0, null, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('qv-feed:first-frame:1', 'mark').length > 0,
+    null,
+    { timeout: 20_000 },
+  );
   await page.evaluate(() => window.gc?.());
   const heapBefore = await heapMb(page);
 
   const started = Date.now();
   let last = 1;
   for (let i = 0; i < SWIPES; i++) last = await swipeNext(page);
-  await page.waitForFunction((e) => performance.getEntriesByName(`qv-feed:first-frame:${e}`, 'mark').length > 0, last, { timeout: 20_000 });
+  await page.waitForFunction(
+    (e) => performance.getEntriesByName(`qv-feed:first-frame:${e}`, 'mark').length > 0,
+    last,
+    { timeout: 20_000 },
+  );
   const swipeSeconds = (Date.now() - started) / 1000;
 
   const attached = await page.evaluate(() => window.__videoTrack.attached());
@@ -64,11 +75,18 @@ try {
   const alive = await page.evaluate(() => window.__videoTrack.alive());
   const heapAfter = await heapMb(page);
 
-  console.log(`Feed memory after ${SWIPES} swipes (episode 1 to ${last} of drama ${DRAMA}, ${swipeSeconds.toFixed(1)} s):`);
+  console.log(
+    `Feed memory after ${SWIPES} swipes (episode 1 to ${last} of drama ${DRAMA}, ${swipeSeconds.toFixed(1)} s):`,
+  );
   console.log(`  <video> elements in the page now: ${attached}`);
-  console.log(`  most attached at once during the run: ${maxAttached} (budget ${BUDGET}): ${maxAttached <= BUDGET ? 'within' : 'OVER'} budget`);
-  console.log(`  created in all: ${created}; still reachable after garbage collection: ${alive}: ${alive <= BUDGET ? 'within' : 'OVER'} budget`);
-  if (Number.isFinite(heapBefore)) console.log(`  JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after`);
+  console.log(
+    `  most attached at once during the run: ${maxAttached} (budget ${BUDGET}): ${maxAttached <= BUDGET ? 'within' : 'OVER'} budget`,
+  );
+  console.log(
+    `  created in all: ${created}; still reachable after garbage collection: ${alive}: ${alive <= BUDGET ? 'within' : 'OVER'} budget`,
+  );
+  if (Number.isFinite(heapBefore))
+    console.log(`  JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after`);
 } finally {
   await session.close();
 }

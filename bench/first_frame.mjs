@@ -2,7 +2,16 @@
 // address request and on every media request, against the floor of the round trips the app
 // must make (see first_frame.md). Figures are printed; the exit code is 0 unless it could not run.
 //   node bench/first_frame.mjs [swipes]
-import { control, median, openDrama, percentile, SERVER, signIn, startPlayerSession, swipeNext } from './_player_session.mjs';
+import {
+  control,
+  median,
+  openDrama,
+  percentile,
+  SERVER,
+  signIn,
+  startPlayerSession,
+  swipeNext,
+} from './_player_session.mjs';
 
 const DELAY_MS = 100;
 const SWIPES = Number(process.argv[2] ?? 16);
@@ -18,7 +27,8 @@ const MEDIA_PATHS = [
 
 async function delayEverything() {
   await control({ action: 'clearFaults' });
-  for (const path of ['video/pcurl', ...MEDIA_PATHS]) await control({ action: 'fault', path, count: 100000, delayMs: DELAY_MS });
+  for (const path of ['video/pcurl', ...MEDIA_PATHS])
+    await control({ action: 'fault', path, count: 100000, delayMs: DELAY_MS });
 }
 
 /** The floor: a bare page makes the same two round trips (address request, then the mp4) itself. */
@@ -30,7 +40,9 @@ async function measureFloor(page, runs) {
       for (let i = 0; i < runs; i++) {
         // One delayed round trip alone (the playlist of an HLS episode is one more of these).
         let t = performance.now();
-        await fetch(`${server}/media/hls/episode_10s.m3u8?floor=${i}`, { cache: 'no-store' }).then((r) => r.text());
+        await fetch(`${server}/media/hls/episode_10s.m3u8?floor=${i}`, { cache: 'no-store' }).then((r) =>
+          r.text(),
+        );
         results.rtt.push(performance.now() - t);
 
         const video = document.createElement('video');
@@ -39,8 +51,14 @@ async function measureFloor(page, runs) {
         video.preload = 'auto';
         document.body.appendChild(video);
         t = performance.now();
-        await fetch(`${server}/app/api/v1/video/pcurl`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then((r) => r.text());
-        const shown = new Promise((resolve) => video.requestVideoFrameCallback((now, m) => resolve(m.presentationTime ?? now)));
+        await fetch(`${server}/app/api/v1/video/pcurl`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        }).then((r) => r.text());
+        const shown = new Promise((resolve) =>
+          video.requestVideoFrameCallback((now, m) => resolve(m.presentationTime ?? now)),
+        );
         video.src = `${mp4}?floor=${i}`;
         void video.play().catch(() => {});
         const presented = await shown;
@@ -60,12 +78,20 @@ async function measureFloor(page, runs) {
 function marksOf(page, episode) {
   return page.evaluate((e) => {
     const at = (name) => performance.getEntriesByName(name, 'mark').at(-1)?.startTime;
-    return { built: at(`qv-feed:built:${e}`), settled: at(`qv-feed:settled:${e}`), frame: at(`qv-feed:first-frame:${e}`) };
+    return {
+      built: at(`qv-feed:built:${e}`),
+      settled: at(`qv-feed:settled:${e}`),
+      frame: at(`qv-feed:first-frame:${e}`),
+    };
   }, episode);
 }
 
 async function firstFrameOf(page, episode) {
-  await page.waitForFunction((e) => performance.getEntriesByName(`qv-feed:first-frame:${e}`, 'mark').length > 0, episode, { timeout: 20_000 });
+  await page.waitForFunction(
+    (e) => performance.getEntriesByName(`qv-feed:first-frame:${e}`, 'mark').length > 0,
+    episode,
+    { timeout: 20_000 },
+  );
   return marksOf(page, episode);
 }
 
@@ -84,7 +110,12 @@ try {
   for (let i = 0; i < SWIPES; i++) {
     const episode = await swipeNext(page);
     const m = await firstFrameOf(page, episode);
-    rows.push({ episode, kind: episode % 2 === 0 ? 'hls' : 'mp4', fromBuilt: m.frame - m.built, fromSettled: m.frame - m.settled });
+    rows.push({
+      episode,
+      kind: episode % 2 === 0 ? 'hls' : 'mp4',
+      fromBuilt: m.frame - m.built,
+      fromSettled: m.frame - m.settled,
+    });
   }
 
   await control({ action: 'reset' });
@@ -95,10 +126,18 @@ try {
 
   const floorMp4 = median(floor.mp4);
   const floorHls = floorMp4 + median(floor.rtt);
-  console.log(`Time to first frame, ${DELAY_MS} ms scripted delay on the address request and every media request`);
-  console.log(`  first page (cold: connections, hls.js chunk): ${ms(first.frame - first.built)} from the page being built`);
-  console.log(`  floor, mp4 (bare page: address request, then the file; median of ${floor.mp4.length}): ${ms(floorMp4)}`);
-  console.log(`  floor, HLS (mp4 floor + one more delayed round trip for the playlist, ${ms(median(floor.rtt))}): ${ms(floorHls)}`);
+  console.log(
+    `Time to first frame, ${DELAY_MS} ms scripted delay on the address request and every media request`,
+  );
+  console.log(
+    `  first page (cold: connections, hls.js chunk): ${ms(first.frame - first.built)} from the page being built`,
+  );
+  console.log(
+    `  floor, mp4 (bare page: address request, then the file; median of ${floor.mp4.length}): ${ms(floorMp4)}`,
+  );
+  console.log(
+    `  floor, HLS (mp4 floor + one more delayed round trip for the playlist, ${ms(median(floor.rtt))}): ${ms(floorHls)}`,
+  );
   for (const kind of ['mp4', 'hls']) {
     const list = rows.filter((r) => r.kind === kind);
     if (list.length === 0) continue;
@@ -112,7 +151,9 @@ try {
         ` budget floor x 1.1 = ${ms(f * 1.1)}: ${within ? 'within' : 'OVER'}`,
     );
   }
-  console.log('  (a swipe builds the incoming page as it starts moving, so its request is under way before the pager settles)');
+  console.log(
+    '  (a swipe builds the incoming page as it starts moving, so its request is under way before the pager settles)',
+  );
 } finally {
   await session.close();
 }

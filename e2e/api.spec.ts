@@ -71,7 +71,12 @@ async function openProbe(page: Page) {
   const env = envTest();
   return {
     server: { serverUrl, key: env.VITE_ENCRYPT_KEY, iv: env.VITE_ENCRYPT_IV },
-    build: { buildNumber: env.VITE_APP_BUILD_NUMBER, version: env.VITE_APP_VERSION, signature: env.VITE_APP_SIGNATURE, packageName: env.VITE_APP_ID },
+    build: {
+      buildNumber: env.VITE_APP_BUILD_NUMBER,
+      version: env.VITE_APP_VERSION,
+      signature: env.VITE_APP_SIGNATURE,
+      packageName: env.VITE_APP_ID,
+    },
   };
 }
 
@@ -79,7 +84,9 @@ test.beforeEach(async ({ page }) => {
   await control(page, { action: 'reset' });
 });
 
-test('the real client signs in from the browser and the stand-in server accepts its signed requests', async ({ page }) => {
+test('the real client signs in from the browser and the stand-in server accepts its signed requests', async ({
+  page,
+}) => {
   const settings = await openProbe(page);
   const result = await page.evaluate(async (s) => {
     const api = (window as Loose).__api(s);
@@ -88,9 +95,23 @@ test('the real client signs in from the browser and the stand-in server accepts 
     const me = await api.user.userInfo();
     const invite = await api.config.inviteConfig();
     const agents = await api.client.post('/app/api/v1/agent/list', { p: 0, limit: 10 });
-    return { register, isRegister: login.isRegister, uid: me.info.uid, code: invite.inviteCode, agents: agents.data.list.length, isAuth: api.auth.isAuth };
+    return {
+      register,
+      isRegister: login.isRegister,
+      uid: me.info.uid,
+      code: invite.inviteCode,
+      agents: agents.data.list.length,
+      isAuth: api.auth.isAuth,
+    };
   }, settings);
-  expect(result).toEqual({ register: { isLeader: 0, isRegister: 0, toExamine: 0 }, isRegister: 0, uid: 10001, code: 'QV1001', agents: 10, isAuth: true });
+  expect(result).toEqual({
+    register: { isLeader: 0, isRegister: 0, toExamine: 0 },
+    isRegister: 0,
+    uid: 10001,
+    code: 'QV1001',
+    agents: 10,
+    isAuth: true,
+  });
 });
 
 test('a rejected token re-logs in once and the repeat with the first "pw" is accepted', async ({ page }) => {
@@ -119,7 +140,9 @@ test('a rejected token re-logs in once and the repeat with the first "pw" is acc
   }, settings);
   expect(result).toEqual({ logins: 1, page1: 3, uid: 10001 });
   const { requests } = await control(page, { action: 'requests' });
-  const agentList = requests.filter((r: { path: string }) => r.path === '/app/api/v1/agent/list').map((r: { code: number }) => r.code);
+  const agentList = requests
+    .filter((r: { path: string }) => r.path === '/app/api/v1/agent/list')
+    .map((r: { code: number }) => r.code);
   expect(agentList).toEqual([403, 200]);
 });
 

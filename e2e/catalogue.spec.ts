@@ -130,7 +130,9 @@ test('the drama tab shows the catalogue and a card opens the player', async ({ p
   await expect(firstPage.first()).toBeVisible();
   expect(await firstPage.count()).toBeGreaterThanOrEqual(10);
   await categories.getByText('古装', { exact: true }).click();
-  await expect(categories.locator('.duanju-category-page[data-type-id="2"] .duanju-grid-item').first()).toBeVisible();
+  await expect(
+    categories.locator('.duanju-category-page[data-type-id="2"] .duanju-grid-item').first(),
+  ).toBeVisible();
 
   // a card opens the player with its drama
   const card = categories.locator('.duanju-category-page[data-type-id="2"] .duanju-grid-item').first();
@@ -143,7 +145,9 @@ test('the drama tab shows the catalogue and a card opens the player', async ({ p
   expect(errors).toEqual([]);
 });
 
-test('the recently watched strip follows a progress report and its close button deletes', async ({ page }) => {
+test('the recently watched strip follows a progress report and its close button deletes', async ({
+  page,
+}) => {
   await openHome(page, USER);
   const tab = duanju(page);
   await expect(tab.getByText('优选好剧')).toBeVisible();
@@ -180,7 +184,9 @@ test('watching an episode in the player puts the drama on the strip', async ({ p
   await top.click();
   await expect(shown(page, 'VideoPageRoute')).toBeVisible();
   // the player reports the episode it shows; the device record follows once the server took it
-  await expect.poll(async () => (await serverState(page.request, USER.uid)).history.map((h) => h.id)).toEqual([101]);
+  await expect
+    .poll(async () => (await serverState(page.request, USER.uid)).history.map((h) => h.id))
+    .toEqual([101]);
   await page.goBack();
   await expect(tab).toBeVisible();
   const item = tab.locator('.duanju-history-item');

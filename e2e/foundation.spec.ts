@@ -19,7 +19,7 @@ async function rawStore(page: Page) {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const all = <T,>(store: string) =>
+    const all = <T>(store: string) =>
       new Promise<T[]>((resolve, reject) => {
         const req = db.transaction(store).objectStore(store).getAll();
         req.onsuccess = () => resolve(req.result as T[]);
@@ -40,7 +40,9 @@ async function rawStore(page: Page) {
   });
 }
 
-test('opens in the 375 x 667 touch viewport with the design scale and shows the first page', async ({ page }) => {
+test('opens in the 375 x 667 touch viewport with the design scale and shows the first page', async ({
+  page,
+}) => {
   const errors = await openApp(page);
   const shell = page.locator('.qv-app');
   await expect(shell).not.toBeEmpty();
@@ -63,7 +65,9 @@ test('stands in a centred column at most 480 px wide on a wide screen', async ({
   await openApp(page);
   const box = await page.locator('.qv-app').boundingBox();
   expect(box).toMatchObject({ x: 400, width: 480, height: 800 });
-  const u = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--qv-u').trim());
+  const u = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--qv-u').trim(),
+  );
   expect(Number(u)).toBeCloseTo(800 / 667, 6);
 });
 
@@ -73,7 +77,10 @@ test('a reload restores a persisted holder, and nothing is readable at rest', as
 
   await page.reload();
   await page.waitForFunction(() => window.__qvTest !== undefined);
-  expect(await page.evaluate(() => window.__qvTest!.probe.state)).toEqual({ n: 7, note: 'note-in-the-clear-42' });
+  expect(await page.evaluate(() => window.__qvTest!.probe.state)).toEqual({
+    n: 7,
+    note: 'note-in-the-clear-42',
+  });
 
   const raw = await rawStore(page);
   expect(raw.names).toContain('FoundationProbe');

@@ -53,7 +53,9 @@ async function open(page: Page, path: string): Promise<void> {
 }
 
 async function expectNoFailedOpen(page: Page): Promise<void> {
-  expect(await page.evaluate(() => (window as unknown as { __openFailures?: string[] }).__openFailures ?? [])).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __openFailures?: string[] }).__openFailures ?? []),
+  ).toEqual([]);
 }
 
 /**
@@ -86,7 +88,9 @@ test('a guarded route opens the login page and goes on after sign-in', async ({ 
   await expect(pageOf(page, 'TeamScreenRoute')).toHaveCount(0);
   await signInOnLoginPage(page);
   await expect(shownRoute(page)).toHaveText('TeamScreenRoute');
-  await expect(routeShown(page, 'TeamScreenRoute').getByTestId('placeholder-params')).toContainText('index:0');
+  await expect(routeShown(page, 'TeamScreenRoute').getByTestId('placeholder-params')).toContainText(
+    'index:0',
+  );
 
   // back to the page the navigation started from; the guard lets a signed-in user straight in
   await page.goBack();
@@ -116,7 +120,9 @@ test('the browser back pops the innermost family first', async ({ page }) => {
   await expect(shownRoute(page)).toHaveText('CoinExchangePageRoute');
   await open(page, 'give');
   await expect(shownRoute(page)).toHaveText('CoinGivePageRoute');
-  await expect(routeShown(page, 'CoinGivePageRoute').getByTestId('placeholder-path')).toHaveText('/coin/give');
+  await expect(routeShown(page, 'CoinGivePageRoute').getByTestId('placeholder-path')).toHaveText(
+    '/coin/give',
+  );
   await open(page, '/agent_list/apply');
   await expect(shownRoute(page)).toHaveText('ApplyMerchantScreenRoute');
   await open(page, 'deposit_back?deposit=12.5');

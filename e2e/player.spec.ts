@@ -44,7 +44,9 @@ async function expectPlaying(page: Page, episode: number) {
   const video = episodeView(page, episode).locator('video');
   await expect(video).toBeAttached();
   const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(start + 0.2);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(start + 0.2);
 }
 
 /** A finger (here the mouse) pulling the feed up by half a screen: the next episode. */
@@ -82,7 +84,9 @@ test.beforeEach(async ({ page }) => {
   await control(page, { action: 'reset' });
 });
 
-test('the main road: play, swipe, unlock with points and reward videos, choose an episode, reopen', async ({ page }) => {
+test('the main road: play, swipe, unlock with points and reward videos, choose an episode, reopen', async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -100,7 +104,11 @@ test('the main road: play, swipe, unlock with points and reward videos, choose a
   await swipeUp(page);
   await expect(label(page)).toHaveText('第2集');
   await expectPlaying(page, 2);
-  expect(await episodeView(page, 2).locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+  expect(
+    await episodeView(page, 2)
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => v.playbackRate),
+  ).toBe(2);
   // only the page on screen keeps a video
   await expect(player(page).locator('video')).toHaveCount(1);
 
@@ -121,7 +129,9 @@ test('the main road: play, swipe, unlock with points and reward videos, choose a
   await expect(page.getByText('解锁单集, 解锁成功')).toBeVisible();
   await expect(buySheet(page)).toHaveCount(0);
   await expectPlaying(page, 4);
-  expect((await playerState(page, 102)).purchases).toEqual([{ kind: 'points', episode: 4, num: 1, episodes: [4], cost: 10 }]);
+  expect((await playerState(page, 102)).purchases).toEqual([
+    { kind: 'points', episode: 4, num: 1, episodes: [4], cost: 10 },
+  ]);
 
   // episode 4 ends (HLS at 2x): 5 is locked; the sheet's reward video unlocks it
   await expect(buySheet(page)).toHaveAttribute('data-episode', '5', { timeout: 20_000 });
@@ -176,10 +186,14 @@ test('the main road: play, swipe, unlock with points and reward videos, choose a
   expect(errors).toEqual([]);
 });
 
-test('a drama that opens on a locked episode while its options load slowly still offers the sheet for that episode', async ({ page }) => {
+test('a drama that opens on a locked episode while its options load slowly still offers the sheet for that episode', async ({
+  page,
+}) => {
   await signIn(page);
   // The seeded history has 归来的长公主 at episode 5 (locked); the home page merged it.
-  const strip = routeShown(page, 'DuanjuPageRoute').locator('.duanju-history-item', { hasText: '归来的长公主' });
+  const strip = routeShown(page, 'DuanjuPageRoute').locator('.duanju-history-item', {
+    hasText: '归来的长公主',
+  });
   await expect(strip).toBeVisible();
   await control(page, { action: 'fault', path: 'video/unlock', delayMs: 500 });
   await strip.click();
@@ -192,5 +206,7 @@ test('a drama that opens on a locked episode while its options load slowly still
   await expect(page.getByText('解锁10集, 解锁成功')).toBeVisible();
   await expectPlaying(page, 5);
   const state = await playerState(page, 101);
-  expect(state.purchases).toEqual([{ kind: 'points', episode: 5, num: 10, episodes: [5, 6, 7, 8, 9, 10, 11, 12, 13, 14], cost: 80 }]);
+  expect(state.purchases).toEqual([
+    { kind: 'points', episode: 5, num: 10, episodes: [5, 6, 7, 8, 9, 10, 11, 12, 13, 14], cost: 80 },
+  ]);
 });

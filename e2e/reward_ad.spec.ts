@@ -22,7 +22,11 @@ test.beforeAll(async () => {
   await build({
     mode: 'test',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve('src/pages/reward_ad/reward_ad_harness.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: resolve('src/pages/reward_ad/reward_ad_harness.html') },
+    },
   });
   const server = await preview({
     mode: 'test',
@@ -47,11 +51,16 @@ async function control(page: Page, body: Record<string, unknown>) {
 /** Signs the seeded user in, opens the harness and scripts the simulated SDK. */
 async function openHarness(page: Page, script: AdSimScriptPatch = {}) {
   await control(page, { action: 'reset' });
-  const { token, uid } = (await control(page, { action: 'signIn', tel: '13800000001' })) as { token: string; uid: number };
+  const { token, uid } = (await control(page, { action: 'signIn', tel: '13800000001' })) as {
+    token: string;
+    uid: number;
+  };
   const query = new URLSearchParams({ server: serverUrl, token, uid: String(uid) });
   await page.goto(`${harnessOrigin}/src/pages/reward_ad/reward_ad_harness.html?${query}`);
   await expect(page.getByTestId('harness-home')).toBeVisible();
-  await page.evaluate((s) => window.__anythinkSim!.configure(s), { reward: { countdownSec: 1, ...(script.reward ?? {}) } });
+  await page.evaluate((s) => window.__anythinkSim!.configure(s), {
+    reward: { countdownSec: 1, ...(script.reward ?? {}) },
+  });
   return { uid };
 }
 
@@ -63,7 +72,9 @@ function pushRewardAd(page: Page): Promise<unknown> {
 const adOverlay = (page: Page) => page.getByTestId('ad-sim-overlay');
 
 async function confirmedRewards(page: Page) {
-  const { confirmed } = (await control(page, { action: 'adRewards' })) as { confirmed: { uuid: string; uid: number }[] };
+  const { confirmed } = (await control(page, { action: 'adRewards' })) as {
+    confirmed: { uuid: string; uid: number }[];
+  };
   return confirmed;
 }
 

@@ -16,7 +16,9 @@ async function control(page: Page, body: Record<string, unknown>) {
 }
 
 async function answered(page: Page, path: string) {
-  const { requests } = (await control(page, { action: 'requests' })) as { requests: { path: string; code: number | null }[] };
+  const { requests } = (await control(page, { action: 'requests' })) as {
+    requests: { path: string; code: number | null }[];
+  };
   return requests.filter((r) => r.path === `/app/api/v1/${path}`);
 }
 
@@ -28,12 +30,14 @@ async function recordRoutes(page: Page) {
     new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.classList.contains('qv-page') && n.dataset.route) seen.push(n.dataset.route);
+          if (n instanceof HTMLElement && n.classList.contains('qv-page') && n.dataset.route)
+            seen.push(n.dataset.route);
     }).observe(document, { childList: true, subtree: true });
   });
 }
 
-const routesSeen = (page: Page) => page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen);
+const routesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen);
 
 test.beforeEach(async ({ page }) => {
   await control(page, { action: 'reset' });
@@ -49,10 +53,14 @@ test('a new user: splash, splash ad, login guard, sign-in with the inviter from 
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // A shared invitation text is on the clipboard; the simulated SDK fills the splash ad.
   await page.addInitScript(() => {
-    (window as unknown as { __anythinkSimConfig: unknown }).__anythinkSimConfig = { splash: { fill: true, countdownSec: 1 } };
+    (window as unknown as { __anythinkSimConfig: unknown }).__anythinkSimConfig = {
+      splash: { fill: true, countdownSec: 1 },
+    };
   });
   await page.goto('/');
-  await page.evaluate(() => navigator.clipboard.writeText('快来剧点短剧看剧，填我的邀请码【QV1001】一起拿分红'));
+  await page.evaluate(() =>
+    navigator.clipboard.writeText('快来剧点短剧看剧，填我的邀请码【QV1001】一起拿分红'),
+  );
 
   await expect(page.getByTestId('first-page')).toBeVisible();
   await expect(page.getByTestId('first-page')).toContainText('V1.0.0_100');
@@ -101,7 +109,10 @@ test('a new user: splash, splash ad, login guard, sign-in with the inviter from 
   await expect(home).toBeVisible();
   await expect(page.locator('.qv-router > .qv-page')).toHaveCount(1);
   expect((await routesSeen(page)).filter((r) => r === 'HomePageRoute')).toHaveLength(1);
-  const created = (await control(page, { action: 'user', uid: 20001 })) as { tel: string; inviterUid: number };
+  const created = (await control(page, { action: 'user', uid: 20001 })) as {
+    tel: string;
+    inviterUid: number;
+  };
   expect(created).toMatchObject({ tel: '13912345678', inviterUid: SEEDED_USER.uid });
 
   // Signed in for good: after a reload the splash leads straight to "/home".
@@ -113,7 +124,9 @@ test('a new user: splash, splash ad, login guard, sign-in with the inviter from 
   expect(errors).toEqual([]);
 });
 
-test('a rejected token opens the login page once; after sign-in the user is back and the request was repeated', async ({ page }) => {
+test('a rejected token opens the login page once; after sign-in the user is back and the request was repeated', async ({
+  page,
+}) => {
   await signIn(page);
   await recordRoutes(page);
   await control(page, { action: 'fault', path: 'index/config', rejectToken: true });
@@ -128,9 +141,13 @@ test('a rejected token opens the login page once; after sign-in the user is back
   // The rejected request (the fault answers it without logging it) goes out again after the sign-in.
   await expect
     .poll(async () => {
-      const { requests } = (await control(page, { action: 'requests' })) as { requests: { path: string; code: number | null }[] };
+      const { requests } = (await control(page, { action: 'requests' })) as {
+        requests: { path: string; code: number | null }[];
+      };
       const signedIn = requests.map((r) => r.path).lastIndexOf('/app/api/v1/login/telLogin');
-      return requests.slice(signedIn + 1).some((r) => r.path === '/app/api/v1/index/config' && r.code === 200);
+      return requests
+        .slice(signedIn + 1)
+        .some((r) => r.path === '/app/api/v1/index/config' && r.code === 200);
     })
     .toBe(true);
 });
@@ -150,14 +167,22 @@ test('the update dialog downloads the package with progress and hands it to the 
   await expect(action).toHaveText(/^\d{1,2}\.\d{2}%$/);
   await expect(action).toHaveText('立即安装');
   await action.click();
-  await expect.poll(() => page.evaluate(() => window.__packageInstallerSim?.installs() ?? [])).toEqual(['cache/orbit_pack_1.apk']);
+  await expect
+    .poll(() => page.evaluate(() => window.__packageInstallerSim?.installs() ?? []))
+    .toEqual(['cache/orbit_pack_1.apk']);
 
   // Not forced: the close button lets the sequence go on to the login guard.
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(routeShown(page, 'LoginPageRoute')).toBeVisible();
 
   // A forced update signed with another certificate: no close button, the package is refused.
-  await control(page, { action: 'updatePackage', manifest: 'otherSignature', sized: false, chunkDelayMs: 0, record: { isForce: 1 } });
+  await control(page, {
+    action: 'updatePackage',
+    manifest: 'otherSignature',
+    sized: false,
+    chunkDelayMs: 0,
+    record: { isForce: 1 },
+  });
   await page.reload();
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0);

@@ -21,9 +21,18 @@ test.beforeAll(async () => {
   await build({
     mode: 'test',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve('src/ui/dev/shared_ui_harness.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: resolve('src/ui/dev/shared_ui_harness.html') },
+    },
   });
-  const server = await preview({ mode: 'test', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const server = await preview({
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
   harnessOrigin = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
   stopPreview = () => server.close();
 });
@@ -93,19 +102,33 @@ test('a picked picture is cut square, uploaded and shown from the returned addre
     const seen: { field: string; name: string; type: string }[] = [];
     (window as unknown as { __formParts: typeof seen }).__formParts = seen;
     const append = FormData.prototype.append;
-    FormData.prototype.append = function (this: FormData, field: string, value: string | Blob, name?: string) {
+    FormData.prototype.append = function (
+      this: FormData,
+      field: string,
+      value: string | Blob,
+      name?: string,
+    ) {
       if (value instanceof Blob) seen.push({ field, name: name ?? (value as File).name, type: value.type });
-      return (append as (...a: unknown[]) => void).call(this, field, value, ...(name === undefined ? [] : [name]));
+      return (append as (...a: unknown[]) => void).call(
+        this,
+        field,
+        value,
+        ...(name === undefined ? [] : [name]),
+      );
     } as typeof FormData.prototype.append;
   });
-  await page.goto(`${harnessOrigin}/src/ui/dev/shared_ui_harness.html?view=picture&server=${encodeURIComponent(serverUrl)}&token=${token}`);
+  await page.goto(
+    `${harnessOrigin}/src/ui/dev/shared_ui_harness.html?view=picture&server=${encodeURIComponent(serverUrl)}&token=${token}`,
+  );
   await expect(page.getByTestId('picture-harness')).toBeVisible();
 
   await page.getByLabel('更换头像').click();
   await expect(page.getByText('拍摄')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从相册中选择').click();
-  await (await chooser).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: landscapePng(600, 400) });
+  await (
+    await chooser
+  ).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: landscapePng(600, 400) });
 
   // The crop view opens over the loading overlay; move the picture to the right edge and confirm.
   const square = page.getByTestId('crop-square');

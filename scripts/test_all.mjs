@@ -20,7 +20,13 @@ function step(name, cmd, args, env = {}) {
 if (!step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failed++;
 if (!step('lint', 'npx', ['eslint', '.'])) failed++;
 
-const unitOk = step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);
+const unitOk = step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/unit.json`,
+]);
 if (existsSync(`${out}/unit.json`)) {
   const r = JSON.parse(readFileSync(`${out}/unit.json`, 'utf8'));
   passed += r.numPassedTests;
@@ -28,7 +34,9 @@ if (existsSync(`${out}/unit.json`)) {
   if (!unitOk && r.numFailedTests === 0) failed++; // a suite that failed to load
 } else if (!unitOk) failed++;
 
-const e2eOk = step('browser tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` });
+const e2eOk = step('browser tests', 'npx', ['playwright', 'test'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
+});
 if (existsSync(`${out}/e2e.json`)) {
   const r = JSON.parse(readFileSync(`${out}/e2e.json`, 'utf8'));
   passed += r.stats.expected + (r.stats.flaky ?? 0);

@@ -31,18 +31,54 @@ describe('request checks', () => {
   });
 
   it.each<[string, () => Promise<{ json?: { code: number; msg: string | null } }>, RegExp]>([
-    ['a missing "platform" header', () => call('config/beCurrent', {}, { headers: { platform: undefined } }), /platform/],
-    ['a missing "versionCode" header', () => call('config/beCurrent', undefined, { headers: { versionCode: undefined } }), /versioncode/],
-    ['a wrong "channel" header', () => call('config/beCurrent', {}, { headers: { channel: 'other' } }), /channel/],
+    [
+      'a missing "platform" header',
+      () => call('config/beCurrent', {}, { headers: { platform: undefined } }),
+      /platform/,
+    ],
+    [
+      'a missing "versionCode" header',
+      () => call('config/beCurrent', undefined, { headers: { versionCode: undefined } }),
+      /versioncode/,
+    ],
+    [
+      'a wrong "channel" header',
+      () => call('config/beCurrent', {}, { headers: { channel: 'other' } }),
+      /channel/,
+    ],
     ['a JSON body without "pw"', () => rawPost({ a: 1 }), /pw/],
     ['a "pw" that is not Base64', () => call('config/beCurrent', {}, { pw: 'not%20base64!' }), /解密/],
-    ['a "pw" under another key', () => call('config/beCurrent', {}, { pw: encryptPw('{}', 'x'.repeat(32), settings.encryptIv) }), /解密/],
-    ['a "pw" that is no JSON object', () => call('config/beCurrent', {}, { pw: encryptPw('[1]', settings.encryptKey, settings.encryptIv) }), /JSON/],
-    ['a "pw" without "request_id"', () => call('config/beCurrent', {}, { signed: { request_id: undefined } }), /request_id/],
-    ['a "pw" without "app_sign"', () => call('config/beCurrent', {}, { signed: { app_sign: undefined } }), /app_sign/],
-    ['a wrong app signature', () => call('config/beCurrent', {}, { signed: { app_sign: 'other' } }), /app_sign/],
+    [
+      'a "pw" under another key',
+      () => call('config/beCurrent', {}, { pw: encryptPw('{}', 'x'.repeat(32), settings.encryptIv) }),
+      /解密/,
+    ],
+    [
+      'a "pw" that is no JSON object',
+      () => call('config/beCurrent', {}, { pw: encryptPw('[1]', settings.encryptKey, settings.encryptIv) }),
+      /JSON/,
+    ],
+    [
+      'a "pw" without "request_id"',
+      () => call('config/beCurrent', {}, { signed: { request_id: undefined } }),
+      /request_id/,
+    ],
+    [
+      'a "pw" without "app_sign"',
+      () => call('config/beCurrent', {}, { signed: { app_sign: undefined } }),
+      /app_sign/,
+    ],
+    [
+      'a wrong app signature',
+      () => call('config/beCurrent', {}, { signed: { app_sign: 'other' } }),
+      /app_sign/,
+    ],
     ['a "ts" ten minutes old', () => call('config/beCurrent', {}, { ts: nowSec() - 600 }), /ts/],
-    ['a "ts" written as text', () => call('config/beCurrent', {}, { signed: { ts: String(nowSec()) } }), /ts/],
+    [
+      'a "ts" written as text',
+      () => call('config/beCurrent', {}, { signed: { ts: String(nowSec()) } }),
+      /ts/,
+    ],
     ['a plain field that differs from its signed copy', () => tamperedPost(), /签名/],
   ])('refuses %s', async (_name, send, why) => {
     const r = await send();
@@ -79,7 +115,13 @@ describe('request checks', () => {
 async function rawPost(body: unknown) {
   const res = await app.request('/app/api/v1/config/beCurrent', {
     method: 'POST',
-    headers: { versionCode: '1', version: '1', platform: 'android', channel: 'official', 'Content-Type': 'application/json' },
+    headers: {
+      versionCode: '1',
+      version: '1',
+      platform: 'android',
+      channel: 'official',
+      'Content-Type': 'application/json',
+    },
     body: JSON.stringify(body),
   });
   return { json: (await res.json()) as { code: number; msg: string | null } };
@@ -93,7 +135,13 @@ async function tamperedPost() {
 async function rawPostTo(path: string, body: unknown) {
   const res = await app.request(`/app/api/v1/${path}`, {
     method: 'POST',
-    headers: { versionCode: '1', version: '1', platform: 'android', channel: 'official', 'Content-Type': 'application/json' },
+    headers: {
+      versionCode: '1',
+      version: '1',
+      platform: 'android',
+      channel: 'official',
+      'Content-Type': 'application/json',
+    },
     body: JSON.stringify(body),
   });
   return { json: (await res.json()) as { code: number; msg: string | null } };
@@ -131,9 +179,17 @@ describe('control endpoint', () => {
 describe('account area', () => {
   it('signs a new user in with the SMS code and binds the inviter', async () => {
     const tel = '13912345678';
-    expect((await call('user/verificationCode', { type: 1, tel })).json?.data).toEqual({ is_leader: 0, is_register: 1, to_examine: 0 });
-    expect((await call('login/telLogin', { tel, code: '000000', inviteCode: 'QV1001' })).json?.msg).toBe('验证码错误');
-    expect((await call('login/telLogin', { tel, code: '246810', inviteCode: null })).json?.msg).toBe('请填写邀请码');
+    expect((await call('user/verificationCode', { type: 1, tel })).json?.data).toEqual({
+      is_leader: 0,
+      is_register: 1,
+      to_examine: 0,
+    });
+    expect((await call('login/telLogin', { tel, code: '000000', inviteCode: 'QV1001' })).json?.msg).toBe(
+      '验证码错误',
+    );
+    expect((await call('login/telLogin', { tel, code: '246810', inviteCode: null })).json?.msg).toBe(
+      '请填写邀请码',
+    );
     const r = await call('login/telLogin', { tel, code: '246810', inviteCode: 'QV1001' });
     expect(r.json).toMatchObject({ code: 200, data: { is_register: 1, is_bind: 1 } });
     const token = (r.json?.data as { token: string }).token;
@@ -144,17 +200,26 @@ describe('account area', () => {
   });
 
   it('refuses a sign-in without a requested code', async () => {
-    expect((await call('login/telLogin', { tel: '13800000001', code: '246810', inviteCode: null })).json?.msg).toBe('请先获取验证码');
+    expect(
+      (await call('login/telLogin', { tel: '13800000001', code: '246810', inviteCode: null })).json?.msg,
+    ).toBe('请先获取验证码');
   });
 
   it('pages through the agent shops with their contacts', async () => {
     const token = await tokenOf();
     const pages = [];
     for (let p = 0; p < 3; p++) {
-      pages.push(((await call('agent/list', { p, limit: 10 }, { token })).json?.data as { list: unknown[] }).list);
+      pages.push(
+        ((await call('agent/list', { p, limit: 10 }, { token })).json?.data as { list: unknown[] }).list,
+      );
     }
     expect(pages.map((l) => l.length)).toEqual([10, 3, 0]);
-    expect(pages[0][0]).toMatchObject({ uid: 10002, name: '达人剧场小铺', wx: 'daren_wx', img_url: 'http://localhost/static/avatar_2.svg' });
+    expect(pages[0][0]).toMatchObject({
+      uid: 10002,
+      name: '达人剧场小铺',
+      wx: 'daren_wx',
+      img_url: 'http://localhost/static/avatar_2.svg',
+    });
   });
 });
 

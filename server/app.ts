@@ -44,7 +44,16 @@ export interface StandInServer {
   reset(): void;
 }
 
-const SIGNED_KEYS = ['app_sign', 'app_package', 'versionCode', 'version', 'platform', 'channel', 'ts', 'request_id'];
+const SIGNED_KEYS = [
+  'app_sign',
+  'app_package',
+  'versionCode',
+  'version',
+  'platform',
+  'channel',
+  'ts',
+  'request_id',
+];
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** Who may call from a browser: the app on any loopback port, and the Android WebView. */
@@ -131,7 +140,8 @@ export function createApp(options: AppOptions = {}): StandInServer {
 
   // Scripted faults, for every path but the control and health endpoints.
   app.use('*', async (c, next) => {
-    if (c.req.method === 'OPTIONS' || c.req.path === '/__control' || c.req.path === '/__health') return next();
+    if (c.req.method === 'OPTIONS' || c.req.path === '/__control' || c.req.path === '/__health')
+      return next();
     const fault = faults.take(c.req.path);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -145,7 +155,10 @@ export function createApp(options: AppOptions = {}): StandInServer {
 
   app.use(
     '/static/*',
-    serveStatic({ root: join(ROOT_DIR, 'server', 'static'), rewriteRequestPath: (p) => p.replace(/^\/static/, '') }),
+    serveStatic({
+      root: join(ROOT_DIR, 'server', 'static'),
+      rewriteRequestPath: (p) => p.replace(/^\/static/, ''),
+    }),
   );
 
   const refuse = (why: string): never => {
@@ -238,7 +251,8 @@ export function createApp(options: AppOptions = {}): StandInServer {
               } catch {
                 refuse('请求体不是 JSON');
               }
-              if (plain === null || typeof plain !== 'object' || Array.isArray(plain)) refuse('请求体不是 JSON 对象');
+              if (plain === null || typeof plain !== 'object' || Array.isArray(plain))
+                refuse('请求体不是 JSON 对象');
               const signed = checkSigned(plain as Record<string, unknown>);
               body = signed.body;
               signedText = signed.text;
@@ -251,9 +265,21 @@ export function createApp(options: AppOptions = {}): StandInServer {
         const user = uid !== undefined ? (world.users.get(uid) ?? null) : null;
         if ((opts.auth ?? true) && !user) return reply({ code: 403, msg: '登录已失效，请重新登录' });
         const url = new URL(c.req.url);
-        const req: ApiRequest = { path: c.req.path, body, user, token, headers, form, signedText, origin: url.origin, query };
+        const req: ApiRequest = {
+          path: c.req.path,
+          body,
+          user,
+          token,
+          headers,
+          form,
+          signedText,
+          origin: url.origin,
+          query,
+        };
         const data = await handler(req);
-        return reply(data === undefined ? { code: 200, msg: 'success' } : { code: 200, msg: 'success', data });
+        return reply(
+          data === undefined ? { code: 200, msg: 'success' } : { code: 200, msg: 'success', data },
+        );
       } catch (error) {
         if (error instanceof Refused) return reply({ code: 400, msg: `请求校验失败: ${error.message}` });
         if (error instanceof ApiError) return reply({ code: error.code, msg: error.msg });

@@ -56,7 +56,11 @@ export class FaultBook {
   private faults: Fault[] = [];
 
   add(fault: Partial<Fault> & { path: string }): Fault {
-    const f: Fault = { ...fault, path: normalisePath(fault.path), count: Math.max(1, Math.floor(fault.count ?? 1)) };
+    const f: Fault = {
+      ...fault,
+      path: normalisePath(fault.path),
+      count: Math.max(1, Math.floor(fault.count ?? 1)),
+    };
     this.faults.push(f);
     return f;
   }

@@ -74,10 +74,18 @@ export function userOf(req: ApiRequest): User {
 }
 
 /** Reads request fields with the JSON kinds the app must send; a wrong kind is an error reply. */
-export function field(req: ApiRequest, key: string, kind: 'string' | 'number' | 'integer' | 'boolean'): never | string | number | boolean {
+export function field(
+  req: ApiRequest,
+  key: string,
+  kind: 'string' | 'number' | 'integer' | 'boolean',
+): never | string | number | boolean {
   const v = req.body[key];
   const ok =
-    kind === 'integer' ? typeof v === 'number' && Number.isInteger(v) : kind === 'number' ? typeof v === 'number' : typeof v === kind;
+    kind === 'integer'
+      ? typeof v === 'number' && Number.isInteger(v)
+      : kind === 'number'
+        ? typeof v === 'number'
+        : typeof v === kind;
   if (!ok) throw new ApiError(400, `参数错误: ${key}`);
   return v as string | number | boolean;
 }

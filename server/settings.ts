@@ -57,7 +57,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     repeatWindowSec: Number(env.SERVER_REPEAT_WINDOW ?? 1800),
   };
   if (Buffer.byteLength(s.encryptKey) !== 32 || Buffer.byteLength(s.encryptIv) !== 16) {
-    throw new Error(`stand-in server: no valid payload key/IV in ${file} or SERVER_ENCRYPT_KEY/SERVER_ENCRYPT_IV`);
+    throw new Error(
+      `stand-in server: no valid payload key/IV in ${file} or SERVER_ENCRYPT_KEY/SERVER_ENCRYPT_IV`,
+    );
   }
   return s;
 }

@@ -21,13 +21,23 @@ export interface SignOptions {
 }
 
 export function appHeaders(token?: string): Record<string, string> {
-  const h: Record<string, string> = { versionCode: '100', version: '1.0.0', platform: 'android', channel: 'official', 'Content-Type': 'application/json' };
+  const h: Record<string, string> = {
+    versionCode: '100',
+    version: '1.0.0',
+    platform: 'android',
+    channel: 'official',
+    'Content-Type': 'application/json',
+  };
   if (token) h.Authorization = token;
   return h;
 }
 
 /** The plain body with "pw" for `body` (keys sorted inside "pw", "o_" keys only there). */
-export function signBody(settings: ServerSettings, body: Record<string, unknown>, opts: SignOptions = {}): Record<string, unknown> {
+export function signBody(
+  settings: ServerSettings,
+  body: Record<string, unknown>,
+  opts: SignOptions = {},
+): Record<string, unknown> {
   const m: Record<string, unknown> = {
     app_sign: settings.appSignature,
     app_package: settings.appPackage,

@@ -46,12 +46,12 @@ describe('bootstrap', () => {
     expect(steps).toEqual(['portrait', 'store', 'package', 'builder: store open true, version 2.3.4']);
     expect(screen.getByText('root view')).toBeTruthy();
     expect(packageInfo).toEqual(info);
-    expect([globals.appBuildNumber, globals.appVersion, globals.appBuildSignature, globals.appPackageName]).toEqual([
-      '234',
-      '2.3.4',
-      'ffee',
-      'com.example.drama',
-    ]);
+    expect([
+      globals.appBuildNumber,
+      globals.appVersion,
+      globals.appBuildSignature,
+      globals.appPackageName,
+    ]).toEqual(['234', '2.3.4', 'ffee', 'com.example.drama']);
   });
 
   it('ends before the first view when a step fails', async () => {

@@ -49,7 +49,9 @@ export async function bootstrap(
   installOverlayRenderer();
 
   // 2. Portrait only (upright and upside down); not awaited.
-  (deps.orientation ?? orientationPort).lockPortrait().catch((error) => logger.w('Portrait lock failed', error));
+  (deps.orientation ?? orientationPort)
+    .lockPortrait()
+    .catch((error) => logger.w('Portrait lock failed', error));
 
   // 3. The framework's error hook.
   const rootOptions = installErrorHook();

@@ -14,7 +14,12 @@
 import { expect, type Page } from '@playwright/test';
 
 export const SMS_CODE = '123456';
-export const SEEDED_USER = { tel: '13800000001', uid: 10001, inviteCode: 'QV1001', nickname: '剧迷小王' } as const;
+export const SEEDED_USER = {
+  tel: '13800000001',
+  uid: 10001,
+  inviteCode: 'QV1001',
+  nickname: '剧迷小王',
+} as const;
 
 export interface SignInOptions {
   tel?: string;
@@ -47,7 +52,8 @@ export async function signInOnLoginPage(page: Page, options: SignInOptions = {})
   await auth.getByRole('button', { name: '获取验证码' }).click();
   await expect(auth.getByTestId('sms-code-link')).toHaveText(/^\d+s$/);
   await auth.getByLabel('验证码', { exact: true }).fill(options.code ?? SMS_CODE);
-  if (options.inviteCode !== undefined) await auth.getByLabel('邀请码', { exact: true }).fill(options.inviteCode);
+  if (options.inviteCode !== undefined)
+    await auth.getByLabel('邀请码', { exact: true }).fill(options.inviteCode);
   await auth.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('.qv-page[data-route="AuthPageRoute"]')).toHaveCount(0);
   await expect(page.locator('.qv-page[data-route="LoginPageRoute"]')).toHaveCount(0);

@@ -68,7 +68,10 @@ onReset(() => {
 });
 
 registerControl('appVersion', (args) => {
-  appVersion = args.record && typeof args.record === 'object' ? (args.record as Record<string, unknown>) : defaultAppVersion();
+  appVersion =
+    args.record && typeof args.record === 'object'
+      ? (args.record as Record<string, unknown>)
+      : defaultAppVersion();
   return { ok: true, record: appVersion };
 });
 registerControl('normalConfig', (args) => {
@@ -101,7 +104,13 @@ function userInfoJson(req: ApiRequest, u: User): Record<string, unknown> {
 }
 
 function lookUpJson(req: ApiRequest, u: User): Record<string, unknown> {
-  return { avatarUrl: absoluteUrl(req, u.avatarUrl), nickname: u.nickname, wx: u.wx, qq: u.qq, phone: maskTel(u.tel) };
+  return {
+    avatarUrl: absoluteUrl(req, u.avatarUrl),
+    nickname: u.nickname,
+    wx: u.wx,
+    qq: u.qq,
+    phone: maskTel(u.tel),
+  };
 }
 
 function maskTel(tel: string): string {
@@ -141,7 +150,8 @@ const area: Area = {
         const invite = req.body.inviteCode;
         if (invite !== null && typeof invite !== 'string') throw new ApiError(400, '参数错误: inviteCode');
         const sentAt = codesSent.get(tel);
-        if (sentAt === undefined || Date.now() - sentAt > CODE_TTL_MS) throw new ApiError(400, '请先获取验证码');
+        if (sentAt === undefined || Date.now() - sentAt > CODE_TTL_MS)
+          throw new ApiError(400, '请先获取验证码');
         if (code !== router.settings.smsCode) throw new ApiError(400, '验证码错误');
         let user = userByTel(tel);
         let isRegister = 0;
@@ -212,7 +222,10 @@ const area: Area = {
 
     router.post(
       'config/beCurrent',
-      (req) => ({ ...normalConfig, online_support: absoluteUrl(req, String(normalConfig.online_support ?? '')) }),
+      (req) => ({
+        ...normalConfig,
+        online_support: absoluteUrl(req, String(normalConfig.online_support ?? '')),
+      }),
       { auth: false },
     );
 

@@ -23,7 +23,11 @@ function report(uuid: string, userId = '10001') {
 async function confirm(uuid: unknown, auth: string | null = token) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (auth !== null) headers.Authorization = auth;
-  const res = await app.request('/app/api/v1/ad/topOn', { method: 'POST', headers, body: JSON.stringify({ uuid }) });
+  const res = await app.request('/app/api/v1/ad/topOn', {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ uuid }),
+  });
   expect(res.status).toBe(200);
   return (await res.json()) as { code: number; msg: string };
 }
@@ -77,7 +81,10 @@ describe('ad/topOn', () => {
   });
 
   it('lets a scripted fault answer in place of the endpoint', async () => {
-    await app.request('/__control', { method: 'POST', body: JSON.stringify({ action: 'fault', path: 'ad/topOn', status: 503 }) });
+    await app.request('/__control', {
+      method: 'POST',
+      body: JSON.stringify({ action: 'fault', path: 'ad/topOn', status: 503 }),
+    });
     const res = await app.request('/app/api/v1/ad/topOn', { method: 'POST', body: '{}' });
     expect(res.status).toBe(503);
   });

@@ -115,7 +115,8 @@ const area: Area = {
     app.post('/app/api/v1/ad/topOn', async (c) => {
       const token = c.req.header('authorization') ?? '';
       const uid = token ? world.tokens.get(token) : undefined;
-      if (uid === undefined || !world.users.has(uid)) return c.json({ code: 403, msg: '登录已失效，请重新登录' });
+      if (uid === undefined || !world.users.has(uid))
+        return c.json({ code: 403, msg: '登录已失效，请重新登录' });
       const body = await readJsonObject(c);
       if (!body) return c.json({ code: 400, msg: '请求体不是 JSON 对象' });
       const result = confirmReward(uid, body.uuid);
@@ -128,13 +129,24 @@ const area: Area = {
       if (!body || typeof body.uuid !== 'string' || typeof body.user_id !== 'string') {
         return c.json({ error: 'needs "uuid" and "user_id" texts' }, 400);
       }
-      const ok = reportReward(body.uuid, body.user_id, typeof body.placement_id === 'string' ? body.placement_id : '');
+      const ok = reportReward(
+        body.uuid,
+        body.user_id,
+        typeof body.placement_id === 'string' ? body.placement_id : '',
+      );
       return ok ? c.body(null, 204) : c.json({ error: 'bad or repeated uuid' }, 400);
     });
 
-    registerControl('adRewards', () => ({ reported: [...reported.values()], confirmed: [...confirmed.values()] }));
+    registerControl('adRewards', () => ({
+      reported: [...reported.values()],
+      confirmed: [...confirmed.values()],
+    }));
     registerControl('adReportReward', (args) => {
-      const ok = reportReward(String(args.uuid ?? ''), String(args.user_id ?? ''), String(args.placement_id ?? ''));
+      const ok = reportReward(
+        String(args.uuid ?? ''),
+        String(args.user_id ?? ''),
+        String(args.placement_id ?? ''),
+      );
       if (!ok) throw new Error('bad or repeated uuid');
       return { ok: true };
     });

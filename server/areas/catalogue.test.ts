@@ -3,7 +3,13 @@ import { ApiError } from '../kit';
 import { controlAction } from '../control';
 import { areaCaller } from '../testing';
 import area from './catalogue';
-import { episodeCount, isEpisodeLocked, lockedEpisodes, resetCatalogue, unlockEpisodes } from '../catalogue/catalogue';
+import {
+  episodeCount,
+  isEpisodeLocked,
+  lockedEpisodes,
+  resetCatalogue,
+  unlockEpisodes,
+} from '../catalogue/catalogue';
 import { SEED_DRAMAS } from '../catalogue/seed';
 
 type Json = Record<string, unknown>;
@@ -36,7 +42,14 @@ describe('catalogue area', () => {
   it('serves drama cards with absolute covers and the app path', async () => {
     const banner = await call('index/rotate');
     const first = (banner!.list as Json[])[0];
-    expect(first).toMatchObject({ cname_id: 101, picurl: 'http://s/static/covers/101.svg', img_url: 'http://s/static/covers/banner_101.svg', route: '/video/101', episode_num: 80, is_end: 1 });
+    expect(first).toMatchObject({
+      cname_id: 101,
+      picurl: 'http://s/static/covers/101.svg',
+      img_url: 'http://s/static/covers/banner_101.svg',
+      route: '/video/101',
+      episode_num: 80,
+      is_end: 1,
+    });
     expect((banner!.list as Json[]).map((b) => b.route)).toContain(null);
   });
 
@@ -87,7 +100,11 @@ describe('catalogue area', () => {
     await call('collect/delete', { type: 1, cname_id_map: [103, 106], episode_map: [12, 1] });
     expect(await call('collect/collect', { cname_id: 103 })).toEqual({ is_collect: 1 });
     const list = (await call('collect/list', { p: 0, limit: 3 }))!.list as Json[];
-    expect(list.map((d) => [d.cname_id, d.episode])).toEqual([[106, 1], [103, 12], [101, 5]]);
+    expect(list.map((d) => [d.cname_id, d.episode])).toEqual([
+      [106, 1],
+      [103, 12],
+      [101, 5],
+    ]);
     await call('collect/delete', { type: 2, cname_id_map: [103], episode_map: [] });
     expect(await call('collect/collect', { cname_id: 103 })).toEqual({ is_collect: 0 });
   });

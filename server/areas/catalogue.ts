@@ -62,7 +62,9 @@ function intList(req: ApiRequest, key: string): number[] {
 function registerIndex(router: AreaRouter): void {
   router.post('index/config', (req) => ({
     coin: userOf(req).coin,
-    rank_list: catalogueRanks.map((r) => (r.colour === undefined ? { id: r.id, name: r.name } : { id: r.id, name: r.name, colour: r.colour })),
+    rank_list: catalogueRanks.map((r) =>
+      r.colour === undefined ? { id: r.id, name: r.name } : { id: r.id, name: r.name, colour: r.colour },
+    ),
     type_list: catalogueTypes.map((t) => ({ id: t.id, name: t.name })),
   }));
 
@@ -117,7 +119,9 @@ function registerCollect(router: AreaRouter): void {
     const uid = userOf(req).uid;
     const url = (p: string) => absoluteUrl(req, p);
     return {
-      list: slice(collectionOf(uid), page(req)).map((c) => dramaJson(drama(c.id), url, { episode: c.episode })),
+      list: slice(collectionOf(uid), page(req)).map((c) =>
+        dramaJson(drama(c.id), url, { episode: c.episode }),
+      ),
     };
   });
 
@@ -135,12 +139,14 @@ function registerCollect(router: AreaRouter): void {
     if (type !== 1 && type !== 2) throw new ApiError(400, '参数错误: type');
     const ids = intList(req, 'cname_id_map');
     const episodes = intList(req, 'episode_map');
-    if (episodes.length !== 0 && episodes.length !== ids.length) throw new ApiError(400, '参数错误: episode_map');
+    if (episodes.length !== 0 && episodes.length !== ids.length)
+      throw new ApiError(400, '参数错误: episode_map');
     if (type === 1) {
       ids.forEach((id, i) => {
         const d = drama(id);
         const episode = episodes[i];
-        if (episode !== undefined && !hasEpisode(id, episode)) throw new ApiError(400, '参数错误: episode_map');
+        if (episode !== undefined && !hasEpisode(id, episode))
+          throw new ApiError(400, '参数错误: episode_map');
         if (!isCollected(uid, d.id)) setCollected(uid, d.id, true, episode ?? 1);
       });
     } else {

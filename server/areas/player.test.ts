@@ -21,7 +21,11 @@ async function refusal(promise: Promise<unknown>): Promise<{ code: number; msg: 
 }
 
 const state = (cname_id = 102, uid = 10001) =>
-  controlAction('player.state')!({ uid, cname_id }) as { unlocked: number[]; locked: number[]; purchases: Json[] };
+  controlAction('player.state')!({ uid, cname_id }) as {
+    unlocked: number[];
+    locked: number[];
+    purchases: Json[];
+  };
 
 function watchRewardVideo(uuid: string, uid = 10001) {
   reportReward(uuid, String(uid));
@@ -33,14 +37,25 @@ beforeEach(() => resetWorld());
 describe('player area', () => {
   it('answers free episodes with mp4 and HLS addresses in turn, and refuses a locked one', async () => {
     const one = (await call('video/pcurl', { cname_id: 102, episode: 1 }))!.info as Json;
-    expect(one).toMatchObject({ episode: 1, mp4: `http://s${MEDIA_LONG_MP4}?e=102-1`, m3u8: '', own_url: null, is_like: 0 });
+    expect(one).toMatchObject({
+      episode: 1,
+      mp4: `http://s${MEDIA_LONG_MP4}?e=102-1`,
+      m3u8: '',
+      own_url: null,
+      is_like: 0,
+    });
     const two = (await call('video/pcurl', { cname_id: 102, episode: 2 }))!.info as Json;
     expect(two).toMatchObject({ mp4: null, m3u8: `http://s${MEDIA_HLS}?e=102-2` });
     const three = (await call('video/pcurl', { cname_id: 102, episode: 3 }))!.info as Json;
     expect(three.mp4).toBe(`http://s${MEDIA_SHORT_MP4}?e=102-3`);
-    expect(await refusal(call('video/pcurl', { cname_id: 102, episode: 4 }))).toEqual({ code: 402, msg: '该集未解锁，请先解锁' });
+    expect(await refusal(call('video/pcurl', { cname_id: 102, episode: 4 }))).toEqual({
+      code: 402,
+      msg: '该集未解锁，请先解锁',
+    });
     // A VIP user plays every episode.
-    expect(((await call('video/pcurl', { cname_id: 102, episode: 40 }, 10003))!.info as Json).episode).toBe(40);
+    expect(((await call('video/pcurl', { cname_id: 102, episode: 40 }, 10003))!.info as Json).episode).toBe(
+      40,
+    );
   });
 
   it.each([
@@ -67,7 +82,9 @@ describe('player area', () => {
     });
     // Drama 128 has 5 episodes, 3 free: with one more unlocked, only single episodes are sold.
     await controlAction('player.unlock')!({ uid: 10001, cname_id: 128, episodes: [4] });
-    await expect(call('video/purchase', { cname_id: 128, episode: 5, num: 10 })).rejects.toMatchObject({ msg: '解锁方式不存在' });
+    await expect(call('video/purchase', { cname_id: 128, episode: 5, num: 10 })).rejects.toMatchObject({
+      msg: '解锁方式不存在',
+    });
   });
 
   it('sells ten episodes from the chosen one at the discount, rounded up, and moves the balance', async () => {
@@ -84,16 +101,25 @@ describe('player area', () => {
   it('keeps real balances exact and refuses what the balance cannot pay', async () => {
     world.users.get(10001)!.coin = 12.5;
     expect(await call('video/purchase', { cname_id: 102, episode: 4, num: 1 })).toEqual({ coin: 2.5 });
-    expect(await refusal(call('video/purchase', { cname_id: 102, episode: 5, num: 1 }))).toEqual({ code: 400, msg: '剧点不足，请先获取剧点' });
+    expect(await refusal(call('video/purchase', { cname_id: 102, episode: 5, num: 1 }))).toEqual({
+      code: 400,
+      msg: '剧点不足，请先获取剧点',
+    });
     expect(state().unlocked).toEqual([4]);
     // An episode already open is not sold again.
     world.users.get(10001)!.coin = 100;
-    expect((await refusal(call('video/purchase', { cname_id: 102, episode: 4, num: 1 }))).msg).toBe('该集已解锁');
-    expect((await refusal(call('video/purchase', { cname_id: 102, episode: -1, num: 1 }))).msg).toBe('参数错误: episode');
+    expect((await refusal(call('video/purchase', { cname_id: 102, episode: 4, num: 1 }))).msg).toBe(
+      '该集已解锁',
+    );
+    expect((await refusal(call('video/purchase', { cname_id: 102, episode: -1, num: 1 }))).msg).toBe(
+      '参数错误: episode',
+    );
   });
 
   it('unlocks one episode per confirmed reward video of the user, once', async () => {
-    expect((await refusal(call('video/adPurchase', { cname_id: 102, episode: 7 }))).msg).toBe('请先看完广告视频');
+    expect((await refusal(call('video/adPurchase', { cname_id: 102, episode: 7 }))).msg).toBe(
+      '请先看完广告视频',
+    );
     // A reward of another user does not count.
     watchRewardVideo('rw-other', 10002);
     expect((await refusal(call('video/adPurchase', { cname_id: 102, episode: 7 }))).code).toBe(400);
@@ -111,10 +137,17 @@ describe('player area', () => {
   });
 
   it('likes an episode and takes the like back', async () => {
-    const before = ((await call('video/pcurl', { cname_id: 101, episode: 1 }))!.info as Json).like_num as number;
+    const before = ((await call('video/pcurl', { cname_id: 101, episode: 1 }))!.info as Json)
+      .like_num as number;
     await call('video/like', { cname_id: 101, episode: 1 });
-    expect((await call('video/pcurl', { cname_id: 101, episode: 1 }))!.info).toMatchObject({ is_like: 1, like_num: before + 1 });
+    expect((await call('video/pcurl', { cname_id: 101, episode: 1 }))!.info).toMatchObject({
+      is_like: 1,
+      like_num: before + 1,
+    });
     await call('video/like', { cname_id: 101, episode: 1 });
-    expect((await call('video/pcurl', { cname_id: 101, episode: 1 }))!.info).toMatchObject({ is_like: 0, like_num: before });
+    expect((await call('video/pcurl', { cname_id: 101, episode: 1 }))!.info).toMatchObject({
+      is_like: 0,
+      like_num: before,
+    });
   });
 });

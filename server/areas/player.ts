@@ -128,7 +128,7 @@ function likeKey(id: number, episode: number): string {
 
 function likeCount(id: number, episode: number): number {
   // A seeded figure per episode, plus the users who like it here.
-  let n = (id * 37 + episode * 11) % 900 + 12;
+  let n = ((id * 37 + episode * 11) % 900) + 12;
   for (const set of likes.values()) if (set.has(likeKey(id, episode))) n++;
   return n;
 }
@@ -165,7 +165,8 @@ const area: Area = {
       const user = userOf(req);
       const drama = dramaOf(req);
       const episode = episodeOf(req, drama);
-      if (!isVip(user) && isEpisodeLocked(user.uid, drama.id, episode)) throw new ApiError(402, '该集未解锁，请先解锁');
+      if (!isVip(user) && isEpisodeLocked(user.uid, drama.id, episode))
+        throw new ApiError(402, '该集未解锁，请先解锁');
       const media = mediaPathOf(episode);
       // Each episode has an address of its own, as separate files would (the browser does not
       // reuse one episode's media data for the next).
@@ -206,7 +207,11 @@ const area: Area = {
       const drama = dramaOf(req);
       const info = pricesOf(drama.id);
       return {
-        price_info: { hide: info.hide, price: info.price, price_list: info.price_list.map((o) => ({ ...o })) },
+        price_info: {
+          hide: info.hide,
+          price: info.price,
+          price_list: info.price_list.map((o) => ({ ...o })),
+        },
         list: openEpisodes(user.uid, drama),
       };
     });
@@ -226,7 +231,9 @@ const area: Area = {
       user.coin = new Decimal(user.coin).minus(cost).toNumber();
       unlockEpisodes(user.uid, drama.id, episodes);
       record(user.uid, drama.id, { kind: 'points', episode, num, episodes, cost: cost.toNumber() });
-      router.log(`video/purchase uid ${user.uid} drama ${drama.id} from ${episode} num ${num}: ${episodes.length} for ${cost}`);
+      router.log(
+        `video/purchase uid ${user.uid} drama ${drama.id} from ${episode} num ${num}: ${episodes.length} for ${cost}`,
+      );
       return { coin: user.coin };
     });
 
@@ -234,13 +241,16 @@ const area: Area = {
       const user = userOf(req);
       const drama = dramaOf(req);
       const episode = episodeOf(req, drama);
-      if (!offeredOptions(user.uid, drama).some((o) => o.video_ad !== 0)) throw new ApiError(400, '该剧不支持广告解锁');
+      if (!offeredOptions(user.uid, drama).some((o) => o.video_ad !== 0))
+        throw new ApiError(400, '该剧不支持广告解锁');
       if (!isEpisodeLocked(user.uid, drama.id, episode)) throw new ApiError(400, '该集已解锁');
       const reward = takeConfirmedReward(user.uid);
       if (!reward) throw new ApiError(400, '请先看完广告视频');
       unlockEpisodes(user.uid, drama.id, [episode]);
       record(user.uid, drama.id, { kind: 'ad', episode, num: 1, episodes: [episode], cost: 0 });
-      router.log(`video/adPurchase uid ${user.uid} drama ${drama.id} episode ${episode} with reward ${reward}`);
+      router.log(
+        `video/adPurchase uid ${user.uid} drama ${drama.id} episode ${episode} with reward ${reward}`,
+      );
       return undefined;
     });
 
@@ -252,7 +262,11 @@ const area: Area = {
       prices.set(id, {
         hide: typeof args.hide === 'number' ? args.hide : base.hide,
         price: typeof args.price === 'number' ? args.price : base.price,
-        price_list: list.map((o) => ({ num: Number(o.num), discount: Number(o.discount), video_ad: Number(o.video_ad ?? 0) })),
+        price_list: list.map((o) => ({
+          num: Number(o.num),
+          discount: Number(o.discount),
+          video_ad: Number(o.video_ad ?? 0),
+        })),
       });
       return { ok: true, prices: prices.get(id) };
     });
@@ -260,7 +274,11 @@ const area: Area = {
       const uid = Number(args.uid);
       const id = Number(args.cname_id);
       if (!world.users.has(uid) || !dramaById(id)) throw new Error('no such user or drama');
-      return { unlocked: unlockedEpisodes(uid, id), locked: lockedEpisodes(uid, id), purchases: purchases.get(`${uid}:${id}`) ?? [] };
+      return {
+        unlocked: unlockedEpisodes(uid, id),
+        locked: lockedEpisodes(uid, id),
+        purchases: purchases.get(`${uid}:${id}`) ?? [],
+      };
     });
     registerControl('player.unlock', (args) => {
       const uid = Number(args.uid);

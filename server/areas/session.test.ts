@@ -19,7 +19,12 @@ describe('session area', () => {
     const r = await post(app, settings, 'config/appUpdate');
     expect(r.json).toMatchObject({
       code: 200,
-      data: { code: '101', isForce: 1, is_alert: 1, downloadUrl: 'http://localhost/downloads/orbit_test.apk' },
+      data: {
+        code: '101',
+        isForce: 1,
+        is_alert: 1,
+        downloadUrl: 'http://localhost/downloads/orbit_test.apk',
+      },
     });
   });
 

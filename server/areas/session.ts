@@ -71,7 +71,10 @@ function packageResponse(c: Context): Response {
       offset = end;
     },
   });
-  const headers: Record<string, string> = { 'Content-Type': 'application/vnd.android.package-archive', 'Cache-Control': 'no-store' };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/vnd.android.package-archive',
+    'Cache-Control': 'no-store',
+  };
   if (sized) headers['Content-Length'] = String(PACKAGE.length);
   return c.body(body, 200, headers);
 }
@@ -106,7 +109,8 @@ const area: Area = {
       script = {
         manifest: manifest === 'otherId' || manifest === 'otherSignature' ? manifest : 'match',
         sized: args.sized !== false,
-        chunkDelayMs: typeof args.chunkDelayMs === 'number' && args.chunkDelayMs >= 0 ? args.chunkDelayMs : 40,
+        chunkDelayMs:
+          typeof args.chunkDelayMs === 'number' && args.chunkDelayMs >= 0 ? args.chunkDelayMs : 40,
       };
       const record = {
         version: '1.0.1',

@@ -17,7 +17,11 @@ async function token(): Promise<string> {
 async function upload(form: FormData, tok?: string) {
   const headers = appHeaders(tok);
   delete headers['Content-Type'];
-  const r = await app.request('http://127.0.0.1:8787/app/api/v1/openMarket/img', { method: 'POST', body: form, headers });
+  const r = await app.request('http://127.0.0.1:8787/app/api/v1/openMarket/img', {
+    method: 'POST',
+    body: form,
+    headers,
+  });
   return (await r.json()) as { code: number; msg: string | null; data?: { url: string } };
 }
 
@@ -46,10 +50,30 @@ describe('openMarket/img', () => {
 
   it.each<[string, () => FormData, RegExp]>([
     ['no "img" field', () => new FormData(), /请选择图片/],
-    ['text in "img"', () => { const f = new FormData(); f.append('img', 'hello'); return f; }, /请选择图片/],
-    ['a file that is no picture', () => formWith(new TextEncoder().encode('<script>alert(1)</script>'), 'x.jpg'), /格式/],
+    [
+      'text in "img"',
+      () => {
+        const f = new FormData();
+        f.append('img', 'hello');
+        return f;
+      },
+      /请选择图片/,
+    ],
+    [
+      'a file that is no picture',
+      () => formWith(new TextEncoder().encode('<script>alert(1)</script>'), 'x.jpg'),
+      /格式/,
+    ],
     ['an empty file', () => formWith(new Uint8Array(0)), /为空|请选择图片/],
-    ['a picture over 10 MiB', () => { const b = new Uint8Array(MAX_UPLOAD_BYTES + 1); b.set(JPEG); return formWith(b); }, /10M/],
+    [
+      'a picture over 10 MiB',
+      () => {
+        const b = new Uint8Array(MAX_UPLOAD_BYTES + 1);
+        b.set(JPEG);
+        return formWith(b);
+      },
+      /10M/,
+    ],
   ])('refuses %s', async (_name, form, msg) => {
     const r = await upload(form(), await token());
     expect(r.code).toBe(400);

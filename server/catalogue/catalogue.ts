@@ -7,7 +7,17 @@
  * user until `unlockEpisodes` was called for it (by points, a reward video or a whole-drama buy).
  */
 import { onReset } from '../world';
-import { PICKS_BATCH, SEED_BANNER, SEED_COLLECT, SEED_DRAMAS, SEED_HISTORY, SEED_PICKS, SEED_RANKS, SEED_TYPES, type SeedDrama } from './seed';
+import {
+  PICKS_BATCH,
+  SEED_BANNER,
+  SEED_COLLECT,
+  SEED_DRAMAS,
+  SEED_HISTORY,
+  SEED_PICKS,
+  SEED_RANKS,
+  SEED_TYPES,
+  type SeedDrama,
+} from './seed';
 
 export type CatalogueDrama = Readonly<SeedDrama>;
 
@@ -101,7 +111,8 @@ export function resetCatalogue(): void {
   collection = new Map();
   unlocked = new Map();
   picksTurn = new Map();
-  for (const uid of new Set([...Object.keys(SEED_HISTORY), ...Object.keys(SEED_COLLECT)].map(Number))) seedUser(uid);
+  for (const uid of new Set([...Object.keys(SEED_HISTORY), ...Object.keys(SEED_COLLECT)].map(Number)))
+    seedUser(uid);
 }
 
 /** Puts one user's history, follows, unlocks and picks back to the seed (tests of one user). */
@@ -249,7 +260,11 @@ export function typeDramas(typeId: number): CatalogueDrama[] | undefined {
 export type UrlOf = (path: string) => string;
 
 /** The JSON form of a drama card ("DramaInfo"). */
-export function dramaJson(d: CatalogueDrama, url: UrlOf, extra: { episode?: number; route?: string | null } = {}) {
+export function dramaJson(
+  d: CatalogueDrama,
+  url: UrlOf,
+  extra: { episode?: number; route?: string | null } = {},
+) {
   return {
     cname_id: d.id,
     episode: extra.episode ?? 1,

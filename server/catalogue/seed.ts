@@ -30,11 +30,12 @@ export const SEED_TYPES = [
 ] as const;
 
 /** Ranking tabs; colours as the server sends them: hexadecimal with "0x", decimal, or absent. */
-export const SEED_RANKS: { id: number; name: string; colour?: string; kind: 'heat' | 'new' | 'finished' }[] = [
-  { id: 1, name: '热播榜', colour: '0xFFFFF1E6', kind: 'heat' },
-  { id: 2, name: '新剧榜', colour: '4293457151', kind: 'new' },
-  { id: 3, name: '完结榜', kind: 'finished' },
-];
+export const SEED_RANKS: { id: number; name: string; colour?: string; kind: 'heat' | 'new' | 'finished' }[] =
+  [
+    { id: 1, name: '热播榜', colour: '0xFFFFF1E6', kind: 'heat' },
+    { id: 2, name: '新剧榜', colour: '4293457151', kind: 'new' },
+    { id: 3, name: '完结榜', kind: 'finished' },
+  ];
 
 const rows: [title: string, episodes: number, isEnd: 0 | 1, types: number[], heat: number][] = [
   ['归来的长公主', 80, 1, [2, 4], 98],
@@ -89,13 +90,31 @@ export const SEED_BANNER: { id: number; route: string | null }[] = [
 ];
 
 /** Picks come in batches of six from this pool, a new batch on every request. */
-export const SEED_PICKS: number[] = [102, 103, 105, 106, 107, 109, 111, 112, 113, 115, 116, 117, 119, 120, 123, 124, 126, 128];
+export const SEED_PICKS: number[] = [
+  102, 103, 105, 106, 107, 109, 111, 112, 113, 115, 116, 117, 119, 120, 123, 124, 126, 128,
+];
 export const PICKS_BATCH = 6;
 
 /** Watch history and follows of the seeded users: [drama id, episode reached], newest first. */
 export const SEED_HISTORY: Record<number, [number, number][]> = {
-  10001: [[101, 5], [103, 12], [104, 2], [106, 1], [108, 20], [110, 3], [112, 7], [114, 9], [116, 4], [118, 30], [120, 2], [122, 6]],
-  10003: [[105, 10], [107, 3]],
+  10001: [
+    [101, 5],
+    [103, 12],
+    [104, 2],
+    [106, 1],
+    [108, 20],
+    [110, 3],
+    [112, 7],
+    [114, 9],
+    [116, 4],
+    [118, 30],
+    [120, 2],
+    [122, 6],
+  ],
+  10003: [
+    [105, 10],
+    [107, 3],
+  ],
 };
 export const SEED_COLLECT: Record<number, number[]> = {
   10001: [101, 104, 108, 111, 113, 115, 117, 119, 121, 123, 125],

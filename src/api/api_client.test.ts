@@ -9,7 +9,11 @@ import { JsonReal } from './json_value';
 import { envelope, scriptedClient, type Answer } from './fake_transport';
 
 beforeEach(() => {
-  setServerGlobals({ serverUrl: 'https://api.test', key: '0123456789abcdef0123456789abcdef', iv: 'fedcba9876543210' });
+  setServerGlobals({
+    serverUrl: 'https://api.test',
+    key: '0123456789abcdef0123456789abcdef',
+    iv: 'fedcba9876543210',
+  });
   setBuildGlobals({ buildNumber: '42', version: '1.2.3', signature: 'ab12', packageName: 'com.example.app' });
   setAuthTokenCopyForTest(null);
 });
@@ -29,13 +33,25 @@ describe('reply mapping', () => {
   it.each<[string, Answer, (typeof ApiException | typeof ApiTokenException) | null, string, number]>([
     ['code 400 with msg', envelope(400, '参数错误'), ApiException, '参数错误', 400],
     ['code 400 without msg', envelope(400), ApiException, '错误: 400', 400],
-    ['code 403 with msg, re-login declined', envelope(403, '请重新登录'), ApiTokenException, '请重新登录', 403],
+    [
+      'code 403 with msg, re-login declined',
+      envelope(403, '请重新登录'),
+      ApiTokenException,
+      '请重新登录',
+      403,
+    ],
     ['code 403 without msg', envelope(403), ApiTokenException, '错误: 403', 403],
     ['code 500 with msg', envelope(500, '服务繁忙'), ApiException, '服务繁忙', 500],
     ['code 500 without msg', envelope(500), ApiException, '错误: 500', 500],
     ['code 500 with msg null', envelope(500, null), ApiException, '错误: 500', 500],
     ['code 7 with an empty msg', envelope(7, ''), ApiException, '', 7],
-    ['status 201 with reason', { status: 201, statusText: 'Created', body: '{}' }, ApiException, 'Created', 201],
+    [
+      'status 201 with reason',
+      { status: 201, statusText: 'Created', body: '{}' },
+      ApiException,
+      'Created',
+      201,
+    ],
     ['status 204 without reason', { status: 204, statusText: '', body: '' }, ApiException, '错误: 204', 204],
   ])('%s', async (_name, answer, type, message, statusCode) => {
     const r = await outcome(answer);
@@ -67,7 +83,9 @@ describe('reply mapping', () => {
   });
 
   it('returns an envelope holding only code 200 with message and data null, numbers keeping their kind', async () => {
-    expect(((await outcome({ body: '{"code":200}' })) as { ok: ApiResponse }).ok).toEqual(new ApiResponse(200, null, null));
+    expect(((await outcome({ body: '{"code":200}' })) as { ok: ApiResponse }).ok).toEqual(
+      new ApiResponse(200, null, null),
+    );
     const r = (await outcome({ body: '{"code":200,"data":{"coin":5.0,"n":5}}' })) as { ok: ApiResponse };
     expect(r.ok.data).toEqual({ coin: new JsonReal(5), n: 5 });
   });
@@ -86,8 +104,13 @@ describe('envelope JSON and text forms', () => {
   });
 
   it('keeps the token and identity data out of the text form', () => {
-    const r = new ApiResponse(200, null, { token: 'secret-token', user: { IDNumber: '1101', realName: '张三', uid: 1 } });
-    expect(r.toString()).toBe('ApiResponse(code: 200, message: null, data: {"token":"<hidden>","user":{"IDNumber":"<hidden>","realName":"<hidden>","uid":1}})');
+    const r = new ApiResponse(200, null, {
+      token: 'secret-token',
+      user: { IDNumber: '1101', realName: '张三', uid: 1 },
+    });
+    expect(r.toString()).toBe(
+      'ApiResponse(code: 200, message: null, data: {"token":"<hidden>","user":{"IDNumber":"<hidden>","realName":"<hidden>","uid":1}})',
+    );
   });
 });
 

@@ -49,14 +49,25 @@ describe('payload cipher', () => {
 });
 
 describe('request step', () => {
-  const signedCases: [string, Record<string, unknown>, (plain: Record<string, unknown>, signed: string) => void][] = [
+  const signedCases: [
+    string,
+    Record<string, unknown>,
+    (plain: Record<string, unknown>, signed: string) => void,
+  ][] = [
     [
       'an empty object carries exactly the eight signed fields, sorted',
       {},
       (plain, signed) => {
         expect(Object.keys(plain)).toEqual(['pw']);
         expect(Object.keys(JSON.parse(signed))).toEqual([
-          'app_package', 'app_sign', 'channel', 'platform', 'request_id', 'ts', 'version', 'versionCode',
+          'app_package',
+          'app_sign',
+          'channel',
+          'platform',
+          'request_id',
+          'ts',
+          'version',
+          'versionCode',
         ]);
       },
     ],
@@ -110,7 +121,12 @@ describe('request step', () => {
     const { client, sent } = scriptedClient(() => envelope(200), { signer });
     await call(client);
     const r = sent[0];
-    expect(r.headers).toMatchObject({ versionCode: '42', version: '1.2.3', platform: 'android', channel: 'official' });
+    expect(r.headers).toMatchObject({
+      versionCode: '42',
+      version: '1.2.3',
+      platform: 'android',
+      channel: 'official',
+    });
     expect(typeof r.body === 'string' ? r.body : '').not.toContain('pw');
   });
 
@@ -153,7 +169,9 @@ function pendingReLogin() {
 
 /** Answers 403 to every request carrying `badToken` (or none), 200 otherwise. */
 const tokenServer = (badToken: string | undefined) => (r: SentRequest) =>
-  r.headers.Authorization === badToken ? envelope(403, '登录失效') : envelope(200, null, { ok: r.headers.Authorization });
+  r.headers.Authorization === badToken
+    ? envelope(403, '登录失效')
+    : envelope(200, null, { ok: r.headers.Authorization });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -170,7 +188,9 @@ describe('re-login on code 403', () => {
   it('repeats once with the new token and the first "pw" after a successful re-login', async () => {
     setAuthTokenCopyForTest('old');
     const relogin = pendingReLogin();
-    const { client, sent } = scriptedClient(tokenServer('old'), { signer: { ...signer, authFailed: relogin.authFailed } });
+    const { client, sent } = scriptedClient(tokenServer('old'), {
+      signer: { ...signer, authFailed: relogin.authFailed },
+    });
     const result = client.post('/p', { a: 1, o_b: 2 });
     await sentAll(sent, 1);
     relogin.answer(true, 'new');
@@ -182,20 +202,29 @@ describe('re-login on code 403', () => {
   it('two requests meeting 403 together open one login and both are repeated', async () => {
     setAuthTokenCopyForTest('old');
     const relogin = pendingReLogin();
-    const { client, sent } = scriptedClient(tokenServer('old'), { signer: { ...signer, authFailed: relogin.authFailed } });
+    const { client, sent } = scriptedClient(tokenServer('old'), {
+      signer: { ...signer, authFailed: relogin.authFailed },
+    });
     const a = client.post('/a', {});
     const b = client.post('/b');
     await sentAll(sent, 2);
     relogin.answer(true, 'new');
     await expect(Promise.all([a, b])).resolves.toHaveLength(2);
     expect(relogin.calls).toBe(1);
-    expect(sent.filter((r) => r.headers.Authorization === 'new').map((r) => r.path).sort()).toEqual(['/a', '/b']);
+    expect(
+      sent
+        .filter((r) => r.headers.Authorization === 'new')
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/a', '/b']);
   });
 
   it('a declined re-login fails every waiting request with ApiTokenException and the server text', async () => {
     setAuthTokenCopyForTest('old');
     const relogin = pendingReLogin();
-    const { client, sent } = scriptedClient(tokenServer('old'), { signer: { ...signer, authFailed: relogin.authFailed } });
+    const { client, sent } = scriptedClient(tokenServer('old'), {
+      signer: { ...signer, authFailed: relogin.authFailed },
+    });
     const a = client.post('/a', {});
     const b = client.post('/b', {});
     await sentAll(sent, 2);

@@ -58,7 +58,8 @@ interface SignedConfig extends InternalAxiosRequestConfig {
 export function isJsonObjectBody(data: unknown): data is Record<string, unknown> {
   if (data === null || typeof data !== 'object') return false;
   if (typeof FormData !== 'undefined' && data instanceof FormData) return false;
-  if (Array.isArray(data) || data instanceof Blob || ArrayBuffer.isView(data) || data instanceof ArrayBuffer) return false;
+  if (Array.isArray(data) || data instanceof Blob || ArrayBuffer.isView(data) || data instanceof ArrayBuffer)
+    return false;
   if (data instanceof URLSearchParams) return false;
   const proto = Object.getPrototypeOf(data);
   return proto === Object.prototype || proto === null;
@@ -110,7 +111,12 @@ export class AuthSignInterceptor {
     const sorted: Record<string, unknown> = {};
     for (const key of Object.keys(m).sort(byCodeUnits)) {
       // defineProperty keeps a key such as "__proto__" an ordinary entry.
-      Object.defineProperty(sorted, key, { value: m[key], enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(sorted, key, {
+        value: m[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return encodeURIComponent(await encryp(writeJson(sorted)));
   }

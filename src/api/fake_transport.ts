@@ -3,7 +3,13 @@
  * wire (method, path, headers, body text) and answered by the script, so the whole client
  * (signing, re-login, reply mapping) runs without a server.
  */
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { ApiClient, type ApiClientOptions } from './api_client';
 
 export interface SentRequest {
@@ -22,7 +28,11 @@ export type Script = (req: SentRequest, index: number) => Answer | Promise<Answe
 
 /** The envelope text of a reply. */
 export const envelope = (code: number, msg?: string | null, data?: unknown): Answer => ({
-  body: JSON.stringify({ code, ...(msg === undefined ? {} : { msg }), ...(data === undefined ? {} : { data }) }),
+  body: JSON.stringify({
+    code,
+    ...(msg === undefined ? {} : { msg }),
+    ...(data === undefined ? {} : { data }),
+  }),
 });
 
 export function fakeTransport(script: Script) {
@@ -54,7 +64,13 @@ export function fakeTransport(script: Script) {
       request: {},
     };
     if (!config.validateStatus || config.validateStatus(response.status)) return response;
-    throw new AxiosError(`Request failed with status code ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${response.status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      {},
+      response,
+    );
   };
   return { adapter, sent };
 }

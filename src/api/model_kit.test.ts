@@ -16,7 +16,11 @@ describe('model kit', () => {
   it.each([
     ['defaults', '{}', { title: null, coin: 0, items: [], strict: [] }],
     ['lenient list that is not a list', '{"list": 5}', { title: null, coin: 0, items: [], strict: [] }],
-    ['real coin', '{"coin": 5.0, "list": [{"id": 1}]}', { title: null, coin: 5, items: [{ id: 1, name: '' }], strict: [] }],
+    [
+      'real coin',
+      '{"coin": 5.0, "list": [{"id": 1}]}',
+      { title: null, coin: 5, items: [{ id: 1, name: '' }], strict: [] },
+    ],
   ])('reads %s', (_n, json, want) => {
     const box: Box = Box.fromJson(readJson(json));
     expect(box).toEqual(want);
@@ -34,6 +38,8 @@ describe('model kit', () => {
   });
 
   it('writes reals with a decimal point and keeps key order', () => {
-    expect(writeJson({ b: real(10), a: 1.5, c: [real(2.25)], s: 'x"y' })).toBe('{"b":10.0,"a":1.5,"c":[2.25],"s":"x\\"y"}');
+    expect(writeJson({ b: real(10), a: 1.5, c: [real(2.25)], s: 'x"y' })).toBe(
+      '{"b":10.0,"a":1.5,"c":[2.25],"s":"x\\"y"}',
+    );
   });
 });

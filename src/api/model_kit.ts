@@ -19,7 +19,8 @@ export interface Kind<T> {
 }
 
 function bad(path: string, want: string, got: unknown): never {
-  const kind = got === null ? 'null' : Array.isArray(got) ? 'list' : got instanceof JsonReal ? 'real' : typeof got;
+  const kind =
+    got === null ? 'null' : Array.isArray(got) ? 'list' : got instanceof JsonReal ? 'real' : typeof got;
   throw new DataFormatException(`${path}: expected ${want}, got ${kind}`);
 }
 
@@ -91,7 +92,11 @@ export function obj<T>(model: Model<T>, fallback?: T): Kind<T> {
  * list) or strict (anything but an array fails). Absent or null gives the empty list either way,
  * unless the list is marked required.
  */
-export function list<T>(item: Kind<T>, rule: 'lenient' | 'strict', opts: { required?: boolean } = {}): Kind<T[]> {
+export function list<T>(
+  item: Kind<T>,
+  rule: 'lenient' | 'strict',
+  opts: { required?: boolean } = {},
+): Kind<T[]> {
   return {
     read(v, path) {
       if (!Array.isArray(v)) {

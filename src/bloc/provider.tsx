@@ -195,10 +195,7 @@ function identity<S>(s: S): S {
 }
 
 /** Finds a provided holder by class and subscribes to (part of) its state. */
-export function useBlocSelector<S, R>(
-  type: ProvidedType<BlocBase<S>>,
-  selector: (state: S) => R,
-): R {
+export function useBlocSelector<S, R>(type: ProvidedType<BlocBase<S>>, selector: (state: S) => R): R {
   return useSelectorOf(useBloc(type), selector);
 }
 

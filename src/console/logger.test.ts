@@ -42,7 +42,11 @@ describe('loggers', () => {
       config: { headers: { Authorization: 'tok-secret' } },
     });
     const out = redact({ token: 'tok', user: { password: 'p', name: 'n' }, list: [{ pw: 'x' }] });
-    expect(out).toEqual({ token: '<hidden>', user: { password: '<hidden>', name: 'n' }, list: [{ pw: '<hidden>' }] });
+    expect(out).toEqual({
+      token: '<hidden>',
+      user: { password: '<hidden>', name: 'n' },
+      list: [{ pw: '<hidden>' }],
+    });
     const s = sink();
     makeLogger({ withPrefix: true, enabled: true, sink: s }).e('call', error);
     expect(JSON.stringify(s.error.mock.calls)).not.toContain('tok-secret');

@@ -66,7 +66,8 @@ export function makeLogger(options: { withPrefix: boolean; enabled: boolean; sin
   const write = (level: Level, args: unknown[]) => {
     if (!options.enabled) return;
     const sink = options.sink ?? console;
-    const out = level === 'error' || level === 'fatal' ? sink.error : level === 'warning' ? sink.warn : sink.log;
+    const out =
+      level === 'error' || level === 'fatal' ? sink.error : level === 'warning' ? sink.warn : sink.log;
     const parts = args.map((a) => redact(a));
     const texts = parts.filter((p): p is string => typeof p === 'string');
     const objects = parts.filter((p) => typeof p !== 'string');

@@ -23,9 +23,9 @@ describe('package information', () => {
   });
 
   it('names every missing setting', () => {
-    expect(() => packageInfoFromSettings({ ...settings, VITE_APP_ID: '', VITE_APP_SIGNATURE: undefined })).toThrow(
-      'VITE_APP_ID, VITE_APP_SIGNATURE',
-    );
+    expect(() =>
+      packageInfoFromSettings({ ...settings, VITE_APP_ID: '', VITE_APP_SIGNATURE: undefined }),
+    ).toThrow('VITE_APP_ID, VITE_APP_SIGNATURE');
   });
 
   it('keeps what the platform reports in packageInfo', async () => {

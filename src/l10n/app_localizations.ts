@@ -24,7 +24,15 @@ export class AppLocalizationsZh extends AppLocalizations {
 }
 
 /** The standard replacements of deprecated language codes. */
-const DEPRECATED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', tl: 'fil', sh: 'sr' };
+const DEPRECATED: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  tl: 'fil',
+  sh: 'sr',
+};
 
 /** The language code of a locale tag ("zh-Hans-CN" -> "zh", "iw" -> "he"). */
 export function languageOf(locale: string): string {

@@ -2,7 +2,12 @@ import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { AppLocalizationsDelegate, deviceLocales, resolveLocale, type AppLocalizations } from './app_localizations';
+import {
+  AppLocalizationsDelegate,
+  deviceLocales,
+  resolveLocale,
+  type AppLocalizations,
+} from './app_localizations';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 

@@ -4,7 +4,8 @@ import { Completer } from '../bloc/completer';
 import { ApiException } from '../exceptions/api_exception';
 import { AppVersionBloc, AppVersionEventFetch, installedBuildOf, serverBuildOf } from './app_version_bloc';
 
-const record = (values: Partial<AppVersion>): AppVersion => AppVersion.create({ content: '新版本', ...values });
+const record = (values: Partial<AppVersion>): AppVersion =>
+  AppVersion.create({ content: '新版本', ...values });
 
 async function check(repo: { checkVersion(): Promise<AppVersion> }, build = '118') {
   const bloc = new AppVersionBloc(repo, () => build);
@@ -34,7 +35,9 @@ describe('version comparison', () => {
   });
 
   it('reads builds as decimal integers with the fallbacks', () => {
-    expect([serverBuildOf(undefined), serverBuildOf('0x10'), installedBuildOf('12a')]).toEqual([100000000, 1, 1]);
+    expect([serverBuildOf(undefined), serverBuildOf('0x10'), installedBuildOf('12a')]).toEqual([
+      100000000, 1, 1,
+    ]);
   });
 });
 
@@ -51,7 +54,9 @@ describe('AppVersionBloc', () => {
       ['success', true],
     ]);
     await expect(completer.promise).resolves.toBe(r);
-    expect(bloc.state).toEqual(expect.objectContaining({ isForceUpdate: true, isInHomeLazyShow: true, version: r }));
+    expect(bloc.state).toEqual(
+      expect.objectContaining({ isForceUpdate: true, isInHomeLazyShow: true, version: r }),
+    );
   });
 
   it('a server error fails the completer and keeps the message; another error keeps the previous message', async () => {

@@ -70,7 +70,11 @@ export class AppVersionBloc extends Bloc<AppVersionEvent, AppVersionState> {
     } catch (error) {
       logger.e('AppVersionBloc: version check failed', error);
       event.completer.completeError(error);
-      emit(this.state.copyWith('failed', { errorMsg: error instanceof ApiException ? error.message : undefined }));
+      emit(
+        this.state.copyWith('failed', {
+          errorMsg: error instanceof ApiException ? error.message : undefined,
+        }),
+      );
     }
   }
 }

@@ -5,7 +5,10 @@ import { ATInit } from './at_init';
 describe('ATInit', () => {
   it('sends the three start-up calls with the fixed values of this app', async () => {
     const channel = new FakeAdChannel().answer('setLogEnabled', true).answer('initAnyThinkSDK', 'ok');
-    const init = new ATInit(() => channel, () => ({ appId: 'a62b013be01931', appKey: 'k'.repeat(32) }));
+    const init = new ATInit(
+      () => channel,
+      () => ({ appId: 'a62b013be01931', appKey: 'k'.repeat(32) }),
+    );
     await expect(init.initAnyThinkSDK()).resolves.toBe('ok');
     await expect(init.setLogEnabled()).resolves.toBe(true);
     await init.setChannelStr();

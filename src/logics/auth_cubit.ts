@@ -29,7 +29,9 @@ export class AuthCubit extends HydratedCubit<string> {
     // Write the current shape back at once, so a fresh install gets {"token": ""} and a bad
     // entry is replaced.
     try {
-      HydratedStore.storage.write(this.storeKey, this.toJson(this.state)).catch((error) => this.addError(error));
+      HydratedStore.storage
+        .write(this.storeKey, this.toJson(this.state))
+        .catch((error) => this.addError(error));
     } catch (error) {
       this.addError(error);
     }

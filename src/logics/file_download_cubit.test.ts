@@ -44,7 +44,12 @@ describe('FileDownloadCubit', () => {
     s.finish(1024);
     await running;
     expect(cubit.state).toEqual(
-      expect.objectContaining({ status: 'success', progress: 1, total: 1024, downloadPath: '/cache/orbit_pack_1.apk' }),
+      expect.objectContaining({
+        status: 'success',
+        progress: 1,
+        total: 1024,
+        downloadPath: '/cache/orbit_pack_1.apk',
+      }),
     );
   });
 

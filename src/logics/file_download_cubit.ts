@@ -27,7 +27,10 @@ export class FileDownloadState {
     return new FileDownloadState();
   }
 
-  copyWith(status: LoadStatus, changes: { progress?: number; total?: number; downloadPath?: string } = {}): FileDownloadState {
+  copyWith(
+    status: LoadStatus,
+    changes: { progress?: number; total?: number; downloadPath?: string } = {},
+  ): FileDownloadState {
     return new FileDownloadState(
       status,
       changes.progress ?? this.progress,

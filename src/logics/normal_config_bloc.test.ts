@@ -6,7 +6,13 @@ import { DataFormatException } from '../exceptions/api_exception';
 import { LoadNormalConfigEvent, NormalConfigBloc } from './normal_config_bloc';
 
 let store: MemoryHydratedStorage;
-const loaded: NormalConfig = { payChannel: 1, giveCoin: 0.1, moneyRule: 'rule', onlineSupport: 'https://s', exchangeOpen: 1 };
+const loaded: NormalConfig = {
+  payChannel: 1,
+  giveCoin: 0.1,
+  moneyRule: 'rule',
+  onlineSupport: 'https://s',
+  exchangeOpen: 1,
+};
 
 beforeEach(() => {
   store = new MemoryHydratedStorage();
@@ -17,7 +23,9 @@ describe('NormalConfigBloc', () => {
   it('starts with a gift fee of 0.05 and writes its entry at once', () => {
     const bloc = new NormalConfigBloc({ normalConfig: vi.fn() });
     expect(bloc.state).toEqual(initialNormalConfig);
-    expect(store.entries.get('NormalConfigBloc')).toEqual({ normal_config: NormalConfig.toJson(initialNormalConfig) });
+    expect(store.entries.get('NormalConfigBloc')).toEqual({
+      normal_config: NormalConfig.toJson(initialNormalConfig),
+    });
   });
 
   it('a load replaces all five values and stores them; a restart restores them', async () => {
@@ -31,7 +39,8 @@ describe('NormalConfigBloc', () => {
     const first = new NormalConfigBloc({ normalConfig: async () => loaded });
     await first.add(new LoadNormalConfigEvent());
     const bloc = new NormalConfigBloc({
-      normalConfig: async () => NormalConfig.fromJson({ pay_channel: 1, giveCoin: 0.2, money_rule: '', online_support: '' }),
+      normalConfig: async () =>
+        NormalConfig.fromJson({ pay_channel: 1, giveCoin: 0.2, money_rule: '', online_support: '' }),
     });
     await bloc.add(new LoadNormalConfigEvent());
     expect(bloc.state).toEqual(loaded);

@@ -34,7 +34,9 @@ export class NormalConfigBloc extends HydratedBloc<NormalConfigEvent, NormalConf
       'droppable',
     );
     try {
-      HydratedStore.storage.write(this.storeKey, this.toJson(this.state)).catch((error) => this.addError(error));
+      HydratedStore.storage
+        .write(this.storeKey, this.toJson(this.state))
+        .catch((error) => this.addError(error));
     } catch (error) {
       this.addError(error);
     }
@@ -45,7 +47,8 @@ export class NormalConfigBloc extends HydratedBloc<NormalConfigEvent, NormalConf
       throw new DataFormatException('NormalConfigBloc entry is not a JSON object');
     }
     const value = (json as Record<string, unknown>).normal_config;
-    if (value === undefined || value === null) throw new DataFormatException('NormalConfigBloc "normal_config": required');
+    if (value === undefined || value === null)
+      throw new DataFormatException('NormalConfigBloc "normal_config": required');
     return NormalConfig.fromJson(value);
   }
 

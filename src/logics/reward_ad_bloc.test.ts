@@ -16,7 +16,10 @@ class FakeConfirm {
   readonly sent: { uuid: string; token: string }[] = [];
   private readonly waiting: Completer<void>[] = [];
   /** null: answer at once; otherwise each confirmation waits for `answer()`. */
-  constructor(private readonly manual = false, private readonly failure: Error | null = null) {}
+  constructor(
+    private readonly manual = false,
+    private readonly failure: Error | null = null,
+  ) {}
   confirm(uuid: string, token: string): Promise<void> {
     this.sent.push({ uuid, token });
     if (this.failure) return Promise.reject(this.failure);
@@ -124,30 +127,58 @@ describe('RewardAdBloc', () => {
     t.confirm.answer();
     expect(await outcome(caller)).toBe('ok:rw-1');
     await tick();
-    expect(t.statuses).toEqual([RewardADStatus.load, RewardADStatus.show, RewardADStatus.closed, RewardADStatus.success]);
+    expect(t.statuses).toEqual([
+      RewardADStatus.load,
+      RewardADStatus.show,
+      RewardADStatus.closed,
+      RewardADStatus.success,
+    ]);
     expect(t.overlay.isUp).toBe(false);
   });
 
   it.each([
     ['a failed load', '广告失败了', [['rewardedVideoDidFailToLoad']]],
     ['a failed play', '广告播放失败', [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidFailToPlay']]],
-    ['a close without the reward', '未领取奖励', [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidClose']]],
-    ['an event the app does not know', '广告未知错误', [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidExplode']]],
-    ['a reward without an id', '无效认证', [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidRewardSuccess']]],
-    ['a reward with an empty id', '无效认证', [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidRewardSuccess', { extraDic: { id: '' } }]]],
-    ['a reward id that is no text', '认证失败', [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidRewardSuccess', { extraDic: { id: 7 } }]]],
-  ] as [string, string, [string, Record<string, unknown>?][]][])('fails the caller on %s with "%s"', async (_label, text, events) => {
-    const t = setup();
-    const caller = t.load();
-    await tick();
-    for (const [name, extra] of events) {
-      t.send(name, extra);
+    [
+      'a close without the reward',
+      '未领取奖励',
+      [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidClose']],
+    ],
+    [
+      'an event the app does not know',
+      '广告未知错误',
+      [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidExplode']],
+    ],
+    [
+      'a reward without an id',
+      '无效认证',
+      [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidRewardSuccess']],
+    ],
+    [
+      'a reward with an empty id',
+      '无效认证',
+      [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidRewardSuccess', { extraDic: { id: '' } }]],
+    ],
+    [
+      'a reward id that is no text',
+      '认证失败',
+      [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidRewardSuccess', { extraDic: { id: 7 } }]],
+    ],
+  ] as [string, string, [string, Record<string, unknown>?][]][])(
+    'fails the caller on %s with "%s"',
+    async (_label, text, events) => {
+      const t = setup();
+      const caller = t.load();
       await tick();
-    }
-    expect(await outcome(caller)).toBe(`error:${text}`);
-    expect(t.confirm.sent).toEqual([]);
-    expect(t.overlay.isUp).toBe(false);
-  });
+      for (const [name, extra] of events) {
+        t.send(name, extra);
+        await tick();
+      }
+      expect(await outcome(caller)).toBe(`error:${text}`);
+      expect(t.confirm.sent).toEqual([]);
+      expect(t.overlay.isUp).toBe(false);
+    },
+  );
 
   it('fails the caller with "认证失败" when the confirmation fails after its retries', async () => {
     const t = setup({ confirm: new FakeConfirm(false, new Error('503')) });
@@ -208,24 +239,27 @@ describe('RewardAdBloc', () => {
     ['the load call fails', 'loadRewardedVideo', new PlatformException('LOAD_FAILED', 'boom')],
     ['the ad SDK is missing', 'loadRewardedVideo', new MissingPluginException('no implementation')],
     ['the show call fails', 'showRewardedVideo', new PlatformException('SHOW_FAILED', 'boom')],
-  ] as const)('releases the caller with "广告失败了" when %s, and accepts a new load', async (_label, method, error) => {
-    const t = setup();
-    t.channel.answer(method, error);
-    const caller = t.load();
-    await tick();
-    t.send('rewardedVideoDidFinishLoading');
-    expect(await outcome(caller)).toBe('error:广告失败了');
-    await tick();
-    expect(t.bloc.state.status).toBe(RewardADStatus.failed);
-    expect(t.overlay.isUp).toBe(false);
+  ] as const)(
+    'releases the caller with "广告失败了" when %s, and accepts a new load',
+    async (_label, method, error) => {
+      const t = setup();
+      t.channel.answer(method, error);
+      const caller = t.load();
+      await tick();
+      t.send('rewardedVideoDidFinishLoading');
+      expect(await outcome(caller)).toBe('error:广告失败了');
+      await tick();
+      expect(t.bloc.state.status).toBe(RewardADStatus.failed);
+      expect(t.overlay.isUp).toBe(false);
 
-    t.channel.answer(method, null);
-    const again = t.load();
-    await tick();
-    t.send('rewardedVideoDidFinishLoading');
-    t.send('rewardedVideoDidRewardSuccess', { extraDic: { id: 'rw-2' } });
-    expect(await outcome(again)).toBe('ok:rw-2');
-  });
+      t.channel.answer(method, null);
+      const again = t.load();
+      await tick();
+      t.send('rewardedVideoDidFinishLoading');
+      t.send('rewardedVideoDidRewardSuccess', { extraDic: { id: 'rw-2' } });
+      expect(await outcome(again)).toBe('ok:rw-2');
+    },
+  );
 
   it('never gives the reward of one video to the caller of the next', async () => {
     const t = setup({ confirm: new FakeConfirm(true) });

@@ -16,7 +16,11 @@ import { LoadingStringX, type LoadingHandle } from '../extensions/loading_string
 import type { AdSubscription } from '../platform/anythink/ad_stream';
 import { MissingPluginException } from '../platform/anythink/at_channel';
 import { ATListenerManager, type ATListener } from '../platform/anythink/at_listener';
-import { ATRewardedManager, kATAdLoadingExtraUserIDKey, type ATRewarded } from '../platform/anythink/at_rewarded';
+import {
+  ATRewardedManager,
+  kATAdLoadingExtraUserIDKey,
+  type ATRewarded,
+} from '../platform/anythink/at_rewarded';
 import { ATRewardResponse, RewardedStatus } from '../platform/anythink/at_responses';
 import { RewardConfirmClient } from './reward_ad_confirm_client';
 import { LoadRewardAdEvent, RewardAdEvent, RewardAdFailure } from './reward_ad_event';
@@ -95,11 +99,19 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
     this.on(_ShowRewardAdEvent, (event, emit) => this.onShow(event, emit));
     this.on(_RewardAdSuccessEvent, (event, emit) => this.onSuccess(event, emit));
     this.on(_RewardAdFailedEvent, (event, emit) => this.onFailed(event, emit));
-    this.on(_RewardAdClickEvent, (event, emit) => emit(this.state.copyWith(RewardADStatus.clicked, event.response)));
-    this.on(_RewardAdDeeplinkEvent, (event, emit) => emit(this.state.copyWith(RewardADStatus.deeplink, event.response)));
-    this.on(_RewardAdCloseEvent, (event, emit) => emit(this.state.copyWith(RewardADStatus.closed, event.response)));
+    this.on(_RewardAdClickEvent, (event, emit) =>
+      emit(this.state.copyWith(RewardADStatus.clicked, event.response)),
+    );
+    this.on(_RewardAdDeeplinkEvent, (event, emit) =>
+      emit(this.state.copyWith(RewardADStatus.deeplink, event.response)),
+    );
+    this.on(_RewardAdCloseEvent, (event, emit) =>
+      emit(this.state.copyWith(RewardADStatus.closed, event.response)),
+    );
 
-    this.subscription = (deps.listener ?? ATListenerManager).rewardedStream.listen((record) => this.onRecord(record));
+    this.subscription = (deps.listener ?? ATListenerManager).rewardedStream.listen((record) =>
+      this.onRecord(record),
+    );
   }
 
   private onRecord(record: ATRewardResponse): void {
@@ -126,7 +138,9 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
         break;
       case RewardedStatus.rewardedVideoDidClose:
         void this.add(
-          this.rewardGranted ? new _RewardAdCloseEvent(record) : new _RewardAdFailedEvent(record, kRewardAdNotRewarded),
+          this.rewardGranted
+            ? new _RewardAdCloseEvent(record)
+            : new _RewardAdFailedEvent(record, kRewardAdNotRewarded),
         );
         this.rewardGranted = false;
         break;
@@ -159,9 +173,12 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
     this.rewardGranted = false;
     emit(this.state.copyWith(RewardADStatus.load));
     try {
-      await this.rewarded.loadRewardedVideo(event.placementId, { [kATAdLoadingExtraUserIDKey]: event.userId });
+      await this.rewarded.loadRewardedVideo(event.placementId, {
+        [kATAdLoadingExtraUserIDKey]: event.userId,
+      });
     } catch (error) {
-      if (error instanceof MissingPluginException) logger.e('reward video: no ad SDK on this platform', error.message);
+      if (error instanceof MissingPluginException)
+        logger.e('reward video: no ad SDK on this platform', error.message);
       else logger.e('reward video: load call failed', error);
       this.failCall(emit);
     }
@@ -171,7 +188,8 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
     try {
       await this.rewarded.showRewardedVideo(event.response.placementID);
       // A video that already ended (or failed) while the call was answered keeps its status.
-      if (this.state.status === RewardADStatus.load) emit(this.state.copyWith(RewardADStatus.show, event.response));
+      if (this.state.status === RewardADStatus.load)
+        emit(this.state.copyWith(RewardADStatus.show, event.response));
     } catch (error) {
       logger.e('reward video: show call failed', error);
       this.failCall(emit);
@@ -193,7 +211,8 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
     const target = () => (this.run === run ? this.pendingCompleter : undefined);
     try {
       const id = event.response.extraDic.id;
-      if (id !== undefined && typeof id !== 'string') throw new Error(`reward id is not a text: ${typeof id}`);
+      if (id !== undefined && typeof id !== 'string')
+        throw new Error(`reward id is not a text: ${typeof id}`);
       if (id) {
         await this.confirmClient.confirm(id, this.auth.state);
         const completer = target();

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { RewardConfirmClient, RewardNotConfirmedError, kRewardConfirmRetryDelaysMs } from './reward_ad_confirm_client';
+import {
+  RewardConfirmClient,
+  RewardNotConfirmedError,
+  kRewardConfirmRetryDelaysMs,
+} from './reward_ad_confirm_client';
 
 type Reply = number | { status?: number; body?: unknown } | 'network' | 'timeout' | 'format';
 
@@ -23,17 +27,22 @@ function transport(replies: Reply[]) {
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
     });
     const reply = replies[Math.min(attempts.length - 1, replies.length - 1)];
-    if (reply === 'network') return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
-    if (reply === 'timeout') return Promise.reject(new AxiosError('timeout', AxiosError.ECONNABORTED, config, {}));
+    if (reply === 'network')
+      return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
+    if (reply === 'timeout')
+      return Promise.reject(new AxiosError('timeout', AxiosError.ECONNABORTED, config, {}));
     if (reply === 'format') {
       const e = new AxiosError('bad json', AxiosError.ERR_BAD_RESPONSE, config, {});
       (e as { cause?: unknown }).cause = new SyntaxError('Unexpected token');
       return Promise.reject(e);
     }
-    const { status = 200, body = { code: 200, msg: 'ok', data: null } } = typeof reply === 'number' ? { status: reply } : reply;
+    const { status = 200, body = { code: 200, msg: 'ok', data: null } } =
+      typeof reply === 'number' ? { status: reply } : reply;
     const response = { data: body, status, statusText: String(status), headers: {}, config, request: {} };
     if (status >= 200 && status < 300) return Promise.resolve(response);
-    return Promise.reject(new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response));
+    return Promise.reject(
+      new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response),
+    );
   };
   return { adapter, attempts };
 }
@@ -60,7 +69,8 @@ describe('RewardConfirmClient', () => {
     expect(attempts[0].url).toBe('http://server.test/app/api/v1/ad/topOn');
     expect(attempts[0].body).toEqual({ uuid: 'r-1' });
     expect(attempts[0].headers.Authorization).toBe('tok-123');
-    for (const name of ['versionCode', 'version', 'platform', 'channel']) expect(attempts[0].headers).not.toHaveProperty(name);
+    for (const name of ['versionCode', 'version', 'platform', 'channel'])
+      expect(attempts[0].headers).not.toHaveProperty(name);
   });
 
   it('sends no "Authorization" when signed out', async () => {

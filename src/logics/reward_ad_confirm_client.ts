@@ -66,7 +66,8 @@ export class RewardConfirmClient {
     });
     axiosRetry(this.http, {
       retries: kRewardConfirmRetryDelaysMs.length,
-      retryDelay: (retryCount) => kRewardConfirmRetryDelaysMs[Math.min(retryCount, kRewardConfirmRetryDelaysMs.length) - 1],
+      retryDelay: (retryCount) =>
+        kRewardConfirmRetryDelaysMs[Math.min(retryCount, kRewardConfirmRetryDelaysMs.length) - 1],
       retryCondition: isRewardConfirmRetryable,
       shouldResetTimeout: true,
       onRetry: (retryCount, error) => {
@@ -80,7 +81,11 @@ export class RewardConfirmClient {
     if (this.closed) throw new AxiosError('client closed', AxiosError.ERR_CANCELED);
     const headers: Record<string, string> = {};
     if (token) headers.Authorization = token;
-    const reply = await this.http.post(kRewardConfirmPath, { uuid }, { headers, signal: this.controller.signal });
+    const reply = await this.http.post(
+      kRewardConfirmPath,
+      { uuid },
+      { headers, signal: this.controller.signal },
+    );
     logger.d('topOn reply', reply.status, reply.data);
     const body = reply.data as { code?: unknown; msg?: unknown } | null | undefined;
     const code = body && typeof body === 'object' ? body.code : undefined;

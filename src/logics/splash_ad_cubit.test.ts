@@ -58,7 +58,10 @@ describe('SplashAdCubit load', () => {
     t.channel.answer('splashReady', new PlatformException('E', 'ready failed'));
     const c = new Completer<void>();
     await t.cubit.loadSplashAd(c);
-    expect(t.channel.calls[1]).toEqual({ method: 'loadSplash', args: { placementID: 'p-splash', extraDic: {} } });
+    expect(t.channel.calls[1]).toEqual({
+      method: 'loadSplash',
+      args: { placementID: 'p-splash', extraDic: {} },
+    });
     expect(t.cubit.state.status).toBe(SplashADStatus.loading);
     expect(await outcome(c)).toBe('pending');
     t.send('splashDidFinishLoading');

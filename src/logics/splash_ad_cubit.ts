@@ -83,7 +83,9 @@ export class SplashAdCubit extends Cubit<SplashAdState> {
   ) {
     super(SplashAdState.initial());
     this.splash = deps.splash ?? ATSplashManager;
-    this.subscription = (deps.listener ?? ATListenerManager).splashStream.listen((record) => this.onRecord(record));
+    this.subscription = (deps.listener ?? ATListenerManager).splashStream.listen((record) =>
+      this.onRecord(record),
+    );
   }
 
   async loadSplashAd(completer: Completer<void>): Promise<void> {

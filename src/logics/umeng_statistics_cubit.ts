@@ -22,7 +22,9 @@ export class UmengStatisticsCubit extends Cubit<boolean> {
     this.port
       .init({ androidKey: this.androidKey, iosKey: this.iosKey, channel: 'official' })
       .catch((error) => logger.w('UmengStatisticsCubit: analytics start failed', error));
-    this.port.setAutoPageCollection().catch((error) => logger.w('UmengStatisticsCubit: page collection failed', error));
+    this.port
+      .setAutoPageCollection()
+      .catch((error) => logger.w('UmengStatisticsCubit: page collection failed', error));
   }
 
   override toString(): string {

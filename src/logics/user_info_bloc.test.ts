@@ -76,7 +76,10 @@ describe('UserInfoBloc', () => {
     expect([bloc.state.userInfo?.coin, bloc.state.topLevel, bloc.state.agent]).toEqual([5, 0, 3]);
     await bloc.add(new UpdateCachedUserInfo(user, 0, 3, ''));
     expect(bloc.state.qqUrl).toBe('');
-    expect(store.entries.get('UserInfoBloc')).toEqual({ user_info: UserInfo.toJson(user), is_agreed_agreement: false });
+    expect(store.entries.get('UserInfoBloc')).toEqual({
+      user_info: UserInfo.toJson(user),
+      is_agreed_agreement: false,
+    });
   });
 
   it('UpdateUserInfo patches only the given values; an empty text replaces', async () => {
@@ -84,7 +87,18 @@ describe('UserInfoBloc', () => {
     await bloc.add(new UpdateUserInfo({ coin: 999.5 }));
     expect(bloc.state.userInfo).toEqual({ ...user, coin: 999.5 });
     expect([bloc.state.topLevel, bloc.state.agent, bloc.state.qqUrl]).toEqual([2, 1, 'https://qq/group']);
-    await bloc.add(new UpdateUserInfo({ wx: '', nickname: 'N', avatar: 'a.png', money: 1, qq: 'q', realName: 'R', idCard: 'I', topLevel: 0 }));
+    await bloc.add(
+      new UpdateUserInfo({
+        wx: '',
+        nickname: 'N',
+        avatar: 'a.png',
+        money: 1,
+        qq: 'q',
+        realName: 'R',
+        idCard: 'I',
+        topLevel: 0,
+      }),
+    );
     expect(bloc.state.userInfo).toEqual({
       ...user,
       coin: 999.5,
@@ -121,7 +135,15 @@ describe('UserInfoBloc', () => {
     await bloc.add(new AgreeWithTheAgreement());
     expect(bloc.state.isAgreeWithTheAgreement).toBe(true);
     await bloc.add(new LogoutEvent());
-    expect(bloc.state).toEqual(expect.objectContaining({ isAgreeWithTheAgreement: true, userInfo: null, topLevel: null, agent: null, qqUrl: null }));
+    expect(bloc.state).toEqual(
+      expect.objectContaining({
+        isAgreeWithTheAgreement: true,
+        userInfo: null,
+        topLevel: null,
+        agent: null,
+        qqUrl: null,
+      }),
+    );
   });
 
   it.each([

@@ -46,7 +46,9 @@ export class UserInfoBloc extends HydratedBloc<UserInfoEvent, UserInfoState> {
     });
     // The entry always has the current shape, from the first start on (a bad entry is replaced).
     try {
-      HydratedStore.storage.write(this.storeKey, this.toJson(this.state)).catch((error) => this.addError(error));
+      HydratedStore.storage
+        .write(this.storeKey, this.toJson(this.state))
+        .catch((error) => this.addError(error));
     } catch (error) {
       this.addError(error);
     }

@@ -26,7 +26,11 @@ export const webAnalytics: AnalyticsPort = {
     calls.push({
       method: 'init',
       // Whether the keys were given, not the keys themselves.
-      args: { channel: options.channel, androidKey: options.androidKey.length, iosKey: options.iosKey.length },
+      args: {
+        channel: options.channel,
+        androidKey: options.androidKey.length,
+        iosKey: options.iosKey.length,
+      },
     });
   },
   async setAutoPageCollection() {

@@ -31,7 +31,8 @@ export class MemoryPictureTempFiles implements PictureTempFiles {
 async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -40,7 +41,12 @@ const nativeTempFiles: PictureTempFiles = {
   root: 'cache:',
   async write(relativePath, blob) {
     const path = relativePath.replace(/^\/+/, '');
-    await Filesystem.writeFile({ path, data: await blobToBase64(blob), directory: Directory.Cache, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      data: await blobToBase64(blob),
+      directory: Directory.Cache,
+      recursive: true,
+    });
     return `${this.root}/${path}`;
   },
   async remove(path) {

@@ -12,7 +12,9 @@ async function download(request: DownloadRequest): Promise<DownloadedFile> {
   });
   try {
     // An earlier file of the same name goes first, so no stale bytes remain.
-    await Filesystem.deleteFile({ path: request.fileName, directory: Directory.Cache }).catch(() => undefined);
+    await Filesystem.deleteFile({ path: request.fileName, directory: Directory.Cache }).catch(
+      () => undefined,
+    );
     await Filesystem.downloadFile({
       url: request.url,
       path: request.fileName,
@@ -27,7 +29,9 @@ async function download(request: DownloadRequest): Promise<DownloadedFile> {
     ]);
     return { path: uri, size: stat.size };
   } catch (error) {
-    await Filesystem.deleteFile({ path: request.fileName, directory: Directory.Cache }).catch(() => undefined);
+    await Filesystem.deleteFile({ path: request.fileName, directory: Directory.Cache }).catch(
+      () => undefined,
+    );
     throw error;
   } finally {
     await listener.remove();

@@ -21,8 +21,7 @@ const nativeOrientation: OrientationPort = {
 const webOrientation: OrientationPort = {
   async lockPortrait() {
     const orientation = (globalThis.screen as Screen | undefined)?.orientation as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     if (!orientation?.lock) return;
     try {
       await orientation.lock('portrait');
@@ -32,4 +31,6 @@ const webOrientation: OrientationPort = {
   },
 };
 
-export const orientationPort: OrientationPort = Capacitor.isNativePlatform() ? nativeOrientation : webOrientation;
+export const orientationPort: OrientationPort = Capacitor.isNativePlatform()
+  ? nativeOrientation
+  : webOrientation;

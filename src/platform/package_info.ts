@@ -38,7 +38,9 @@ export function packageInfoFromSettings(env: WebPackageSettings): PackageInfo {
   ];
   const missing = fields.filter(([, name]) => !env[name]).map(([, name]) => name);
   if (missing.length > 0) {
-    throw new Error(`Missing build settings for the package information: ${missing.join(', ')} (see .env.example)`);
+    throw new Error(
+      `Missing build settings for the package information: ${missing.join(', ')} (see .env.example)`,
+    );
   }
   const info = {} as PackageInfo;
   for (const [field, name] of fields) info[field] = String(env[name]);
@@ -69,4 +71,6 @@ export const nativePackageInfo: PackageInfoPort = {
   },
 };
 
-export const packageInfoPort: PackageInfoPort = Capacitor.isNativePlatform() ? nativePackageInfo : webPackageInfo;
+export const packageInfoPort: PackageInfoPort = Capacitor.isNativePlatform()
+  ? nativePackageInfo
+  : webPackageInfo;

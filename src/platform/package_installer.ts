@@ -33,7 +33,9 @@ const nativePackageInstaller: PackageInstallerPort = {
   install: (path) => PackageInstaller.install({ path }),
 };
 
-let current: PackageInstallerPort = Capacitor.isNativePlatform() ? nativePackageInstaller : webPackageInstaller;
+let current: PackageInstallerPort = Capacitor.isNativePlatform()
+  ? nativePackageInstaller
+  : webPackageInstaller;
 
 export const packageInstaller: PackageInstallerPort = {
   readArchiveInfo: (path) => current.readArchiveInfo(path),

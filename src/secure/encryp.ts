@@ -36,10 +36,18 @@ function importKey(key: string): Promise<CryptoKey> {
 }
 
 /** Encrypts `text`; the cipher text in standard Base64 ("+", "/", "=" padding, no line breaks). */
-export async function encryp(text: string, key: string = encryptKey, iv: string = encryptIV): Promise<string> {
+export async function encryp(
+  text: string,
+  key: string = encryptKey,
+  iv: string = encryptIV,
+): Promise<string> {
   const ivBytes = utf8.encode(iv);
   if (ivBytes.length !== 16) throw new Error('The payload IV must be 16 bytes long');
   // Web Crypto's AES-CBC always pads with PKCS#7.
-  const cipher = await subtle().encrypt({ name: 'AES-CBC', iv: ivBytes }, await importKey(key), utf8.encode(text));
+  const cipher = await subtle().encrypt(
+    { name: 'AES-CBC', iv: ivBytes },
+    await importKey(key),
+    utf8.encode(text),
+  );
   return toBase64(new Uint8Array(cipher));
 }

@@ -70,7 +70,12 @@ class _Border {
 }
 
 function Line(): ReactElement {
-  return <div className="qv-line" style={{ height: u(0.5), width: '100%', background: AppColors.line, flexShrink: 0 }} />;
+  return (
+    <div
+      className="qv-line"
+      style={{ height: u(0.5), width: '100%', background: AppColors.line, flexShrink: 0 }}
+    />
+  );
 }
 
 class _CommonWidget {

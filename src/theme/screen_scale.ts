@@ -81,7 +81,10 @@ export function onScaleChange(listener: (scale: ScreenScaleFactors) => void): ()
 }
 
 /** Writes the factors into the document's custom properties. */
-export function applyScaleToDocument(scale: ScreenScaleFactors, root: HTMLElement = document.documentElement): void {
+export function applyScaleToDocument(
+  scale: ScreenScaleFactors,
+  root: HTMLElement = document.documentElement,
+): void {
   root.style.setProperty('--qv-u', String(scale.radius));
   root.style.setProperty('--qv-sp', String(scale.text));
   root.style.setProperty('--qv-app-width', `${scale.width}px`);

@@ -59,7 +59,9 @@ describe('text styles', () => {
     ['tabUnLabel', 14, '#999999', 500],
   ])('%s is %d units, %s, weight %s', (name, size, color, weight) => {
     const s = AppConfig.textStyle[name];
-    expect(s).toEqual(weight === undefined ? { fontSize: size, color } : { fontSize: size, color, fontWeight: weight });
+    expect(s).toEqual(
+      weight === undefined ? { fontSize: size, color } : { fontSize: size, color, fontWeight: weight },
+    );
   });
 
   it('gives two equal, separate styles on two reads; changing a copy never changes the palette', () => {

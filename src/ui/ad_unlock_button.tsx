@@ -24,7 +24,11 @@ export function AdUnlockButton(props: { label: string; onTap: () => void }) {
         whiteSpace: 'nowrap',
       }}
     >
-      <img src={assetUrl('assets/images/adsp_icon.webp')} alt="" style={{ width: uCss(20), height: uCss(20) }} />
+      <img
+        src={assetUrl('assets/images/adsp_icon.webp')}
+        alt=""
+        style={{ width: uCss(20), height: uCss(20) }}
+      />
       <span style={{ color: AppColors.white, fontSize: spCss(16), fontWeight: 500 }}>{props.label}</span>
     </div>
   );

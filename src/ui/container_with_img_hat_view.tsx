@@ -60,7 +60,12 @@ export function ContainerWithImgHatView(props: {
           }}
         >
           <svg width="50%" height="50%" viewBox="0 0 12 12" aria-hidden>
-            <path d="M2 2 L10 10 M10 2 L2 10" stroke={AppColors.secondary} strokeWidth={1.5} strokeLinecap="round" />
+            <path
+              d="M2 2 L10 10 M10 2 L2 10"
+              stroke={AppColors.secondary}
+              strokeWidth={1.5}
+              strokeLinecap="round"
+            />
           </svg>
         </div>
       ) : null}

@@ -37,7 +37,10 @@ export function DefaultInputOutLine(props: {
 }) {
   const text = useControllerText(props.controller);
   return (
-    <div className="default-input-out-line" style={{ borderRadius: uCss(6), display: 'flex', ...props.style }}>
+    <div
+      className="default-input-out-line"
+      style={{ borderRadius: uCss(6), display: 'flex', ...props.style }}
+    >
       <input
         type="text"
         value={text}

@@ -4,7 +4,10 @@ import { spCss, uCss } from '../theme/screen_scale';
 /** One rules paragraph: a title behind a small orange bar, then the grey body text. */
 export function DescContent(props: { title: string; text: string }) {
   return (
-    <div className="desc-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      className="desc-content"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div
           style={{
@@ -18,7 +21,9 @@ export function DescContent(props: { title: string; text: string }) {
         <span style={{ fontSize: spCss(14), fontWeight: 700, color: AppColors.text }}>{props.title}</span>
       </div>
       <div style={{ height: uCss(10) }} />
-      <div style={{ fontSize: spCss(12), color: AppColors.secondary, whiteSpace: 'pre-wrap', lineHeight: 1.6 }}>
+      <div
+        style={{ fontSize: spCss(12), color: AppColors.secondary, whiteSpace: 'pre-wrap', lineHeight: 1.6 }}
+      >
         {props.text}
       </div>
     </div>

@@ -10,7 +10,12 @@ export type SrcType = (typeof SrcType)[keyof typeof SrcType];
  * picture's address, or undefined when the upload failed; it is not called when the user
  * cancelled. The view keeps its picture: the caller rebuilds it with the new address.
  */
-export function EditRoundAvatar(props: { size: number; src: string; srcType?: SrcType; onUploaded: PictureCallback }) {
+export function EditRoundAvatar(props: {
+  size: number;
+  src: string;
+  srcType?: SrcType;
+  onUploaded: PictureCallback;
+}) {
   const picture = useBottomSheetPicture();
   return (
     <div
@@ -20,7 +25,11 @@ export function EditRoundAvatar(props: { size: number; src: string; srcType?: Sr
       onClick={() => void picture.updatePicture(props.onUploaded)}
       style={{ display: 'inline-block', cursor: 'pointer', borderRadius: '50%', lineHeight: 0 }}
     >
-      <RoundAvatar size={props.size} src={props.src} srcType={props.srcType === SrcType.asset ? AvatarSrcType.asset : AvatarSrcType.net} />
+      <RoundAvatar
+        size={props.size}
+        src={props.src}
+        srcType={props.srcType === SrcType.asset ? AvatarSrcType.asset : AvatarSrcType.net}
+      />
     </div>
   );
 }

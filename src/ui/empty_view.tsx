@@ -35,7 +35,11 @@ export const EmptyView = {
   normal(): ReactNode {
     return (
       <Column>
-        <img src={assetUrl('assets/images/zwsj_chahua.webp')} alt="" style={{ width: u(190), height: u(154) }} />
+        <img
+          src={assetUrl('assets/images/zwsj_chahua.webp')}
+          alt=""
+          style={{ width: u(190), height: u(154) }}
+        />
         <div style={{ height: u(20) }} />
         <span style={textStyle}>暂无数据</span>
       </Column>

@@ -8,7 +8,12 @@ function ClearIcon() {
   return (
     <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden>
       <circle cx={10} cy={10} r={9} fill={AppColors.secondary} />
-      <path d="M6.5 6.5 L13.5 13.5 M13.5 6.5 L6.5 13.5" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
+      <path
+        d="M6.5 6.5 L13.5 13.5 M13.5 6.5 L6.5 13.5"
+        stroke="#fff"
+        strokeWidth={1.6}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -42,7 +47,9 @@ export function InputBoxWithClearButton(props: {
         boxSizing: 'border-box',
       }}
     >
-      {props.leadingImage ? <div style={{ paddingRight: uCss(8), display: 'flex' }}>{props.leadingImage}</div> : null}
+      {props.leadingImage ? (
+        <div style={{ paddingRight: uCss(8), display: 'flex' }}>{props.leadingImage}</div>
+      ) : null}
       <input
         type="text"
         value={text}

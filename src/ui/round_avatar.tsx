@@ -63,7 +63,15 @@ function NetAvatar(props: { src: string; box: CSSProperties }) {
         />
       ) : null}
       {loading ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <SpinLoading color={AppColors.accent} style={{ '--size': '50%' } as CSSProperties} />
         </div>
       ) : null}

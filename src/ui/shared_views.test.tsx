@@ -24,13 +24,15 @@ describe('ColumnSeparated and RowSeparated', () => {
     const children = Array.from({ length: n }, (_, i) => <span key={i}>c{i}</span>);
     const { container } = render(<ColumnSeparated separatorBuilder={build}>{children}</ColumnSeparated>);
     expect(build.mock.calls.map((c) => c[0])).toEqual(indexes);
-    expect([...container.firstElementChild!.children].map((e) => e.textContent || e.getAttribute('data-testid'))).toEqual(
-      n === 3 ? ['c0', 'sep-0', 'c1', 'sep-1', 'c2'] : children.map((_, i) => `c${i}`),
-    );
+    expect(
+      [...container.firstElementChild!.children].map((e) => e.textContent || e.getAttribute('data-testid')),
+    ).toEqual(n === 3 ? ['c0', 'sep-0', 'c1', 'sep-1', 'c2'] : children.map((_, i) => `c${i}`));
   });
 
   it('a row takes the full width', () => {
-    const { container } = render(<RowSeparated separatorBuilder={() => <i />}>{[<b key="a" />, <b key="b" />]}</RowSeparated>);
+    const { container } = render(
+      <RowSeparated separatorBuilder={() => <i />}>{[<b key="a" />, <b key="b" />]}</RowSeparated>,
+    );
     expect((container.firstElementChild as HTMLElement).style.width).toBe('100%');
   });
 });
@@ -52,7 +54,9 @@ describe('NormalButton', () => {
 describe('RoundAvatar', () => {
   it('shows the default picture when the address fails to load, and for an empty address', () => {
     vi.spyOn(BuildSettings, 'defaultAvatarUrl', 'get').mockReturnValue('http://x/default.png');
-    const { container, rerender } = render(<RoundAvatar size={40} src="http://x/broken.png" srcType={SrcType.net} />);
+    const { container, rerender } = render(
+      <RoundAvatar size={40} src="http://x/broken.png" srcType={SrcType.net} />,
+    );
     const img = () => container.querySelector('img')!;
     expect(img().getAttribute('src')).toBe('http://x/broken.png');
     fireEvent.error(img());

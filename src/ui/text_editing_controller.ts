@@ -51,6 +51,10 @@ export const TextInputFormatters = {
   },
 };
 
-export function applyFormatters(next: string, previous: string, formatters: readonly TextInputFormatter[] = []): string {
+export function applyFormatters(
+  next: string,
+  previous: string,
+  formatters: readonly TextInputFormatter[] = [],
+): string {
   return formatters.reduce((text, f) => f(text, previous), next);
 }

@@ -45,7 +45,11 @@ function client(reply: () => Promise<ApiResponse>) {
   return { client: { post } as unknown as ApiClient, post };
 }
 
-const photo: PickedPicture = { blob: new Blob([new Uint8Array(50)], { type: 'image/png' }), name: 'IMG_7.png', path: '/DCIM/IMG_7.png' };
+const photo: PickedPicture = {
+  blob: new Blob([new Uint8Array(50)], { type: 'image/png' }),
+  name: 'IMG_7.png',
+  path: '/DCIM/IMG_7.png',
+};
 
 beforeEach(() => {
   notices = [];
@@ -71,7 +75,9 @@ describe('BottomSheetPictureMixin', () => {
   it('uploads the cropped <stem>.jpg as "img", reports the address and deletes the copies', async () => {
     const api = client(async () => new ApiResponse(200, 'success', { url: 'http://s/uploads/1.jpg' }));
     const callback = vi.fn();
-    const url = await new BottomSheetPictureMixin(picker(photo), api.client).handleImageFromPhotoAlbum(callback);
+    const url = await new BottomSheetPictureMixin(picker(photo), api.client).handleImageFromPhotoAlbum(
+      callback,
+    );
     expect(url).toBe('http://s/uploads/1.jpg');
     expect(callback).toHaveBeenCalledWith('http://s/uploads/1.jpg');
     expect(notices).toEqual(['loading:图片处理中...', 'update:图片上传中...', 'success:图片上传成功']);
@@ -94,13 +100,27 @@ describe('BottomSheetPictureMixin', () => {
   });
 
   it.each([
-    ['a server error shows its message', async () => Promise.reject(new ApiException('图片过大', 500)), '图片上传失败: 图片过大'],
-    ['any other error shows its text', async () => Promise.reject(new Error('Network Error')), '图片上传失败: Network Error'],
-    ['a reply without an address', async () => new ApiResponse(200, null, { url: '' }), '图片上传失败: the reply carries no picture address'],
+    [
+      'a server error shows its message',
+      async () => Promise.reject(new ApiException('图片过大', 500)),
+      '图片上传失败: 图片过大',
+    ],
+    [
+      'any other error shows its text',
+      async () => Promise.reject(new Error('Network Error')),
+      '图片上传失败: Network Error',
+    ],
+    [
+      'a reply without an address',
+      async () => new ApiResponse(200, null, { url: '' }),
+      '图片上传失败: the reply carries no picture address',
+    ],
   ])('%s and the callback gets nothing', async (_name, reply, text) => {
     const callback = vi.fn();
     const api = client(reply);
-    expect(await new BottomSheetPictureMixin(picker(photo), api.client).handleImageFromCamera(callback)).toBeUndefined();
+    expect(
+      await new BottomSheetPictureMixin(picker(photo), api.client).handleImageFromCamera(callback),
+    ).toBeUndefined();
     expect(notices.at(-1)).toBe(`failure:${text}`);
     expect(callback).toHaveBeenCalledWith(undefined);
     expect(temp.files.size).toBe(0);
@@ -111,18 +131,23 @@ describe('BottomSheetPictureMixin', () => {
     ['album', null, '请重新选择', 0],
     ['camera', new Error('User denied access to camera'), '请重新拍摄', 1],
     ['album', new Error('User denied access to photos'), '请重新选择', 1],
-  ] as const)('%s: no picture (%s) toasts and ends without the callback', async (source, result, text, settingsCalls) => {
-    const p = picker(result);
-    const api = client(async () => new ApiResponse(200, null, { url: 'u' }));
-    const callback = vi.fn();
-    const mixin = new BottomSheetPictureMixin(p, api.client);
-    await (source === 'camera' ? mixin.handleImageFromCamera(callback) : mixin.handleImageFromPhotoAlbum(callback));
-    expect(notices).toEqual([`toast:${text}`]);
-    expect(loadingShown).toBe(0);
-    expect(p.settings).toHaveBeenCalledTimes(settingsCalls);
-    expect(callback).not.toHaveBeenCalled();
-    expect(api.post).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s: no picture (%s) toasts and ends without the callback',
+    async (source, result, text, settingsCalls) => {
+      const p = picker(result);
+      const api = client(async () => new ApiResponse(200, null, { url: 'u' }));
+      const callback = vi.fn();
+      const mixin = new BottomSheetPictureMixin(p, api.client);
+      await (source === 'camera'
+        ? mixin.handleImageFromCamera(callback)
+        : mixin.handleImageFromPhotoAlbum(callback));
+      expect(notices).toEqual([`toast:${text}`]);
+      expect(loadingShown).toBe(0);
+      expect(p.settings).toHaveBeenCalledTimes(settingsCalls);
+      expect(callback).not.toHaveBeenCalled();
+      expect(api.post).not.toHaveBeenCalled();
+    },
+  );
 
   it('the sheet: 取消 ends without a flow; 拍摄 runs the camera flow; a second flow cannot start meanwhile', async () => {
     const p = picker(photo);

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggerNoStack } from '../console/logger';
 import { MemoryPictureTempFiles } from '../platform/camera_temp_files';
 import { downscaleFactor } from './image_codec';
-import { compressQualityFor, ImageFileExt, imageDeps, ImageService, jpegNameOf, MiB, type ImageFile } from './image_service';
+import {
+  compressQualityFor,
+  ImageFileExt,
+  imageDeps,
+  ImageService,
+  jpegNameOf,
+  MiB,
+  type ImageFile,
+} from './image_service';
 
 const saved = { ...imageDeps };
 let temp: MemoryPictureTempFiles;
@@ -50,7 +58,9 @@ describe('downscaleFactor', () => {
 
 describe('ImageService.compressAndGetFile', () => {
   it('writes <stem>.jpg under asset with the quality of the size; a second picture of that name replaces it', async () => {
-    const toJpeg = vi.fn(async (_b: Blob, _o: unknown) => new Blob([new Uint8Array(4)], { type: 'image/jpeg' }));
+    const toJpeg = vi.fn(
+      async (_b: Blob, _o: unknown) => new Blob([new Uint8Array(4)], { type: 'image/jpeg' }),
+    );
     imageDeps.codec = { toJpeg };
     const first = await new ImageService().compressAndGetFile(picture('IMG_1.png', 3 * MiB));
     expect(first).toMatchObject({ name: 'IMG_1.jpg', path: '/tmp/asset/IMG_1.jpg' });
@@ -84,7 +94,11 @@ describe('ImageFileExt.toCropImage', () => {
     const input = picture('c.jpg');
     const square = new Blob([new Uint8Array(2)], { type: 'image/jpeg' });
     imageDeps.cropper = async () => square;
-    expect(await ImageFileExt.toCropImage(input)).toMatchObject({ blob: square, name: 'c.jpg', path: '/tmp/asset/crop/c.jpg' });
+    expect(await ImageFileExt.toCropImage(input)).toMatchObject({
+      blob: square,
+      name: 'c.jpg',
+      path: '/tmp/asset/crop/c.jpg',
+    });
     imageDeps.cropper = async () => null;
     expect(await ImageFileExt.toCropImage(input)).toBe(input);
     imageDeps.cropper = async () => Promise.reject(new Error('no canvas'));

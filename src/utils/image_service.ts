@@ -47,7 +47,11 @@ export function jpegNameOf(name: string): string {
 const ASSET_DIR = 'asset';
 
 /** What the picture operations work with; tests replace parts of it. */
-export const imageDeps: { codec: ImageCodec; tempFiles: () => PictureTempFiles; cropper: ImageCropper | null } = {
+export const imageDeps: {
+  codec: ImageCodec;
+  tempFiles: () => PictureTempFiles;
+  cropper: ImageCropper | null;
+} = {
   codec: canvasCodec,
   tempFiles: pictureTempFiles,
   cropper: null,
@@ -122,7 +126,9 @@ export const ImageFileExt = {
   /** Deletes the flow's temporary copies among `files` (the picked original is left alone). */
   async deleteCopies(files: readonly ImageFile[], original: ImageFile): Promise<void> {
     const temp = imageDeps.tempFiles();
-    const paths = new Set(files.map((f) => f.path).filter((p) => p !== original.path && p.startsWith(`${temp.root}/`)));
+    const paths = new Set(
+      files.map((f) => f.path).filter((p) => p !== original.path && p.startsWith(`${temp.root}/`)),
+    );
     for (const p of paths) {
       try {
         await temp.remove(p);

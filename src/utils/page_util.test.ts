@@ -14,4 +14,3 @@ describe('PageUtil.paginate', () => {
     expect(PageUtil.paginate(total)).toEqual(labels);
   });
 });
-

@@ -21,7 +21,10 @@ import './app.css';
  */
 function createRouting(scope: ProviderScope): ReactNode {
   const router = createAppRouter(
-    appRouterDeps(scope, { userInfo: scope.tryRead(UserInfoBloc), faceConfig: scope.tryRead(FaceConfigCubit) }),
+    appRouterDeps(scope, {
+      userInfo: scope.tryRead(UserInfoBloc),
+      faceConfig: scope.tryRead(FaceConfigCubit),
+    }),
   );
   return <RouterView router={router} />;
 }

@@ -19,8 +19,20 @@ import { AppVersionBloc } from '../../logics/app_version_bloc';
  * repositories and root holders.
  */
 export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [
-  (scope) => provide(VideoRecordCubit, () => new VideoRecordCubit(scope.read(PushRepo), scope.read(HistoryRepo)), { lazy: true }),
-  (scope) => provide(NormalConfigBloc, () => { const bloc = new NormalConfigBloc(scope.read(ConfigRepo)); void bloc.add(new LoadNormalConfigEvent()); return bloc; }, { lazy: false }),
+  (scope) =>
+    provide(VideoRecordCubit, () => new VideoRecordCubit(scope.read(PushRepo), scope.read(HistoryRepo)), {
+      lazy: true,
+    }),
+  (scope) =>
+    provide(
+      NormalConfigBloc,
+      () => {
+        const bloc = new NormalConfigBloc(scope.read(ConfigRepo));
+        void bloc.add(new LoadNormalConfigEvent());
+        return bloc;
+      },
+      { lazy: false },
+    ),
   provide(SplashAdCubit, () => new SplashAdCubit(adPlacementId('splash')), { lazy: true }),
   (scope) => provide(AppVersionBloc, () => new AppVersionBloc(scope.read(ConfigRepo)), { lazy: true }),
   (scope) => provide(RewardAdBloc, () => new RewardAdBloc(scope.read(AuthCubit)), { lazy: true }),

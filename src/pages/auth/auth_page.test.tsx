@@ -17,9 +17,14 @@ let previousClipboard: ClipboardPort;
 const opened: { close(): Promise<void> }[] = [];
 
 function mount(options: { clipboard?: string; replies?: RegisterInfo[] } = {}) {
-  previousClipboard = setClipboardImplementation({ writeText: async () => {}, readText: async () => options.clipboard ?? '' });
+  previousClipboard = setClipboardImplementation({
+    writeText: async () => {},
+    readText: async () => options.clipboard ?? '',
+  });
   const replies = [...(options.replies ?? [])];
-  const fetchSMSCode = vi.fn(async () => replies.shift() ?? RegisterInfo.fromJson({ is_leader: 0, is_register: 1 }));
+  const fetchSMSCode = vi.fn(
+    async () => replies.shift() ?? RegisterInfo.fromJson({ is_leader: 0, is_register: 1 }),
+  );
   const queryUserInfo = vi.fn(async (args: { inviteCode?: string | null }) =>
     InviteUserInfo.fromJson({ avatarUrl: '', nickname: `邀请人${args.inviteCode}` }),
   );
@@ -79,7 +84,10 @@ describe('SMSAuthView', () => {
 
   it('"获取验证码" with an empty phone toasts; a known number hides and empties the invite field; a new one shows it empty', async () => {
     const { fetchSMSCode, blocs } = mount({
-      replies: [RegisterInfo.fromJson({ is_leader: 0, is_register: 0 }), RegisterInfo.fromJson({ is_leader: 0, is_register: 1 })],
+      replies: [
+        RegisterInfo.fromJson({ is_leader: 0, is_register: 0 }),
+        RegisterInfo.fromJson({ is_leader: 0, is_register: 1 }),
+      ],
     });
     await userEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(toast).toHaveBeenCalledWith('请输入手机号');
@@ -93,7 +101,9 @@ describe('SMSAuthView', () => {
     expect(document.activeElement).toBe(field('验证码'));
 
     // A later reply for a new number shows the field again: empty, with the hint.
-    await act(() => blocs.bind.add(new OpSmsSendEvent(RegisterInfo.fromJson({ is_leader: 0, is_register: 1 }))));
+    await act(() =>
+      blocs.bind.add(new OpSmsSendEvent(RegisterInfo.fromJson({ is_leader: 0, is_register: 1 }))),
+    );
     expect(field('邀请码').value).toBe('');
     expect(screen.getByText('请填写正确的邀请码')).toBeTruthy();
   });

@@ -72,7 +72,11 @@ export function AuthPage(): ReactNode {
 function AuthScene(): ReactNode {
   const pop = usePop<boolean>();
   return (
-    <div className="auth-page" data-testid="auth-page" style={{ minHeight: '100%', background: AppColors.white }}>
+    <div
+      className="auth-page"
+      data-testid="auth-page"
+      style={{ minHeight: '100%', background: AppColors.white }}
+    >
       <div style={{ height: uCss(44), display: 'flex', alignItems: 'center', padding: `0 ${uCss(6)}` }}>
         <button
           type="button"
@@ -135,7 +139,8 @@ export function SMSAuthView(props: { onSignedIn: () => void }): ReactNode {
 
   useBlocListener<SMSAuthState>(sms, (state) => {
     if (state instanceof SMSCodeState) setCount(state.count);
-    if (state instanceof SMSLoginState) void login.add(new SMSLoginEvent(state.phone, state.code, state.inviteCode));
+    if (state instanceof SMSLoginState)
+      void login.add(new SMSLoginEvent(state.phone, state.code, state.inviteCode));
   });
   useBlocListener<BindVisibleState>(bindVisible, (state) => {
     if (!state.visible) changeInviteRef.current('');
@@ -208,9 +213,18 @@ export function SMSAuthView(props: { onSignedIn: () => void }): ReactNode {
           }}
         />
         {counting ? (
-          <span className="sms-auth-code-link" data-counting="" data-testid="sms-code-link">{`${count}s`}</span>
+          <span
+            className="sms-auth-code-link"
+            data-counting=""
+            data-testid="sms-code-link"
+          >{`${count}s`}</span>
         ) : (
-          <button type="button" className="sms-auth-code-link" data-testid="sms-code-link" onClick={requestCode}>
+          <button
+            type="button"
+            className="sms-auth-code-link"
+            data-testid="sms-code-link"
+            onClick={requestCode}
+          >
             获取验证码
           </button>
         )}
@@ -249,7 +263,11 @@ export function SMSAuthView(props: { onSignedIn: () => void }): ReactNode {
 export function MasterInfoView(props: { avatar: string; nickName: string }): ReactNode {
   return (
     <div className="master-info-view" data-testid="master-info-view">
-      {props.avatar ? <img className="master-info-avatar" src={props.avatar} alt="" /> : <span className="master-info-avatar" />}
+      {props.avatar ? (
+        <img className="master-info-avatar" src={props.avatar} alt="" />
+      ) : (
+        <span className="master-info-avatar" />
+      )}
       <span className="master-info-name" style={{ fontSize: spCss(12) }}>
         {props.nickName}
       </span>

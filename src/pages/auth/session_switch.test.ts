@@ -14,8 +14,15 @@ function setup(cached: boolean) {
   HydratedStore.storage = store;
   const userInfo = new UserInfoBloc();
   if (cached) void userInfo.add(new UpdateCachedUserInfo(user, 0, 0));
-  const videoRecord = { state: { record: [{ cnameId: 7 }, { cnameId: 9 }] }, deleteHistory: vi.fn(async () => undefined) };
-  const fetched = UserResp.fromJson({ user_info: UserInfo.toJson({ ...user, uid: 20001, tel: '13900000009' }), agent: 0, top_level: 0 });
+  const videoRecord = {
+    state: { record: [{ cnameId: 7 }, { cnameId: 9 }] },
+    deleteHistory: vi.fn(async () => undefined),
+  };
+  const fetched = UserResp.fromJson({
+    user_info: UserInfo.toJson({ ...user, uid: 20001, tel: '13900000009' }),
+    agent: 0,
+    top_level: 0,
+  });
   const userRepo = { userInfo: vi.fn(async () => fetched) };
   const after = sessionSwitch({ userInfo, videoRecord: videoRecord as never, userRepo });
   return { userInfo, videoRecord, userRepo, after };

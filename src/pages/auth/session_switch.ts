@@ -37,7 +37,9 @@ export function sessionSwitch(deps: SessionSwitchDeps): AfterSignIn {
     }
     deps.userRepo
       .userInfo()
-      .then((resp) => deps.userInfo.add(new UpdateCachedUserInfo(resp.info, resp.topLevel, resp.agent, resp.qqUrl)))
+      .then((resp) =>
+        deps.userInfo.add(new UpdateCachedUserInfo(resp.info, resp.topLevel, resp.agent, resp.qqUrl)),
+      )
       .catch((error: unknown) => logger.w('sign-in: the user record could not be fetched', error));
   };
 }

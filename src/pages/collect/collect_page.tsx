@@ -17,7 +17,9 @@ import { CollectEditCubit } from './cubit/collect_edit_cubit';
 /** "/collect" ("我的追剧"): the followed dramas in a grid, with an edit mode that removes them. */
 export function CollectPage(): ReactNode {
   return (
-    <MultiProvider providers={[(scope) => provide(CollectEditCubit, () => new CollectEditCubit(scope.read(CollectRepo)))]}>
+    <MultiProvider
+      providers={[(scope) => provide(CollectEditCubit, () => new CollectEditCubit(scope.read(CollectRepo)))]}
+    >
       <CollectScene />
     </MultiProvider>
   );
@@ -37,7 +39,10 @@ function CollectScene(): ReactNode {
   };
 
   return (
-    <div className="collect-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}>
+    <div
+      className="collect-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
+    >
       <EditAppBar
         title="我的追剧"
         editMode={state.editMode}
@@ -47,10 +52,21 @@ function CollectScene(): ReactNode {
         onDeselectAll={() => cubit.deselectAll()}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <AutoRefreshLoadList<DramaInfo> fetch={fetch} controller={controller} itemsBuilder={(items) => <CollectGrid items={items} />} />
+        <AutoRefreshLoadList<DramaInfo>
+          fetch={fetch}
+          controller={controller}
+          itemsBuilder={(items) => <CollectGrid items={items} />}
+        />
       </div>
       {state.editMode ? (
-        <div className="collect-edit-bar" style={{ display: 'flex', padding: `${u(10)}px ${u(16)}px calc(${u(10)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }}>
+        <div
+          className="collect-edit-bar"
+          style={{
+            display: 'flex',
+            padding: `${u(10)}px ${u(16)}px calc(${u(10)}px + env(safe-area-inset-bottom, 0px))`,
+            flexShrink: 0,
+          }}
+        >
           <PillButton className="collect-delete-selected" onTap={() => void deleteSelected()}>
             <span style={{ color: AppColors.accent }}>删除({state.selectedCollects.length})</span>
           </PillButton>
@@ -68,10 +84,21 @@ function CollectGrid(props: { items: readonly DramaInfo[] }): ReactNode {
   return (
     <div
       className="collect-grid"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: u(10), rowGap: u(12), padding: u(12) }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        columnGap: u(10),
+        rowGap: u(12),
+        padding: u(12),
+      }}
     >
       {items.map((d, i) => (
-        <CollectItem key={`${d.cnameId}-${i}`} drama={d} editMode={state.editMode} selected={state.isSelected(d)} />
+        <CollectItem
+          key={`${d.cnameId}-${i}`}
+          drama={d}
+          editMode={state.editMode}
+          selected={state.isSelected(d)}
+        />
       ))}
     </div>
   );
@@ -86,10 +113,23 @@ function CollectItem(props: { drama: DramaInfo; editMode: boolean; selected: boo
       className="collect-item"
       data-drama-id={drama.cnameId}
       onClick={() => (editMode ? cubit.selectCollect(drama) : openDrama(navigator, drama))}
-      style={{ aspectRatio: '0.58', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: u(4), cursor: 'pointer', minWidth: 0 }}
+      style={{
+        aspectRatio: '0.58',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: u(4),
+        cursor: 'pointer',
+        minWidth: 0,
+      }}
     >
       <div style={{ position: 'relative', width: '100%', flex: 1, minHeight: 0 }}>
-        <img src={drama.picurl} alt="" loading="lazy" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(6), display: 'block' }} />
+        <img
+          src={drama.picurl}
+          alt=""
+          loading="lazy"
+          style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(6), display: 'block' }}
+        />
         {editMode ? (
           <img
             className={selected ? 'select-mark selected' : 'select-mark'}
@@ -99,10 +139,27 @@ function CollectItem(props: { drama: DramaInfo; editMode: boolean; selected: boo
           />
         ) : null}
       </div>
-      <div style={{ ...AppConfig.textStyle.normal, width: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{drama.cname}</div>
+      <div
+        style={{
+          ...AppConfig.textStyle.normal,
+          width: '100%',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {drama.cname}
+      </div>
       <div
         className="collect-item-episode"
-        style={{ fontSize: sp(11), color: AppColors.secondary, width: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          fontSize: sp(11),
+          color: AppColors.secondary,
+          width: '100%',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         观看至{drama.episode}集/{drama.episodeNum}集
       </div>

@@ -20,7 +20,10 @@ export function DuanjuPage() {
   const navigator = usePageNavigator();
   return (
     <div className="duanju-page" style={{ position: 'relative', height: '100%', background: AppColors.page }}>
-      <div className="duanju-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        className="duanju-scroll"
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         <DuanjuAppBar />
         <DuanjuBanner />
         <DuanjuHistory />
@@ -33,8 +36,18 @@ export function DuanjuPage() {
         alt="任务"
         role="button"
         className="duanju-task-button"
-        onClick={() => navigator?.push('/task').catch((error: unknown) => logger.w('could not open /task', error))}
-        style={{ position: 'absolute', right: u(12), bottom: u(24), width: u(64), height: u(64), zIndex: 6, cursor: 'pointer' }}
+        onClick={() =>
+          navigator?.push('/task').catch((error: unknown) => logger.w('could not open /task', error))
+        }
+        style={{
+          position: 'absolute',
+          right: u(12),
+          bottom: u(24),
+          width: u(64),
+          height: u(64),
+          zIndex: 6,
+          cursor: 'pointer',
+        }}
       />
     </div>
   );

@@ -15,7 +15,8 @@ afterEach(() => vi.restoreAllMocks());
 
 const items = () => [historyItem(1, 3), historyItem(2, 5, 1), historyItem(3, 7)];
 const rows = (c: HTMLElement) => [...c.querySelectorAll('.history-item')];
-const marks = (c: HTMLElement) => [...c.querySelectorAll('.select-mark')].map((m) => m.classList.contains('selected'));
+const marks = (c: HTMLElement) =>
+  [...c.querySelectorAll('.select-mark')].map((m) => m.classList.contains('selected'));
 
 describe('HistoryPage', () => {
   it('selects all, deletes on the server and from the device record, and stays in edit mode', async () => {
@@ -68,7 +69,9 @@ describe('HistoryPage', () => {
     fireEvent.click(screen.getByText('已追剧'));
     expect(repos.collect.collect).toHaveBeenCalledTimes(1);
     // the list reloads from page 0
-    await waitFor(() => expect(repos.history.historyList.mock.calls.filter(([p]) => p === 0)).toHaveLength(2));
+    await waitFor(() =>
+      expect(repos.history.historyList.mock.calls.filter(([p]) => p === 0)).toHaveLength(2),
+    );
 
     fireEvent.click(screen.getByText('编辑'));
     fireEvent.click(rows(container)[2]);

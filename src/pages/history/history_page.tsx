@@ -25,7 +25,15 @@ export function HistoryPage(): ReactNode {
     <MultiProvider
       providers={[
         (scope) =>
-          provide(HistoryEditCubit, () => new HistoryEditCubit(scope.read(HistoryRepo), scope.read(CollectRepo), scope.read(VideoRecordCubit))),
+          provide(
+            HistoryEditCubit,
+            () =>
+              new HistoryEditCubit(
+                scope.read(HistoryRepo),
+                scope.read(CollectRepo),
+                scope.read(VideoRecordCubit),
+              ),
+          ),
       ]}
     >
       <HistoryScene />
@@ -62,7 +70,10 @@ function HistoryScene(): ReactNode {
 
   const follow = async (item: HistoryVideo) => {
     if (item.isCollect >= 1) return;
-    await runWithNotice('追剧中', () => cubit.collectVideo(item.cnameId, item.episode), { success: '追剧成功', failure: '追剧失败' });
+    await runWithNotice('追剧中', () => cubit.collectVideo(item.cnameId, item.episode), {
+      success: '追剧成功',
+      failure: '追剧失败',
+    });
     refresh();
   };
 
@@ -81,7 +92,10 @@ function HistoryScene(): ReactNode {
   };
 
   return (
-    <div className="history-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}>
+    <div
+      className="history-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
+    >
       <EditAppBar
         title="观看历史"
         editMode={state.editMode}
@@ -98,7 +112,15 @@ function HistoryScene(): ReactNode {
         />
       </div>
       {state.editMode ? (
-        <div className="history-edit-bar" style={{ display: 'flex', gap: u(12), padding: `${u(10)}px ${u(16)}px calc(${u(10)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }}>
+        <div
+          className="history-edit-bar"
+          style={{
+            display: 'flex',
+            gap: u(12),
+            padding: `${u(10)}px ${u(16)}px calc(${u(10)}px + env(safe-area-inset-bottom, 0px))`,
+            flexShrink: 0,
+          }}
+        >
           <PillButton className="history-follow-selected" onTap={() => void followSelected()}>
             追剧
           </PillButton>
@@ -111,14 +133,20 @@ function HistoryScene(): ReactNode {
   );
 }
 
-function HistoryList(props: { items: readonly HistoryVideo[]; onFollow: (item: HistoryVideo) => void }): ReactNode {
+function HistoryList(props: {
+  items: readonly HistoryVideo[];
+  onFollow: (item: HistoryVideo) => void;
+}): ReactNode {
   const cubit = useBloc(HistoryEditCubit);
   const state = useBlocSelector(HistoryEditCubit, (s) => s);
   const navigator = usePageNavigator();
   const { items } = props;
   useEffect(() => cubit.cacheHistories(items), [cubit, items, state.editMode]);
   return (
-    <div className="history-list" style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: u(12) }}>
+    <div
+      className="history-list"
+      style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: u(12) }}
+    >
       {items.map((item, i) => {
         const selected = state.isSelected(item);
         return (
@@ -126,23 +154,54 @@ function HistoryList(props: { items: readonly HistoryVideo[]; onFollow: (item: H
             key={`${item.cnameId}-${i}`}
             className="history-item"
             data-drama-id={item.cnameId}
-            onClick={() => (state.editMode ? cubit.selectHistory(item) : openDrama(navigator, HistoryVideo.toDrama(item)))}
+            onClick={() =>
+              state.editMode ? cubit.selectHistory(item) : openDrama(navigator, HistoryVideo.toDrama(item))
+            }
             style={{ display: 'flex', alignItems: 'center', gap: u(10), cursor: 'pointer' }}
           >
-            <img src={item.picurl} alt="" loading="lazy" style={{ width: u(80), height: u(106), objectFit: 'cover', borderRadius: u(6), flexShrink: 0 }} />
-            <div style={{ flex: 1, minWidth: 0, height: u(106), display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${u(4)}px 0` }}>
+            <img
+              src={item.picurl}
+              alt=""
+              loading="lazy"
+              style={{ width: u(80), height: u(106), objectFit: 'cover', borderRadius: u(6), flexShrink: 0 }}
+            />
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                height: u(106),
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-between',
+                padding: `${u(4)}px 0`,
+              }}
+            >
               <div style={{ display: 'flex', flexDirection: 'column', gap: u(6), minWidth: 0 }}>
-                <div style={{ ...AppConfig.textStyle.subTitle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.cname}</div>
+                <div
+                  style={{
+                    ...AppConfig.textStyle.subTitle,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {item.cname}
+                </div>
                 <DramaEpisodeDescView episodeNum={item.episodeNum} isEnd={item.isEnd === 1} />
               </div>
-              <div className="history-item-episode" style={FamilyTextStyleX.number({ fontSize: sp(12), color: AppColors.secondary })}>
+              <div
+                className="history-item-episode"
+                style={FamilyTextStyleX.number({ fontSize: sp(12), color: AppColors.secondary })}
+              >
                 观看至{item.episode}集
               </div>
             </div>
             {state.editMode ? (
               <img
                 className={selected ? 'select-mark selected' : 'select-mark'}
-                src={assetUrl(`assets/images/${selected ? 'select_icon.webp' : 'universal_select_icon.webp'}`)}
+                src={assetUrl(
+                  `assets/images/${selected ? 'select_icon.webp' : 'universal_select_icon.webp'}`,
+                )}
                 alt={selected ? '已选' : '未选'}
                 style={{ width: u(20), height: u(20), flexShrink: 0 }}
               />

@@ -20,12 +20,34 @@ import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UpdateCachedUserInfo } from '../../logics/user_info_event';
 
 export const drama = (id: number, extra: Partial<DramaInfo> = {}) =>
-  DramaInfo.create({ cnameId: id, cname: `剧${id}`, picurl: `http://s/c/${id}.svg`, imgUrl: `http://s/b/${id}.svg`, episodeNum: 20 + id, isEnd: id % 2, ...extra });
+  DramaInfo.create({
+    cnameId: id,
+    cname: `剧${id}`,
+    picurl: `http://s/c/${id}.svg`,
+    imgUrl: `http://s/b/${id}.svg`,
+    episodeNum: 20 + id,
+    isEnd: id % 2,
+    ...extra,
+  });
 
 export const historyItem = (id: number, episode: number, isCollect = 0) =>
-  HistoryVideo.create({ cnameId: id, isCollect, episode, cname: `剧${id}`, picurl: `http://s/c/${id}.svg`, isEnd: 1, episodeNum: 30 });
+  HistoryVideo.create({
+    cnameId: id,
+    isCollect,
+    episode,
+    cname: `剧${id}`,
+    picurl: `http://s/c/${id}.svg`,
+    isEnd: 1,
+    episodeNum: 30,
+  });
 
-export function fakeRepos(opts: { history?: HistoryVideo[]; collect?: DramaInfo[]; category?: (typeId: number, page: number) => DramaInfo[] } = {}) {
+export function fakeRepos(
+  opts: {
+    history?: HistoryVideo[];
+    collect?: DramaInfo[];
+    category?: (typeId: number, page: number) => DramaInfo[];
+  } = {},
+) {
   const history = [...(opts.history ?? [])];
   const collect = [...(opts.collect ?? [])];
   const index = {
@@ -45,10 +67,18 @@ export function fakeRepos(opts: { history?: HistoryVideo[]; collect?: DramaInfo[
     rotate: vi.fn(async () => [drama(1, { route: '/video/1' }), drama(2, { route: null })]),
     preferred: vi.fn(async () => [drama(3), drama(4), drama(5)]),
     rank: vi.fn(async (id: number) => [drama(10 + id), drama(20 + id)]),
-    category: vi.fn(async (typeId: number, page: number) => (opts.category ? opts.category(typeId, page) : page === 0 ? [drama(100 + typeId), drama(200 + typeId)] : [])),
+    category: vi.fn(async (typeId: number, page: number) =>
+      opts.category
+        ? opts.category(typeId, page)
+        : page === 0
+          ? [drama(100 + typeId), drama(200 + typeId)]
+          : [],
+    ),
   };
   const historyRepo = {
-    historyList: vi.fn(async (page: number, limit: number) => history.slice(page * limit, page * limit + limit)),
+    historyList: vi.fn(async (page: number, limit: number) =>
+      history.slice(page * limit, page * limit + limit),
+    ),
     deleteHistory: vi.fn(async (ids: readonly number[]) => {
       for (const id of ids) {
         const at = history.findIndex((h) => h.cnameId === id);
@@ -60,10 +90,13 @@ export function fakeRepos(opts: { history?: HistoryVideo[]; collect?: DramaInfo[
   const collectRepo = {
     isCollect: vi.fn(async () => false),
     collect: vi.fn(async (ids: readonly number[], type: number) => {
-      if (type === 2) for (const id of ids) collect.splice(collect.findIndex((d) => d.cnameId === id) >>> 0, 1);
+      if (type === 2)
+        for (const id of ids) collect.splice(collect.findIndex((d) => d.cnameId === id) >>> 0, 1);
       return true;
     }),
-    collectList: vi.fn(async (page: number, limit: number) => collect.slice(page * limit, page * limit + limit)),
+    collectList: vi.fn(async (page: number, limit: number) =>
+      collect.slice(page * limit, page * limit + limit),
+    ),
   };
   const push = { pushVideo: vi.fn(async () => new ApiResponse(200, null, null)), pushShare: vi.fn() };
   return { index, history: historyRepo, collect: collectRepo, push };
@@ -72,14 +105,24 @@ export function fakeRepos(opts: { history?: HistoryVideo[]; collect?: DramaInfo[
 export type FakeRepos = ReturnType<typeof fakeRepos>;
 
 /** Renders the app's route table at `path` (signed in) over the fakes; returns the router too. */
-export function renderAt(path: string, repos: FakeRepos, opts: { user?: { coin: number; qqUrl?: string } } = {}) {
+export function renderAt(
+  path: string,
+  repos: FakeRepos,
+  opts: { user?: { coin: number; qqUrl?: string } } = {},
+) {
   const users = opts.user ? [cachedUser(opts.user.coin, opts.user.qqUrl)] : [];
-  const record = new VideoRecordCubit(repos.push as unknown as PushRepo, repos.history as unknown as HistoryRepo);
+  const record = new VideoRecordCubit(
+    repos.push as unknown as PushRepo,
+    repos.history as unknown as HistoryRepo,
+  );
   const router = new AppRouter(
     {
       auth: { isAuth: true, signOut: () => {} },
       userInfo: { isRealNumAuth: false },
-      faceConfig: { loadConfig: async () => undefined, state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false } },
+      faceConfig: {
+        loadConfig: async () => undefined,
+        state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
+      },
     },
     { initialPath: path },
   );

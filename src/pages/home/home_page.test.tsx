@@ -40,12 +40,17 @@ describe('HomePage and the drama tab', () => {
     expect(await screen.findByText('剧101')).toBeTruthy();
     // the strip shows the six most recent of nine
     await waitFor(() => expect(container.querySelectorAll('.duanju-history-item')).toHaveLength(6));
-    expect(within(container.querySelector('.duanju-history') as HTMLElement).getByText('观看至1集')).toBeTruthy();
+    expect(
+      within(container.querySelector('.duanju-history') as HTMLElement).getByText('观看至1集'),
+    ).toBeTruthy();
     // no cached user: the badge shows the configuration's figure
     expect(container.querySelector('.duanju-points-text')?.textContent).toBe('7');
     // a decimal ranking colour and a hexadecimal one
     const cards = [...container.querySelectorAll<HTMLElement>('.duanju-rank-card')];
-    expect(cards.map((c) => c.style.background)).toEqual(['rgba(255, 241, 230, 1)', 'rgba(232, 244, 255, 1)']);
+    expect(cards.map((c) => c.style.background)).toEqual([
+      'rgba(255, 241, 230, 1)',
+      'rgba(232, 244, 255, 1)',
+    ]);
     expect(repos.index.getIndexConfig).toHaveBeenCalledTimes(1);
     expect(repos.index.rotate).toHaveBeenCalledTimes(1);
     expect(repos.index.preferred).toHaveBeenCalledTimes(1);
@@ -123,12 +128,14 @@ describe('HomePage and the drama tab', () => {
     expect(container.querySelector('.duanju-points-text')?.textContent).toBe('');
   });
 
-  it('shows the cached user\'s points rounded down and opens the QQ group', async () => {
+  it("shows the cached user's points rounded down and opens the QQ group", async () => {
     const toast = vi.spyOn(StringToast, 'toast');
     const open = vi.fn(async () => false);
     setExternalLauncher({ open });
     try {
-      const { container } = renderAt('/home', fakeRepos(), { user: { coin: 12.5, qqUrl: 'https://qm.qq.com/q/abc' } });
+      const { container } = renderAt('/home', fakeRepos(), {
+        user: { coin: 12.5, qqUrl: 'https://qm.qq.com/q/abc' },
+      });
       await waitFor(() => expect(container.querySelector('.duanju-points-text')?.textContent).toBe('12'));
       fireEvent.click(container.querySelector('.duanju-qq-button')!);
       await waitFor(() => expect(toast).toHaveBeenCalledWith('跳转失败'));

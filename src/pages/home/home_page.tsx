@@ -1,5 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import { MultiProvider, provide, useBloc, useProviderScope, type ProviderScope, type Provision } from '../../bloc/provider';
+import {
+  MultiProvider,
+  provide,
+  useBloc,
+  useProviderScope,
+  type ProviderScope,
+  type Provision,
+} from '../../bloc/provider';
 import { IndexRepo } from '../../api/repositories/index/index_repo';
 import { logger } from '../../console/logger';
 import { VideoRecordCubit } from '../../logics/video_record_cubit';
@@ -15,10 +22,20 @@ import { homeTabHolders } from './home_tab_holders';
 
 /** The bottom bar's items, in tab order, by the route name of their tab. */
 export const HOME_TABS = [
-  { route: 'DuanjuPageRoute', label: '短剧', icon: 'home_bottomtab1.webp', activeIcon: 'home_bottomtab2.webp' },
+  {
+    route: 'DuanjuPageRoute',
+    label: '短剧',
+    icon: 'home_bottomtab1.webp',
+    activeIcon: 'home_bottomtab2.webp',
+  },
   { route: 'KanbaoPageRoute', label: '看宝', icon: 'box_bottomtab1.webp', activeIcon: 'box_bottomtab2.webp' },
   { route: 'TeamPageRoute', label: '团队', icon: 'team_bottomtab1.webp', activeIcon: 'team_bottomtab2.webp' },
-  { route: 'MinePageRoute', label: '我的', icon: 'Personal_bottomtab1.webp', activeIcon: 'Personal_bottomtab2.webp' },
+  {
+    route: 'MinePageRoute',
+    label: '我的',
+    icon: 'Personal_bottomtab1.webp',
+    activeIcon: 'Personal_bottomtab2.webp',
+  },
 ] as const;
 
 function syncWatchRecord(record: VideoRecordCubit): void {
@@ -76,7 +93,10 @@ function HomeScene(): ReactNode {
   };
 
   return (
-    <div className="home-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}>
+    <div
+      className="home-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
+    >
       <div style={{ flex: 1, minHeight: 0 }}>
         <TabsRouterView />
       </div>
@@ -112,8 +132,20 @@ function HomeScene(): ReactNode {
                 cursor: 'pointer',
               }}
             >
-              <img src={assetUrl(`assets/images/${selected ? item.activeIcon : item.icon}`)} alt="" style={{ width: u(24), height: u(24) }} />
-              <span style={{ fontSize: sp(10), color: selected ? AppColors.accent : AppColors.secondary, lineHeight: 1.2 }}>{item.label}</span>
+              <img
+                src={assetUrl(`assets/images/${selected ? item.activeIcon : item.icon}`)}
+                alt=""
+                style={{ width: u(24), height: u(24) }}
+              />
+              <span
+                style={{
+                  fontSize: sp(10),
+                  color: selected ? AppColors.accent : AppColors.secondary,
+                  lineHeight: 1.2,
+                }}
+              >
+                {item.label}
+              </span>
             </button>
           );
         })}

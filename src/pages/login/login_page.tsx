@@ -25,7 +25,13 @@ export function LoginPage(props: { showAgreement: boolean }): ReactNode {
     <div
       className="login-page"
       data-testid="login-page"
-      style={{ position: 'relative', minHeight: '100%', background: AppColors.white, display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'relative',
+        minHeight: '100%',
+        background: AppColors.white,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: uCss(130) }}>
         {Assets.images.logoKp.image({ width: u(111), height: u(116), alt: '剧点短剧' })}
@@ -48,7 +54,9 @@ export function LoginBottomView(props: { showAgreement: boolean }): ReactNode {
   }, [props.showAgreement, userInfo]);
 
   const openDocument = (url: string, title: string) => {
-    entry.router.push(new WebPageRoute({ url, title })).catch((error: unknown) => logger.w('could not open the document', error));
+    entry.router
+      .push(new WebPageRoute({ url, title }))
+      .catch((error: unknown) => logger.w('could not open the document', error));
   };
 
   const signIn = async () => {
@@ -63,13 +71,28 @@ export function LoginBottomView(props: { showAgreement: boolean }): ReactNode {
   return (
     <div
       className="login-bottom-view"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: uCss(48), gap: uCss(16) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingBottom: uCss(48),
+        gap: uCss(16),
+      }}
     >
-      <AuthButton text="手机号码登录" onTap={() => void signIn().catch((error: unknown) => logger.w('sign-in page failed', error))} />
+      <AuthButton
+        text="手机号码登录"
+        onTap={() => void signIn().catch((error: unknown) => logger.w('sign-in page failed', error))}
+      />
       {props.showAgreement ? (
         <label
           className="login-agreement"
-          style={{ display: 'flex', alignItems: 'center', gap: uCss(6), fontSize: spCss(12), color: AppColors.secondary }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: uCss(6),
+            fontSize: spCss(12),
+            color: AppColors.secondary,
+          }}
         >
           <input
             type="checkbox"

@@ -45,7 +45,8 @@ export function mountRewardAdHarness(container: HTMLElement): void {
   auth.signIn(query.get('token') ?? '');
   const userInfo = new UserInfoBloc();
   const uid = Number(query.get('uid') ?? '');
-  if (Number.isInteger(uid) && uid > 0) void userInfo.add(new UpdateCachedUserInfo(UserInfo.fromJson({ uid }), 0, 0));
+  if (Number.isInteger(uid) && uid > 0)
+    void userInfo.add(new UpdateCachedUserInfo(UserInfo.fromJson({ uid }), 0, 0));
   const bloc = new RewardAdBloc(auth);
   const router = new RootRouter(
     [
@@ -67,7 +68,11 @@ export function mountRewardAdHarness(container: HTMLElement): void {
   };
   createRoot(container).render(
     <MultiProvider
-      providers={[provideValue(AuthCubit, auth), provideValue(UserInfoBloc, userInfo), provideValue(RewardAdBloc, bloc)]}
+      providers={[
+        provideValue(AuthCubit, auth),
+        provideValue(UserInfoBloc, userInfo),
+        provideValue(RewardAdBloc, bloc),
+      ]}
     >
       <div data-testid="reward-ad-harness" style={{ position: 'fixed', inset: 0 }}>
         <RouterView router={router} />

@@ -62,7 +62,10 @@ describe('RewardAdPage', () => {
     let result: unknown = 'pending';
     void t.router.push<boolean>('/rewardAd').then((r) => (result = r));
     await settle();
-    expect(t.channel.calls[0].args).toEqual({ placementID: adPlacementId('reward'), extraDic: { kATAdLoadingExtraUserIDKey: '10001' } });
+    expect(t.channel.calls[0].args).toEqual({
+      placementID: adPlacementId('reward'),
+      extraDic: { kATAdLoadingExtraUserIDKey: '10001' },
+    });
     expect(screen.getByRole('status').textContent).toBe('正在加载广告...');
     expect(t.router.maybePop()).toBe('refused');
 
@@ -75,18 +78,25 @@ describe('RewardAdPage', () => {
   });
 
   it.each([
-    ['closed without the reward', [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidClose']], '未领取奖励'],
+    [
+      'closed without the reward',
+      [['rewardedVideoDidFinishLoading'], ['rewardedVideoDidClose']],
+      '未领取奖励',
+    ],
     ['a failed load', [['rewardedVideoDidFailToLoad']], '广告失败了'],
-  ] as [string, [string][], string][])('shows the reason and returns false when %s', async (_label, events, text) => {
-    const t = await setup();
-    let result: unknown = 'pending';
-    void t.router.push<boolean>('/rewardAd').then((r) => (result = r));
-    await settle();
-    for (const [name] of events) await t.send(name);
-    await settle();
-    expect(result).toBe(false);
-    expect(await screen.findByText(text)).toBeTruthy();
-  });
+  ] as [string, [string][], string][])(
+    'shows the reason and returns false when %s',
+    async (_label, events, text) => {
+      const t = await setup();
+      let result: unknown = 'pending';
+      void t.router.push<boolean>('/rewardAd').then((r) => (result = r));
+      await settle();
+      for (const [name] of events) await t.send(name);
+      await settle();
+      expect(result).toBe(false);
+      expect(await screen.findByText(text)).toBeTruthy();
+    },
+  );
 
   it('returns false with "认证失败" when the server does not confirm the reward', async () => {
     const t = await setup(() => Promise.reject(new Error('not confirmed')));

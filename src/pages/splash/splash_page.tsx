@@ -61,8 +61,8 @@ export function SplashPage(): ReactNode {
 function whenOnTop(entry: RouteEntry): Promise<boolean> {
   return new Promise((resolve) => {
     const check = () => {
-      if (entry.disposed) return resolve(false), true;
-      if (entry.router.current === entry) return resolve(true), true;
+      if (entry.disposed) return (resolve(false), true);
+      if (entry.router.current === entry) return (resolve(true), true);
       return false;
     };
     if (check()) return;
@@ -108,7 +108,8 @@ function SplashScene(): ReactNode {
         entry.router.replace('/home').catch((error: unknown) => logger.e('splash: "/home" failed', error));
       }
     };
-    const run = (state: SplashState) => void answer(state).catch((error: unknown) => logger.e('splash step failed', error));
+    const run = (state: SplashState) =>
+      void answer(state).catch((error: unknown) => logger.e('splash step failed', error));
     const unsubscribe = bloc.subscribe((state) => run(state));
     // A state reached before this listener existed is answered now.
     run(bloc.state);
@@ -122,9 +123,20 @@ function SplashScene(): ReactNode {
     <div
       className="qv-first-page splash-page"
       data-testid="first-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', background: AppColors.white }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        background: AppColors.white,
+      }}
     >
-      {Assets.images.logoKp.image({ width: u(111), height: u(116), alt: '剧点短剧', style: { marginTop: u(150) } })}
+      {Assets.images.logoKp.image({
+        width: u(111),
+        height: u(116),
+        alt: '剧点短剧',
+        style: { marginTop: u(150) },
+      })}
       <div
         className="qv-first-page-version"
         style={{ marginTop: 'auto', marginBottom: uCss(20), color: '#999999', fontSize: spCss(12) }}

@@ -20,10 +20,21 @@ import { DialogService } from '../../ui/overlay/dialog_service';
 import { constPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { VideoPageRoute, videoRoute } from './video_route';
 
-const startRoute: AppCustomRoute = { page: 'StartRoute', path: '/', factory: constPage(() => <div>start</div>) };
+const startRoute: AppCustomRoute = {
+  page: 'StartRoute',
+  path: '/',
+  factory: constPage(() => <div>start</div>),
+};
 
 const drama = (episodeNum: number, extra: Partial<DramaInfo> = {}) =>
-  DramaInfo.create({ cnameId: 7, cname: '归来的长公主', picurl: 'http://s/c/7.svg', episode: 1, episodeNum, ...extra });
+  DramaInfo.create({
+    cnameId: 7,
+    cname: '归来的长公主',
+    picurl: 'http://s/c/7.svg',
+    episode: 1,
+    episodeNum,
+    ...extra,
+  });
 
 interface RepoOptions {
   /** Episodes the server refuses as locked until bought. */
@@ -41,7 +52,14 @@ function fakeRepos(episodeNum: number, opts: RepoOptions = {}) {
   let firstHeld = opts.holdFirstOptions ?? false;
   const unlockInfo = () =>
     VideoUnlockInfo.fromJson({
-      price_info: { hide: 5, price: 10, price_list: [{ num: 1, discount: 1, video_ad: 1 }, { num: 10, discount: 0.8, video_ad: 0 }] },
+      price_info: {
+        hide: 5,
+        price: 10,
+        price_list: [
+          { num: 1, discount: 1, video_ad: 1 },
+          { num: 10, discount: 0.8, video_ad: 0 },
+        ],
+      },
       list: [...Array(episodeNum).keys()].map((i) => i + 1).filter((e) => !locked.has(e)),
     });
   const video = {
@@ -64,7 +82,11 @@ function fakeRepos(episodeNum: number, opts: RepoOptions = {}) {
     adPurchase: vi.fn(async (_id: number, episode: number) => void locked.delete(episode)),
     like: vi.fn(async () => undefined),
   };
-  const collect = { isCollect: vi.fn(async () => false), collect: vi.fn(async () => true), collectList: vi.fn(async () => []) };
+  const collect = {
+    isCollect: vi.fn(async () => false),
+    collect: vi.fn(async () => true),
+    collectList: vi.fn(async () => []),
+  };
   const push = { pushVideo: vi.fn(async () => new ApiResponse(200, null, null)), pushShare: vi.fn() };
   const history = { historyList: vi.fn(async () => []), deleteHistory: vi.fn(async () => true) };
   return { video, collect, push, history, releaseFirstOptions: () => releaseFirst() };
@@ -73,15 +95,23 @@ function fakeRepos(episodeNum: number, opts: RepoOptions = {}) {
 type Repos = ReturnType<typeof fakeRepos>;
 
 function openPlayer(info: DramaInfo, repos: Repos, options: { recorded?: number; vip?: boolean } = {}) {
-  const record = new VideoRecordCubit(repos.push as unknown as PushRepo, repos.history as unknown as HistoryRepo);
+  const record = new VideoRecordCubit(
+    repos.push as unknown as PushRepo,
+    repos.history as unknown as HistoryRepo,
+  );
   if (options.recorded !== undefined) void record.record(options.recorded, info);
   const user = new UserInfoBloc();
-  void user.add(new UpdateCachedUserInfo(UserInfo.create({ uid: 10001, coin: 1000.5, vip: options.vip ? 2 : 0 }), 0, 0));
+  void user.add(
+    new UpdateCachedUserInfo(UserInfo.create({ uid: 10001, coin: 1000.5, vip: options.vip ? 2 : 0 }), 0, 0),
+  );
   const router = new AppRouter(
     {
       auth: { isAuth: true, signOut: () => {} },
       userInfo: { isRealNumAuth: false },
-      faceConfig: { loadConfig: async () => undefined, state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false } },
+      faceConfig: {
+        loadConfig: async () => undefined,
+        state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
+      },
     },
     { initialPath: '/', routes: [startRoute, videoRoute] },
   );
@@ -159,7 +189,10 @@ describe('VideoPage', () => {
   });
 
   it('opens the purchase sheet for a locked episode once the options came, and plays what was bought', async () => {
-    const repos = fakeRepos(20, { locked: [4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15], holdFirstOptions: true });
+    const repos = fakeRepos(20, {
+      locked: [4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15],
+      holdFirstOptions: true,
+    });
     const { opened, user } = openPlayer(drama(20, { episode: 4 }), repos);
     await opened;
     expect(await screen.findByText('该集未解锁，请先解锁')).toBeTruthy();
@@ -212,7 +245,11 @@ describe('VideoPage', () => {
     await screen.findByTestId('video-view');
     fireEvent.click(screen.getByTestId('video-bottom-bar'));
     const sheet = await screen.findByTestId('episode-selection-sheet');
-    expect(within(sheet).getAllByRole('tab').map((t) => t.textContent)).toEqual(['1-30', '31-60', '61-80']);
+    expect(
+      within(sheet)
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['1-30', '31-60', '61-80']);
     await waitFor(() => expect(within(sheet).getAllByTestId('episode-cell').length).toBe(60));
     const cell = (n: number) => sheet.querySelector(`[data-episode="${n}"]`) as HTMLElement;
     expect([cell(50).dataset.locked, cell(45).dataset.locked]).toEqual(['true', 'false']);

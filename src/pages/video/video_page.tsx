@@ -8,7 +8,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { DramaInfo } from '../../api/repositories/index/index_models';
 import { CollectRepo } from '../../api/repositories/collect/collect_repo';
 import { VideoRepo } from '../../api/repositories/video/video_repo';
-import { MultiProvider, provide, useBloc, useProviderScope, useSelectorOf, type ProviderScope } from '../../bloc/provider';
+import {
+  MultiProvider,
+  provide,
+  useBloc,
+  useProviderScope,
+  useSelectorOf,
+  type ProviderScope,
+} from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { CountCubit } from '../../logics/count_cubit';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
@@ -39,7 +46,9 @@ export function VideoPage(props: VideoPageProps) {
   useScreenWakeLock(visible);
   const record = useBloc(VideoRecordCubit);
   // Read once: the record moves on while the page plays.
-  const [startEpisode] = useState(() => clampStartEpisode(record.videoEpisode(id) ?? dramaInfo.episode, dramaInfo.episodeNum));
+  const [startEpisode] = useState(() =>
+    clampStartEpisode(record.videoEpisode(id) ?? dramaInfo.episode, dramaInfo.episodeNum),
+  );
 
   useEffect(() => {
     // The stream library is fetched now, so the first m3u8 episode does not wait for it.
@@ -52,7 +61,12 @@ export function VideoPage(props: VideoPageProps) {
         provide(
           VideoUnlockCubit,
           () => {
-            const cubit = new VideoUnlockCubit(scope.read(VideoRepo), id, scope.tryRead(UserInfoBloc) ?? null, dramaInfo.episodeNum);
+            const cubit = new VideoUnlockCubit(
+              scope.read(VideoRepo),
+              id,
+              scope.tryRead(UserInfoBloc) ?? null,
+              dramaInfo.episodeNum,
+            );
             cubit.start();
             return cubit;
           },
@@ -101,7 +115,12 @@ function VideoPageScene(props: { dramaInfo: DramaInfo; startEpisode: number; vis
     selecting.current = true;
     try {
       collect.load().catch((error: unknown) => logger.w('follow flag did not load', error));
-      const episode = await VideoEpisodeSelectionsBottomSheet.show({ scope, dramaInfo, pageSize: 30, navigator });
+      const episode = await VideoEpisodeSelectionsBottomSheet.show({
+        scope,
+        dramaInfo,
+        pageSize: 30,
+        navigator,
+      });
       if (episode !== undefined) feed.current?.jumpToPage(episode - 1);
     } finally {
       selecting.current = false;
@@ -113,7 +132,14 @@ function VideoPageScene(props: { dramaInfo: DramaInfo; startEpisode: number; vis
       className="video-page"
       data-testid="video-page"
       data-drama-id={dramaInfo.cnameId}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000000', color: AppColors.white }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: '#000000',
+        color: AppColors.white,
+      }}
     >
       {dramaInfo.episodeNum > 0 ? (
         <VideoPageListWidget
@@ -175,14 +201,26 @@ function VideoTopBar() {
         zIndex: 3,
       }}
     >
-      <div role="button" aria-label="返回" data-testid="video-back" onClick={() => pop()} style={{ cursor: 'pointer', display: 'flex' }}>
+      <div
+        role="button"
+        aria-label="返回"
+        data-testid="video-back"
+        onClick={() => pop()}
+        style={{ cursor: 'pointer', display: 'flex' }}
+      >
         {Assets.images.navigationBack.image({ width: u(24), height: u(24), color: AppColors.white })}
       </div>
       <span data-testid="video-episode-label" style={{ fontSize: spCss(16), color: AppColors.white }}>
         {label}
       </span>
       <div style={{ flex: 1 }} />
-      <div role="button" aria-label="关闭" data-testid="video-close" onClick={() => pop()} style={{ cursor: 'pointer', display: 'flex' }}>
+      <div
+        role="button"
+        aria-label="关闭"
+        data-testid="video-close"
+        onClick={() => pop()}
+        style={{ cursor: 'pointer', display: 'flex' }}
+      >
         {Assets.images.ysjCloseButton.image({ width: u(30), height: u(30) })}
       </div>
     </div>
@@ -211,7 +249,9 @@ function VideoBottomBar(props: { episodeNum: number; onTap: () => void }) {
         zIndex: 3,
       }}
     >
-      <span style={{ flex: 1, fontSize: spCss(13), color: '#CCCCCC', whiteSpace: 'nowrap' }}>已完结·全{props.episodeNum}集·选集</span>
+      <span style={{ flex: 1, fontSize: spCss(13), color: '#CCCCCC', whiteSpace: 'nowrap' }}>
+        已完结·全{props.episodeNum}集·选集
+      </span>
       <span style={{ fontSize: spCss(13), color: AppColors.white }}>{label}</span>
       {Assets.images.pinshang.image({ width: u(12), height: u(12), style: { marginLeft: u(4) } })}
     </div>

@@ -26,5 +26,7 @@ export const videoRoute: AppCustomRoute = {
   page: 'VideoPageRoute',
   path: '/video/:id',
   // No reading from the path: a bare "/video/12" cannot build the player.
-  factory: argsPage(VideoPageRouteArgs, { build: (args) => <VideoPage id={args.id} dramaInfo={args.dramaInfo} /> }),
+  factory: argsPage(VideoPageRouteArgs, {
+    build: (args) => <VideoPage id={args.id} dramaInfo={args.dramaInfo} />,
+  }),
 };

@@ -6,7 +6,9 @@ import { logger } from '../../console/logger';
 
 export type AdPlacementName = 'splash' | 'reward';
 
-export function parseAdPlacements(raw: string | undefined): Readonly<Partial<Record<AdPlacementName, string>>> {
+export function parseAdPlacements(
+  raw: string | undefined,
+): Readonly<Partial<Record<AdPlacementName, string>>> {
   const out: Partial<Record<AdPlacementName, string>> = {};
   if (!raw) return Object.freeze(out);
   try {

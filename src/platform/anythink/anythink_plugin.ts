@@ -54,7 +54,9 @@ function loadWebImplementation(): Promise<AnyThinkSdkWeb> {
   return (webImplementation ??= import('./anythink_web').then((m) => new m.AnyThinkSdkWeb()));
 }
 
-export const AnyThinkSdk = registerPlugin<AnyThinkSdkPlugin>(ANYTHINK_CHANNEL, { web: loadWebImplementation });
+export const AnyThinkSdk = registerPlugin<AnyThinkSdkPlugin>(ANYTHINK_CHANNEL, {
+  web: loadWebImplementation,
+});
 
 // The simulator's test hook (development and test builds only): each method loads the simulator.
 if (adSimHookEnabled && typeof window !== 'undefined' && !window.__anythinkSim) {

@@ -61,7 +61,11 @@ describe('simulated ad SDK', () => {
     await vi.advanceTimersByTimeAsync(0);
     closeButton()!.click();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(names()).toEqual(['rewardedVideoDidFinishLoading', 'rewardedVideoDidStartPlaying', 'rewardedVideoDidClose']);
+    expect(names()).toEqual([
+      'rewardedVideoDidFinishLoading',
+      'rewardedVideoDidStartPlaying',
+      'rewardedVideoDidClose',
+    ]);
   });
 
   it.each([
@@ -78,7 +82,9 @@ describe('simulated ad SDK', () => {
   it('fails the calls themselves when scripted so', async () => {
     const { web } = sim();
     web.configure({ reward: { loadCall: 'missing', show: 'reject' } });
-    await expect(web.loadRewardedVideo({ placementID: 'p', extraDic: {} })).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
+    await expect(web.loadRewardedVideo({ placementID: 'p', extraDic: {} })).rejects.toMatchObject({
+      code: 'UNIMPLEMENTED',
+    });
     await expect(web.showRewardedVideo({ placementID: 'p' })).rejects.toMatchObject({ code: 'SHOW_FAILED' });
   });
 

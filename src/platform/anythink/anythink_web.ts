@@ -130,9 +130,13 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     const placementID = String(args.placementID ?? '');
     const userId = String((args.extraDic ?? {}).kATAdLoadingExtraUserIDKey ?? '');
     if (s.loadTimeout) {
-      this.later(s.timeoutMs, () => this.rewardCall(placementID, 'rewardedVideoDidFailToLoad', { requestMessage: 'load timeout' }));
+      this.later(s.timeoutMs, () =>
+        this.rewardCall(placementID, 'rewardedVideoDidFailToLoad', { requestMessage: 'load timeout' }),
+      );
     } else if (!s.fill) {
-      this.later(s.loadDelayMs, () => this.rewardCall(placementID, 'rewardedVideoDidFailToLoad', { requestMessage: 'no fill' }));
+      this.later(s.loadDelayMs, () =>
+        this.rewardCall(placementID, 'rewardedVideoDidFailToLoad', { requestMessage: 'no fill' }),
+      );
     } else {
       this.later(s.loadDelayMs, () => {
         this.rewardLoaded.set(placementID, { userId });
@@ -149,7 +153,11 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     if (s.show === 'reject') throw platformError('show failed', 'SHOW_FAILED');
     const loaded = this.rewardLoaded.get(placementID);
     if (s.show === 'fail' || !loaded || this.shownAd) {
-      this.later(0, () => this.rewardCall(placementID, 'rewardedVideoDidFailToPlay', { requestMessage: loaded ? 'play failed' : 'no ad ready' }));
+      this.later(0, () =>
+        this.rewardCall(placementID, 'rewardedVideoDidFailToPlay', {
+          requestMessage: loaded ? 'play failed' : 'no ad ready',
+        }),
+      );
       return { value: 'showRewardedVideo ok' };
     }
     this.rewardLoaded.delete(placementID);
@@ -165,7 +173,9 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     if (s.loadTimeout) {
       this.later(s.timeoutMs, () => this.splashCall(placementID, 'splashDidTimeout', { isTimeout: true }));
     } else if (!s.fill) {
-      this.later(s.loadDelayMs, () => this.splashCall(placementID, 'splashDidFailToLoad', { requestMessage: 'no fill' }));
+      this.later(s.loadDelayMs, () =>
+        this.splashCall(placementID, 'splashDidFailToLoad', { requestMessage: 'no fill' }),
+      );
     } else {
       this.later(s.loadDelayMs, () => {
         this.splashLoaded.add(placementID);
@@ -188,7 +198,9 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     const placementID = String(args.placementID ?? '');
     if (s.show === 'reject') throw platformError('show failed', 'SHOW_FAILED');
     if (s.show === 'fail' || !this.splashLoaded.has(placementID) || this.shownAd) {
-      this.later(0, () => this.splashCall(placementID, 'splashDidShowFailed', { requestMessage: 'no splash ready' }));
+      this.later(0, () =>
+        this.splashCall(placementID, 'splashDidShowFailed', { requestMessage: 'no splash ready' }),
+      );
       return { value: 'showSplash ok' };
     }
     this.splashLoaded.delete(placementID);
@@ -205,12 +217,20 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     title.style.cssText = 'font-size:18px;font-weight:600;margin-bottom:12px';
     const countdown = this.el('div', root, { 'data-testid': 'ad-sim-countdown', role: 'timer' });
     const body = this.el('div', root, { 'data-testid': 'ad-sim-body' }, '点击了解详情');
-    body.style.cssText = 'margin-top:24px;padding:10px 18px;border:1px solid #fff8;border-radius:18px;cursor:pointer';
-    const closeButton = this.el('button', root, { 'data-testid': 'ad-sim-close', 'aria-label': '关闭广告', type: 'button' }, '关闭');
+    body.style.cssText =
+      'margin-top:24px;padding:10px 18px;border:1px solid #fff8;border-radius:18px;cursor:pointer';
+    const closeButton = this.el(
+      'button',
+      root,
+      { 'data-testid': 'ad-sim-close', 'aria-label': '关闭广告', type: 'button' },
+      '关闭',
+    );
     closeButton.style.cssText =
       'position:absolute;top:16px;right:16px;padding:6px 14px;border-radius:16px;border:none;background:#ffffff33;color:#fff;font-size:14px';
 
-    const ad = this.show('reward', placementID, root, () => this.rewardCall(placementID, 'rewardedVideoDidClose'));
+    const ad = this.show('reward', placementID, root, () =>
+      this.rewardCall(placementID, 'rewardedVideoDidClose'),
+    );
     closeButton.addEventListener('click', () => void ad.close());
     body.addEventListener('click', () => this.rewardCall(placementID, 'rewardedVideoDidClick'));
     this.rewardCall(placementID, 'rewardedVideoDidStartPlaying');
@@ -276,7 +296,11 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     root.style.background = 'linear-gradient(160deg,#ff7d0c,#ff4705)';
     const title = this.el('div', root, { 'data-testid': 'ad-sim-title' }, '开屏广告（模拟）');
     title.style.cssText = 'font-size:20px;font-weight:600';
-    const skip = this.el('button', root, { 'data-testid': 'ad-sim-close', 'aria-label': '跳过广告', type: 'button' });
+    const skip = this.el('button', root, {
+      'data-testid': 'ad-sim-close',
+      'aria-label': '跳过广告',
+      type: 'button',
+    });
     skip.style.cssText =
       'position:absolute;top:16px;right:16px;padding:6px 14px;border-radius:16px;border:none;background:#00000055;color:#fff;font-size:14px';
     root.addEventListener('click', (e) => {
@@ -285,7 +309,12 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     const ad = this.show('splash', placementID, root, () => this.splashCall(placementID, 'splashDidClose'));
     skip.addEventListener('click', () => void ad.close());
     this.splashCall(placementID, 'splashDidShowSuccess');
-    this.countdown(ad, s.countdownSec, (left) => (skip.textContent = `跳过 ${left}`), () => void ad.close());
+    this.countdown(
+      ad,
+      s.countdownSec,
+      (left) => (skip.textContent = `跳过 ${left}`),
+      () => void ad.close(),
+    );
   }
 
   // ---- helpers -----------------------------------------------------------------------------------
@@ -372,14 +401,18 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
 
   private failCall(mode: 'ok' | 'reject' | 'missing', method: string): void {
     if (mode === 'reject') throw platformError(`${method} failed`, 'LOAD_FAILED');
-    if (mode === 'missing') throw platformError(`"anythink_sdk.${method}()" is not implemented on web`, 'UNIMPLEMENTED');
+    if (mode === 'missing')
+      throw platformError(`"anythink_sdk.${method}()" is not implemented on web`, 'UNIMPLEMENTED');
   }
 
   private later(ms: number, run: () => void): void {
-    const t = window.setTimeout(() => {
-      this.pending.delete(t);
-      run();
-    }, Math.max(0, ms));
+    const t = window.setTimeout(
+      () => {
+        this.pending.delete(t);
+        run();
+      },
+      Math.max(0, ms),
+    );
     this.pending.add(t);
   }
 
@@ -398,7 +431,11 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     this.callback('RewardedVideoCall', data);
   }
 
-  private splashCall(placementID: string, callbackName: string, opts: { requestMessage?: string; isTimeout?: boolean } = {}): void {
+  private splashCall(
+    placementID: string,
+    callbackName: string,
+    opts: { requestMessage?: string; isTimeout?: boolean } = {},
+  ): void {
     this.callback('SplashCall', {
       placementID,
       callbackName,

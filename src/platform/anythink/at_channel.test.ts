@@ -26,11 +26,19 @@ describe('CapacitorAdChannel', () => {
   });
 
   it.each([
-    ['an UNIMPLEMENTED plugin', new CapacitorException('not implemented on android', ExceptionCode.Unimplemented), MissingPluginException],
+    [
+      'an UNIMPLEMENTED plugin',
+      new CapacitorException('not implemented on android', ExceptionCode.Unimplemented),
+      MissingPluginException,
+    ],
     ['a native failure', Object.assign(new Error('no network'), { code: 'LOAD_FAILED' }), PlatformException],
   ])('reports %s as its own kind of error', async (_label, thrown, kind) => {
-    const channel = new CapacitorAdChannel(pluginWith({ loadRewardedVideo: async () => Promise.reject(thrown) }));
-    await expect(channel.invokeMethod('loadRewardedVideo', { placementID: 'p', extraDic: {} })).rejects.toBeInstanceOf(kind);
+    const channel = new CapacitorAdChannel(
+      pluginWith({ loadRewardedVideo: async () => Promise.reject(thrown) }),
+    );
+    await expect(
+      channel.invokeMethod('loadRewardedVideo', { placementID: 'p', extraDic: {} }),
+    ).rejects.toBeInstanceOf(kind);
   });
 
   it('hands every callback method to the handler', async () => {
@@ -40,9 +48,15 @@ describe('CapacitorAdChannel', () => {
     channel.setMethodCallHandler((method) => (seen.push(method), null));
     await new Promise((r) => setTimeout(r, 0));
     const listeners = (plugin as unknown as { __listeners: Map<string, (d: unknown) => void> }).__listeners;
-    expect([...listeners.keys()].sort()).toEqual(
-      ['BannerCall', 'DownloadCall', 'InitCallName', 'InterstitialCall', 'NativeCall', 'RewardedVideoCall', 'SplashCall'],
-    );
+    expect([...listeners.keys()].sort()).toEqual([
+      'BannerCall',
+      'DownloadCall',
+      'InitCallName',
+      'InterstitialCall',
+      'NativeCall',
+      'RewardedVideoCall',
+      'SplashCall',
+    ]);
     listeners.get('SplashCall')!({});
     expect(seen).toEqual(['SplashCall']);
   });

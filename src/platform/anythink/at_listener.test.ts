@@ -25,7 +25,10 @@ describe('ATListener callbacks', () => {
     const { channel, listener } = setup();
     const seen: ATRewardResponse[] = [];
     listener.rewardedStream.listen((r) => seen.push(r));
-    channel.deliver('RewardedVideoCall', rewardCall('rewardedVideoDidRewardSuccess', { extraDic: { id: 'abc' } }));
+    channel.deliver(
+      'RewardedVideoCall',
+      rewardCall('rewardedVideoDidRewardSuccess', { extraDic: { id: 'abc' } }),
+    );
     channel.deliver('RewardedVideoCall', rewardCall('rewardedVideoDidRewardSuccess'));
     await flush();
     expect(seen.map((r) => [r.placementID, r.status, r.extraDic])).toEqual([
@@ -52,10 +55,26 @@ describe('ATListener callbacks', () => {
   });
 
   it.each([
-    ['RewardedVideoCall without "requestMessage"', 'RewardedVideoCall', { placementID: 'p', callbackName: 'rewardedVideoDidClose' }],
-    ['SplashCall without "requestMessage"', 'SplashCall', { placementID: 'p', callbackName: 'splashDidClose' }],
-    ['a callback without "placementID"', 'RewardedVideoCall', { callbackName: 'rewardedVideoDidClose', requestMessage: '' }],
-    ['a wrong type of a key not kept', 'RewardedVideoCall', { ...rewardCall('rewardedVideoDidClose'), isDeeplinkSuccess: 'yes' }],
+    [
+      'RewardedVideoCall without "requestMessage"',
+      'RewardedVideoCall',
+      { placementID: 'p', callbackName: 'rewardedVideoDidClose' },
+    ],
+    [
+      'SplashCall without "requestMessage"',
+      'SplashCall',
+      { placementID: 'p', callbackName: 'splashDidClose' },
+    ],
+    [
+      'a callback without "placementID"',
+      'RewardedVideoCall',
+      { callbackName: 'rewardedVideoDidClose', requestMessage: '' },
+    ],
+    [
+      'a wrong type of a key not kept',
+      'RewardedVideoCall',
+      { ...rewardCall('rewardedVideoDidClose'), isDeeplinkSuccess: 'yes' },
+    ],
     ['an "extraDic" that is no map', 'SplashCall', { ...splashCall('splashDidClose'), extraDic: [1] }],
     ['an argument that is no map', 'SplashCall', 'splashDidClose'],
   ])('drops %s, logs it twice and answers null', async (_label, method, args) => {
@@ -76,7 +95,9 @@ describe('ATListener callbacks', () => {
     expect(channel.deliver('SomethingElse', {})).toBeNull();
     expect(channel.deliver('BannerCall', rewardCall('bannerDidShow'))).toBeNull();
     expect(channel.deliver('InitCallName', { location: '1' })).toBeNull();
-    expect(channel.deliver('DownloadCall', { placementID: 'p', fileName: 'a.apk', appName: 'A', totalBytes: 3 })).toBeNull();
+    expect(
+      channel.deliver('DownloadCall', { placementID: 'p', fileName: 'a.apk', appName: 'A', totalBytes: 3 }),
+    ).toBeNull();
   });
 });
 
@@ -95,7 +116,11 @@ describe('per-kind streams', () => {
     });
     expect(seen).toEqual([]);
     await flush();
-    expect(seen).toEqual([SplashStatus.splashDidFinishLoading, SplashStatus.splashDidShowSuccess, SplashStatus.splashDidClose]);
+    expect(seen).toEqual([
+      SplashStatus.splashDidFinishLoading,
+      SplashStatus.splashDidShowSuccess,
+      SplashStatus.splashDidClose,
+    ]);
   });
 
   it('refuses a second listener', () => {

@@ -28,7 +28,10 @@ function asMap(value: unknown): AdMap {
 
 function requiredText(map: AdMap, key: string): string {
   const v = map[key];
-  if (typeof v !== 'string') throw new AdCallbackFormatError(`"${key}" is ${v === undefined || v === null ? 'missing' : 'not a text'}`);
+  if (typeof v !== 'string')
+    throw new AdCallbackFormatError(
+      `"${key}" is ${v === undefined || v === null ? 'missing' : 'not a text'}`,
+    );
   return v;
 }
 
@@ -49,7 +52,8 @@ function optionalBool(map: AdMap, key: string): boolean | undefined {
 function optionalInt(map: AdMap, key: string): number {
   const v = map[key];
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new AdCallbackFormatError(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new AdCallbackFormatError(`"${key}" is not an integer`);
   return v;
 }
 
@@ -61,7 +65,11 @@ function extraDic(map: AdMap): AdMap {
 }
 
 /** Status lookup by "callbackName": no name, or a name of no value, gives `unknown`. */
-function statusOf<E extends Record<string, string | number>>(enumObject: E, name: string | undefined, unknown: E[keyof E]): E[keyof E] {
+function statusOf<E extends Record<string, string | number>>(
+  enumObject: E,
+  name: string | undefined,
+  unknown: E[keyof E],
+): E[keyof E] {
   if (name === undefined) return unknown;
   const value = (enumObject as Record<string, string | number>)[name];
   return typeof value === 'number' ? (value as E[keyof E]) : unknown;
@@ -147,7 +155,10 @@ export class ATSplashResponse extends BaseResponse {
     const { placementID, callbackName } = readCommon(map);
     extraDic(map);
     optionalBool(map, 'isTimeout');
-    return new ATSplashResponse(placementID, statusOf(SplashStatus, callbackName, SplashStatus.splashUnknown));
+    return new ATSplashResponse(
+      placementID,
+      statusOf(SplashStatus, callbackName, SplashStatus.splashUnknown),
+    );
   }
 
   get statusName(): string {

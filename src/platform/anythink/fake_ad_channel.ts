@@ -43,7 +43,11 @@ export class FakeAdChannel implements AdChannel {
 }
 
 /** The callback map of one reward-video event. */
-export function rewardCall(callbackName: string, extra: Record<string, unknown> = {}, placementID = 'p-reward'): AdArgs {
+export function rewardCall(
+  callbackName: string,
+  extra: Record<string, unknown> = {},
+  placementID = 'p-reward',
+): AdArgs {
   return { placementID, callbackName, requestMessage: '', isDeeplinkSuccess: false, ...extra };
 }
 

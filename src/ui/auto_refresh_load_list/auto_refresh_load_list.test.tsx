@@ -47,7 +47,10 @@ function scriptedFetch() {
   return { fetch, calls, pages: () => calls.map((c) => c.page) };
 }
 
-function renderList(fetch: (p: number, l: number) => Promise<string[]>, extra: { controller?: RefreshController; emptyView?: ReactNode } = {}) {
+function renderList(
+  fetch: (p: number, l: number) => Promise<string[]>,
+  extra: { controller?: RefreshController; emptyView?: ReactNode } = {},
+) {
   return render(
     <div style={{ height: 600 }}>
       <AutoRefreshLoadList fetch={fetch} renderItem={(s) => <div>{s}</div>} itemKey={(s) => s} {...extra} />
@@ -92,7 +95,11 @@ describe('AutoRefreshLoadList paging', () => {
     const fetch = vi.fn(async (p: number) => page(p, p === 0 ? 10 : p === 1 ? 2 : 0));
     render(
       <div style={{ height: 600 }}>
-        <AutoRefreshLoadList fetch={fetch} renderItem={(s) => <div>{s}</div>} onListChanged={(l) => seen.push(l.length)} />
+        <AutoRefreshLoadList
+          fetch={fetch}
+          renderItem={(s) => <div>{s}</div>}
+          onListChanged={(l) => seen.push(l.length)}
+        />
       </div>,
     );
     await screen.findByText('没有更多了');
@@ -181,7 +188,11 @@ describe('AutoRefreshLoadList paging', () => {
   });
 
   it.each([
-    ['an ApiException is toasted as the server gave it', new ApiException('今日次数已用完', 500), '今日次数已用完'],
+    [
+      'an ApiException is toasted as the server gave it',
+      new ApiException('今日次数已用完', 500),
+      '今日次数已用完',
+    ],
     ['any other error gets the prefix', new TypeError('bad reply'), '加载失败, bad reply'],
   ])('%s; a failed first load leaves an empty pullable list', async (_name, error, text) => {
     const fetch = vi.fn(async (p: number) => {

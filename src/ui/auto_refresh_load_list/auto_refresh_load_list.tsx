@@ -55,7 +55,9 @@ export function AutoRefreshLoadList<T>(props: AutoRefreshLoadListProps<T>) {
         className={props.className ? `auto-refresh-load-list ${props.className}` : 'auto-refresh-load-list'}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, ...props.style }}
       >
-        <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+        >
           <AutoRefreshLoadListScene cubit={cubit} {...props} />
         </div>
       </div>
@@ -72,7 +74,9 @@ function Centered(props: { children: ReactNode }) {
 }
 
 /** The inner view of the list, rebuilt on every state of its holder. */
-export function AutoRefreshLoadListScene<T>(props: AutoRefreshLoadListProps<T> & { cubit: AutoRefreshLoadListCubit<T> }) {
+export function AutoRefreshLoadListScene<T>(
+  props: AutoRefreshLoadListProps<T> & { cubit: AutoRefreshLoadListCubit<T> },
+) {
   const { cubit } = props;
   const state = useStateOf(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -87,7 +91,10 @@ export function AutoRefreshLoadListScene<T>(props: AutoRefreshLoadListProps<T> &
     onListChanged.current?.(list);
   }, [list]);
 
-  if (state.status === LoadStatus.initial || (state.status === LoadStatus.loading && state.list.length === 0)) {
+  if (
+    state.status === LoadStatus.initial ||
+    (state.status === LoadStatus.loading && state.list.length === 0)
+  ) {
     return (
       <Centered>
         <SpinLoading color={AppColors.accent} aria-label="loading" />
@@ -108,7 +115,13 @@ export function AutoRefreshLoadListScene<T>(props: AutoRefreshLoadListProps<T> &
     <div
       ref={scrollRef}
       className="auto-refresh-load-list-scroll"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        overscrollBehavior: 'contain',
+      }}
     >
       <PullToRefresh
         pullingText="下拉刷新"

@@ -59,7 +59,10 @@ describe('AutoRefreshLoadListCubit', () => {
     expect(cubit.state.list).toEqual([1, 2]);
     expect(fetch).toHaveBeenCalledTimes(2);
 
-    const broken = new AutoRefreshLoadListCubit<number>(undefined, async () => ({ list: [] }) as unknown as number[]);
+    const broken = new AutoRefreshLoadListCubit<number>(
+      undefined,
+      async () => ({ list: [] }) as unknown as number[],
+    );
     expect(await broken.load({ isRefresh: true })).toBe('failed');
     expect(broken.state.status).toBe('failed');
     expect(StringToast.toast).toHaveBeenLastCalledWith('加载失败, the page is not a list');

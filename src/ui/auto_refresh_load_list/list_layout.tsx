@@ -67,11 +67,20 @@ export function layoutItems<T>(
         heights[target] += Math.max(0, estimate(item, index));
       });
       return (
-        <div className="load-list-masonry" style={{ display: 'flex', columnGap: u(layout.gap ?? 0), padding }}>
+        <div
+          className="load-list-masonry"
+          style={{ display: 'flex', columnGap: u(layout.gap ?? 0), padding }}
+        >
           {cells.map((column, c) => (
             <div
               key={c}
-              style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', rowGap: u(layout.rowGap ?? layout.gap ?? 0) }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                rowGap: u(layout.rowGap ?? layout.gap ?? 0),
+              }}
             >
               {column.map(({ item, index }) => (
                 <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>

@@ -70,11 +70,7 @@ export function LoadMoreFooter<T>(props: {
       content = (
         <span style={text}>
           <span>{locale.InfiniteScroll.failedToLoad}</span>
-          <a
-            role="button"
-            style={{ marginLeft: u(8), color: AppColors.accent }}
-            onClick={startLoading}
-          >
+          <a role="button" style={{ marginLeft: u(8), color: AppColors.accent }} onClick={startLoading}>
             {locale.InfiniteScroll.retry}
           </a>
         </span>

@@ -68,7 +68,8 @@ export class RefreshController {
 
   /** Clears the no-more-data mark (and a failure shown in the footer). */
   resetNoData(): void {
-    if (this._snapshot.footer === 'noMore' || this._snapshot.footer === 'failed') this.set({ footer: 'idle' });
+    if (this._snapshot.footer === 'noMore' || this._snapshot.footer === 'failed')
+      this.set({ footer: 'idle' });
   }
 
   /**

@@ -60,7 +60,13 @@ function ListHarness() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <AutoRefreshLoadList
           fetch={fetch}
-          renderItem={(s) => <div style={{ height: 60, borderBottom: '1px solid #eee', padding: '0 16px', lineHeight: '60px' }}>{s}</div>}
+          renderItem={(s) => (
+            <div
+              style={{ height: 60, borderBottom: '1px solid #eee', padding: '0 16px', lineHeight: '60px' }}
+            >
+              {s}
+            </div>
+          )}
           itemKey={(s) => s}
         />
       </div>
@@ -73,7 +79,11 @@ export function mountSharedUiHarness(container: HTMLElement): void {
   measureWindow();
   HydratedStore.storage = new MemoryHydratedStorage();
   const env = import.meta.env;
-  setServerGlobals({ serverUrl: query.get('server') ?? '', key: env.VITE_ENCRYPT_KEY ?? '', iv: env.VITE_ENCRYPT_IV ?? '' });
+  setServerGlobals({
+    serverUrl: query.get('server') ?? '',
+    key: env.VITE_ENCRYPT_KEY ?? '',
+    iv: env.VITE_ENCRYPT_IV ?? '',
+  });
   setBuildGlobals({
     buildNumber: env.VITE_APP_BUILD_NUMBER ?? '',
     version: env.VITE_APP_VERSION ?? '',

@@ -31,7 +31,9 @@ export function ConfirmInfoDialog<T = unknown>(props: { children?: ReactNode; on
           alignItems: 'stretch',
         }}
       >
-        <div style={{ ...FamilyTextStyleX.number(AppConfig.textStyle.bigTitle), textAlign: 'center' }}>确认兑换</div>
+        <div style={{ ...FamilyTextStyleX.number(AppConfig.textStyle.bigTitle), textAlign: 'center' }}>
+          确认兑换
+        </div>
         <div
           style={{
             marginTop: uCss(16),

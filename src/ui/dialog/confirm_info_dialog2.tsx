@@ -58,7 +58,13 @@ export function ConfirmInfoDialog2<T = unknown>(props: {
           {rowsOf(props.information).map(([label, value]) => (
             <div
               key={label}
-              style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${uCss(8)} 0`, gap: uCss(8) }}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                padding: `${uCss(8)} 0`,
+                gap: uCss(8),
+              }}
             >
               <span style={{ ...grey, flexShrink: 0 }}>{label}</span>
               <span style={{ ...AppConfig.textStyle.normal, textAlign: 'right', minWidth: 0 }}>{value}</span>

@@ -30,7 +30,12 @@ export function DefaultDialog(props: DefaultDialogProps) {
       className="default-dialog"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'transparent' }}
     >
-      <div style={{ position: 'relative', padding: props.padding === undefined ? undefined : uCss(props.padding) }}>
+      <div
+        style={{
+          position: 'relative',
+          padding: props.padding === undefined ? undefined : uCss(props.padding),
+        }}
+      >
         {props.children}
         <div
           role="button"

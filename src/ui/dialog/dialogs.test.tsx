@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MultiProvider, provideValue, useBloc, useProviderScope, type ProviderScope } from '../../bloc/provider';
+import {
+  MultiProvider,
+  provideValue,
+  useBloc,
+  useProviderScope,
+  type ProviderScope,
+} from '../../bloc/provider';
 import { CopyExtension } from '../../extensions/copy_extension';
 import { setRootRouter } from '../../global';
 import type { AppRouter } from '../../router/app_router_type';
@@ -45,7 +51,9 @@ describe('DefaultDialog', () => {
     fireEvent.click(screen.getByLabelText('关闭'));
     expect(await first).toBeUndefined();
 
-    const second = DefaultDialog.show<number>({ content: (d) => <button onClick={() => d.close(7)}>选七</button> });
+    const second = DefaultDialog.show<number>({
+      content: (d) => <button onClick={() => d.close(7)}>选七</button>,
+    });
     fireEvent.click(await screen.findByText('选七'));
     expect(await second).toBe(7);
     await waitFor(() => expect(DialogService.openCount).toBe(0));
@@ -171,7 +179,13 @@ describe('UserContactInfoDialogView', () => {
     let closePage!: () => void;
     const push = vi.fn(() => new Promise<undefined>((r) => (closePage = () => r(undefined))));
     setRootRouter({ push } as unknown as AppRouter);
-    const result = UserContactInfoDialogView.show({ qq: '', wx: 'wx_wang', avatar: '', name: '剧迷小王', showSetOwn: true });
+    const result = UserContactInfoDialogView.show({
+      qq: '',
+      wx: 'wx_wang',
+      avatar: '',
+      name: '剧迷小王',
+      showSetOwn: true,
+    });
     fireEvent.click(await screen.findByText('我也要设置我的社交信息  >>', { normalizer: (s) => s }));
     expect(push).toHaveBeenCalledWith('/edit_social');
     const host = () => document.querySelector('.adm-center-popup') as HTMLElement;

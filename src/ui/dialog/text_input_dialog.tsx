@@ -81,7 +81,9 @@ export function TextInputDialog(props: { hint: string; value?: string; keyboardT
           padding: `${uCss(6)} 0`,
         }}
       />
-      <div style={{ width: 1, height: uCss(20), background: 'rgba(255,255,255,0.3)', margin: `0 ${uCss(12)}` }} />
+      <div
+        style={{ width: 1, height: uCss(20), background: 'rgba(255,255,255,0.3)', margin: `0 ${uCss(12)}` }}
+      />
       <div
         role="button"
         onClick={submit}

@@ -30,7 +30,11 @@ function ContactRow(props: { icon: string; value: string; label: string }) {
         gap: uCss(10),
       }}
     >
-      <img src={assetUrl(`assets/images/${props.icon}`)} alt="" style={{ width: uCss(24), height: uCss(24), flexShrink: 0 }} />
+      <img
+        src={assetUrl(`assets/images/${props.icon}`)}
+        alt=""
+        style={{ width: uCss(24), height: uCss(24), flexShrink: 0 }}
+      />
       <div style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         {empty ? (
           <span style={{ fontSize: spCss(14), color: AppColors.secondary }}>未设置</span>
@@ -87,7 +91,13 @@ export function UserContactInfoDialogView(props: UserContactInfo) {
       <div
         role="button"
         onClick={openEditSocial}
-        style={{ marginTop: uCss(14), fontSize: spCss(12), color: AppColors.secondary, whiteSpace: 'pre', cursor: 'pointer' }}
+        style={{
+          marginTop: uCss(14),
+          fontSize: spCss(12),
+          color: AppColors.secondary,
+          whiteSpace: 'pre',
+          cursor: 'pointer',
+        }}
       >
         {'我也要设置我的社交信息  >>'}
       </div>
@@ -96,7 +106,12 @@ export function UserContactInfoDialogView(props: UserContactInfo) {
   return (
     <div
       className="user-contact-info-dialog"
-      style={{ position: 'relative', width: uCss(320), paddingTop: uCss(AVATAR / 2), boxSizing: 'border-box' }}
+      style={{
+        position: 'relative',
+        width: uCss(320),
+        paddingTop: uCss(AVATAR / 2),
+        boxSizing: 'border-box',
+      }}
     >
       <div
         style={{
@@ -108,7 +123,9 @@ export function UserContactInfoDialogView(props: UserContactInfo) {
           alignItems: 'center',
         }}
       >
-        <FitText style={{ ...AppConfig.textStyle.subTitle, maxWidth: '100%', textAlign: 'center' }}>{props.name}</FitText>
+        <FitText style={{ ...AppConfig.textStyle.subTitle, maxWidth: '100%', textAlign: 'center' }}>
+          {props.name}
+        </FitText>
         <div style={{ height: uCss(16) }} />
         <ContactRow icon="wechat_lxfsicon.webp" value={props.wx} label="微信" />
         <div style={{ height: uCss(10) }} />
@@ -116,7 +133,12 @@ export function UserContactInfoDialogView(props: UserContactInfo) {
         {link}
       </div>
       <div style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)' }}>
-        <RoundAvatar size={AVATAR} src={props.avatar} srcType={SrcType.net} style={{ border: `2px solid ${AppColors.white}` }} />
+        <RoundAvatar
+          size={AVATAR}
+          src={props.avatar}
+          srcType={SrcType.net}
+          style={{ border: `2px solid ${AppColors.white}` }}
+        />
       </div>
     </div>
   );
@@ -127,5 +149,7 @@ UserContactInfoDialogView.show = function show(
   info: UserContactInfo,
   options: { scope?: ProviderScope } = {},
 ): Promise<void> {
-  return showAppDialog<void>(() => <UserContactInfoDialogView {...info} />, { scope: options.scope }).then(() => undefined);
+  return showAppDialog<void>(() => <UserContactInfoDialogView {...info} />, { scope: options.scope }).then(
+    () => undefined,
+  );
 };

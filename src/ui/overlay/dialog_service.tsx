@@ -119,14 +119,24 @@ export function showAppDialog<T = unknown>(
         if (dismissible) handle.close();
       },
       destroyOnClose: true,
-      style: { '--z-index': String(options.zIndex ?? 1000), display: hidden ? 'none' : undefined } as React.CSSProperties,
+      style: {
+        '--z-index': String(options.zIndex ?? 1000),
+        display: hidden ? 'none' : undefined,
+      } as React.CSSProperties,
     };
-    const wrapped = <DialogContext.Provider value={handle as DialogHandle<unknown>}>{content}</DialogContext.Provider>;
+    const wrapped = (
+      <DialogContext.Provider value={handle as DialogHandle<unknown>}>{content}</DialogContext.Provider>
+    );
     if (options.fullScreen) {
       return visible ? (
         <div
           className="app-full-screen-layer"
-          style={{ position: 'fixed', inset: 0, zIndex: options.zIndex ?? 1000, display: hidden ? 'none' : 'block' }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: options.zIndex ?? 1000,
+            display: hidden ? 'none' : 'block',
+          }}
         >
           {wrapped}
         </div>

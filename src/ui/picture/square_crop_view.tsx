@@ -136,17 +136,41 @@ function SquareCropView(props: { file: ImageFile; onError: (e: unknown) => void 
 
   const k = natural && side > 0 ? (side / Math.min(natural.width, natural.height)) * zoom : 0;
   const title = Capacitor.getPlatform() === 'android' ? '' : '图片裁剪';
-  const button = { color: AppColors.white, fontSize: spCss(16), padding: uCss(12), cursor: 'pointer' } as const;
+  const button = {
+    color: AppColors.white,
+    fontSize: spCss(16),
+    padding: uCss(12),
+    cursor: 'pointer',
+  } as const;
 
   return (
     <div
       className="square-crop-view"
-      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', userSelect: 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+        userSelect: 'none',
+      }}
     >
-      <div style={{ height: uCss(48), display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.white, fontSize: spCss(17) }}>
+      <div
+        style={{
+          height: uCss(48),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: AppColors.white,
+          fontSize: spCss(17),
+        }}
+      >
         {title}
       </div>
-      <div ref={area} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        ref={area}
+        style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <div
           className="crop-square"
           data-testid="crop-square"
@@ -206,14 +230,26 @@ function SquareCropView(props: { file: ImageFile; onError: (e: unknown) => void 
           style={{ width: '100%', accentColor: AppColors.accent }}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${uCss(8)} ${uCss(12)} ${uCss(20)}` }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: `${uCss(8)} ${uCss(12)} ${uCss(20)}`,
+        }}
+      >
         <span role="button" style={button} onClick={() => dialog?.close(null)}>
           取消
         </span>
         <span role="button" style={button} onClick={() => apply(1, { x: 0, y: 0 })}>
           还原
         </span>
-        <span role="button" aria-disabled={!natural || busy} style={{ ...button, color: AppColors.accent }} onClick={() => void confirm()}>
+        <span
+          role="button"
+          aria-disabled={!natural || busy}
+          style={{ ...button, color: AppColors.accent }}
+          onClick={() => void confirm()}
+        >
           确定
         </span>
       </div>

@@ -56,7 +56,14 @@ CheckInSuccessDialog.show = function show<T = unknown>(options: {
   reward: CheckInReward;
 }): Promise<T | undefined> {
   return showAppDialog<T>(
-    () => <CheckInSuccessDialog<T> days={options.days} reward={options.reward} onMain={options.onMain} onSecondary={options.onSecondary} />,
+    () => (
+      <CheckInSuccessDialog<T>
+        days={options.days}
+        reward={options.reward}
+        onMain={options.onMain}
+        onSecondary={options.onSecondary}
+      />
+    ),
     { scope: options.scope, dismissible: false, backDismissible: false },
   );
 };

@@ -71,7 +71,9 @@ export function NormalRewardDialog<T = unknown>(props: NormalRewardDialogProps<T
           alignItems: 'center',
         }}
       >
-        <div style={{ fontSize: spCss(12), color: AppColors.secondary, textAlign: 'center' }}>{props.subtitle}</div>
+        <div style={{ fontSize: spCss(12), color: AppColors.secondary, textAlign: 'center' }}>
+          {props.subtitle}
+        </div>
         <div
           style={{
             alignSelf: 'stretch',
@@ -112,7 +114,13 @@ export function NormalRewardDialog<T = unknown>(props: NormalRewardDialogProps<T
             role="button"
             data-testid="reward-dialog-secondary"
             onClick={() => props.onSecondary?.(context)}
-            style={{ marginTop: uCss(12), padding: uCss(4), fontSize: spCss(14), color: AppColors.secondary, cursor: 'pointer' }}
+            style={{
+              marginTop: uCss(12),
+              padding: uCss(4),
+              fontSize: spCss(14),
+              color: AppColors.secondary,
+              cursor: 'pointer',
+            }}
           >
             {props.secondaryText}
           </div>
@@ -128,7 +136,15 @@ export function RewardAmount(props: { rewardType: number; valueText: string; not
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uCss(6) }}>
       {picture.image({ width: u(48), height: u(48), alt: props.rewardType === 2 ? '现金' : '剧点' })}
-      <div data-testid="reward-amount" style={{ fontFamily: FontFamilies.price, fontSize: spCss(30), color: AppColors.accent, lineHeight: 1 }}>
+      <div
+        data-testid="reward-amount"
+        style={{
+          fontFamily: FontFamilies.price,
+          fontSize: spCss(30),
+          color: AppColors.accent,
+          lineHeight: 1,
+        }}
+      >
         +{props.valueText}
       </div>
       <div style={{ fontSize: spCss(11), color: AppColors.secondary }}>{props.note}</div>

@@ -51,11 +51,21 @@ describe('TaskRewardDialog', () => {
   });
 
   it('closes with what its main callback gives, and without a result on a tap outside', async () => {
-    const taken = TaskRewardDialog.show<boolean>({ onMain: (d) => d.close(true), rewardType: 1, valueText: '20', subtitle: '视频翻倍奖励' });
+    const taken = TaskRewardDialog.show<boolean>({
+      onMain: (d) => d.close(true),
+      rewardType: 1,
+      valueText: '20',
+      subtitle: '视频翻倍奖励',
+    });
     await screen.findByText('开心收下');
     expect(await tapUntil(taken, () => fireEvent.click(screen.getByText('开心收下')))).toBe(true);
 
-    const dismissed = TaskRewardDialog.show<boolean>({ onMain: (d) => d.close(true), rewardType: 1, valueText: '20', subtitle: 'x' });
+    const dismissed = TaskRewardDialog.show<boolean>({
+      onMain: (d) => d.close(true),
+      rewardType: 1,
+      valueText: '20',
+      subtitle: 'x',
+    });
     await screen.findByText('x');
     expect(await tapUntil(dismissed, tapOutside)).toBeUndefined();
   });
@@ -65,7 +75,9 @@ describe('CheckInSuccessDialog', () => {
   it('offers to double a points reward, and only takes a money one', () => {
     const onMain = vi.fn();
     const onSecondary = vi.fn();
-    const { unmount } = render(<CheckInSuccessDialog days={3} reward={reward(1, 2.5)} onMain={onMain} onSecondary={onSecondary} />);
+    const { unmount } = render(
+      <CheckInSuccessDialog days={3} reward={reward(1, 2.5)} onMain={onMain} onSecondary={onSecondary} />,
+    );
     expect(screen.getByText('签到成功')).toBeTruthy();
     expect(screen.getByText('连续签到3天，获得奖励')).toBeTruthy();
     expect(screen.getByTestId('reward-amount').textContent).toBe('+2.5');
@@ -74,7 +86,9 @@ describe('CheckInSuccessDialog', () => {
     expect([onMain.mock.calls.length, onSecondary.mock.calls.length]).toEqual([0, 1]);
     unmount();
 
-    render(<CheckInSuccessDialog days={7} reward={reward(2, 150)} onMain={onMain} onSecondary={onSecondary} />);
+    render(
+      <CheckInSuccessDialog days={7} reward={reward(2, 150)} onMain={onMain} onSecondary={onSecondary} />,
+    );
     expect(screen.getByTestId('reward-amount').textContent).toBe('+1.5');
     expect(screen.getByText('已存入余额，可提现')).toBeTruthy();
     expect(screen.getByTestId('reward-dialog-main').textContent).toBe('开心收下');

@@ -17,7 +17,13 @@ export function TaskRewardDialog<T = unknown>(props: TaskRewardDialogProps<T>) {
     <NormalRewardDialog<T>
       title="恭喜获得"
       subtitle={props.subtitle}
-      content={<RewardAmount rewardType={props.rewardType} valueText={props.valueText} note="已存入余额，剧点可以看剧使用" />}
+      content={
+        <RewardAmount
+          rewardType={props.rewardType}
+          valueText={props.valueText}
+          note="已存入余额，剧点可以看剧使用"
+        />
+      }
       mainButton="开心收下"
       onMain={props.onMain}
     />
@@ -33,7 +39,14 @@ TaskRewardDialog.show = function show<T = unknown>(options: {
   subtitle: string;
 }): Promise<T | undefined> {
   return showAppDialog<T>(
-    () => <TaskRewardDialog<T> subtitle={options.subtitle} rewardType={options.rewardType} valueText={options.valueText} onMain={options.onMain} />,
+    () => (
+      <TaskRewardDialog<T>
+        subtitle={options.subtitle}
+        rewardType={options.rewardType}
+        valueText={options.valueText}
+        onMain={options.onMain}
+      />
+    ),
     { scope: options.scope, dismissible: true },
   );
 };

@@ -14,9 +14,15 @@ export interface RunningApp {
 export type InstallOutcome = 'installed' | 'rejected' | 'installerFailed';
 
 /** Both must be known and equal; an unknown identity of the running app never matches. */
-export function packageMatches(archive: { packageName: string; signature: string }, app: RunningApp): boolean {
+export function packageMatches(
+  archive: { packageName: string; signature: string },
+  app: RunningApp,
+): boolean {
   if (!app.packageName || !app.signature) return false;
-  return archive.packageName === app.packageName && normaliseSignature(archive.signature) === normaliseSignature(app.signature);
+  return (
+    archive.packageName === app.packageName &&
+    normaliseSignature(archive.signature) === normaliseSignature(app.signature)
+  );
 }
 
 export async function checkAndInstall(
@@ -32,7 +38,9 @@ export async function checkAndInstall(
   }
   if (!matches) {
     logger.w('update package refused: it is not this app or not signed by its certificate');
-    await deps.files.delete(path).catch((error: unknown) => logger.w('update package could not be deleted', error));
+    await deps.files
+      .delete(path)
+      .catch((error: unknown) => logger.w('update package could not be deleted', error));
     return 'rejected';
   }
   try {

@@ -7,11 +7,22 @@ import type { DownloadRequest, FileDownloadPort } from '../../platform/file_down
 import type { PackageInstallerPort } from '../../platform/package_installer';
 import { DialogService } from '../overlay/dialog_service';
 import { packageMatches } from './package_check';
-import { UpgradeDialog, UpgradeDialogView, upgradeButtonLabel, type UpgradeDialogDeps } from './upgrade_dialog';
+import {
+  UpgradeDialog,
+  UpgradeDialogView,
+  upgradeButtonLabel,
+  type UpgradeDialogDeps,
+} from './upgrade_dialog';
 
 const APP = { packageName: 'com.qvdrama.app', signature: 'ab'.repeat(32) };
 const record = (values: Partial<AppVersion> = {}) =>
-  AppVersion.create({ version: '1.0.1', content: '修复已知问题', downloadUrl: 'https://dl.test/app.apk', isForce: 0, ...values });
+  AppVersion.create({
+    version: '1.0.1',
+    content: '修复已知问题',
+    downloadUrl: 'https://dl.test/app.apk',
+    isForce: 0,
+    ...values,
+  });
 
 function fakes(archive: { packageName: string; signature: string } = APP) {
   let request: DownloadRequest | undefined;
@@ -26,7 +37,10 @@ function fakes(archive: { packageName: string; signature: string } = APP) {
     ),
     delete: vi.fn(async () => undefined),
   };
-  const installer: PackageInstallerPort = { readArchiveInfo: vi.fn(async () => archive), install: vi.fn(async () => undefined) };
+  const installer: PackageInstallerPort = {
+    readArchiveInfo: vi.fn(async () => archive),
+    install: vi.fn(async () => undefined),
+  };
   const openOutside = vi.fn(async () => true);
   const deps: UpgradeDialogDeps = { files, installer, openOutside, runningApp: () => APP, plainHttp: false };
   return {
@@ -85,7 +99,13 @@ describe('UpgradeDialog', () => {
 
   it('without a package address each tap opens the outside address; the dialog stays', async () => {
     const f = fakes();
-    render(<UpgradeDialogView version={record({ downloadUrl: '', jumpUrl: 'https://store.test/app' })} deps={f.deps} onClose={() => {}} />);
+    render(
+      <UpgradeDialogView
+        version={record({ downloadUrl: '', jumpUrl: 'https://store.test/app' })}
+        deps={f.deps}
+        onClose={() => {}}
+      />,
+    );
     await userEvent.click(action());
     await userEvent.click(action());
     expect(f.openOutside).toHaveBeenCalledTimes(2);
@@ -95,7 +115,9 @@ describe('UpgradeDialog', () => {
 
   it('a record without a version shows the bare label; a forced one has no close button', () => {
     const f = fakes();
-    render(<UpgradeDialogView version={record({ version: null, isForce: 1 })} deps={f.deps} onClose={() => {}} />);
+    render(
+      <UpgradeDialogView version={record({ version: null, isForce: 1 })} deps={f.deps} onClose={() => {}} />,
+    );
     expect(screen.getByText('版本号:')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
   });

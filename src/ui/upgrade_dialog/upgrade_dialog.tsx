@@ -46,14 +46,21 @@ export const UpgradeDialog = {
   /** Shows the dialog for `version`; completes when it closes. */
   async show(version: AppVersion, deps: UpgradeDialogDeps = {}): Promise<void> {
     const forced = version.isForce === 1;
-    await showAppDialog<void>((handle) => <UpgradeDialogView version={version} deps={deps} onClose={() => handle.close()} />, {
-      dismissible: false,
-      backDismissible: !forced,
-    });
+    await showAppDialog<void>(
+      (handle) => <UpgradeDialogView version={version} deps={deps} onClose={() => handle.close()} />,
+      {
+        dismissible: false,
+        backDismissible: !forced,
+      },
+    );
   },
 };
 
-export function UpgradeDialogView(props: { version: AppVersion; deps?: UpgradeDialogDeps; onClose: () => void }): ReactNode {
+export function UpgradeDialogView(props: {
+  version: AppVersion;
+  deps?: UpgradeDialogDeps;
+  onClose: () => void;
+}): ReactNode {
   const { version } = props;
   const deps = props.deps ?? {};
   const forced = version.isForce === 1;
@@ -67,7 +74,10 @@ export function UpgradeDialogView(props: { version: AppVersion; deps?: UpgradeDi
     installing.current = true;
     try {
       const app = deps.runningApp?.() ?? { packageName: appPackageName, signature: appBuildSignature };
-      const outcome = await checkAndInstall(path, app, { installer: deps.installer ?? packageInstaller, files });
+      const outcome = await checkAndInstall(path, app, {
+        installer: deps.installer ?? packageInstaller,
+        files,
+      });
       if (outcome === 'rejected') cubit.markFailed();
     } finally {
       installing.current = false;
@@ -78,7 +88,9 @@ export function UpgradeDialogView(props: { version: AppVersion; deps?: UpgradeDi
     const url = version.downloadUrl ?? '';
     if (url === '') {
       const open = deps.openOutside ?? ((u: string) => RouteManager.deeplink(u));
-      open(version.jumpUrl ?? '').catch((error: unknown) => logger.w('update address could not be opened', error));
+      open(version.jumpUrl ?? '').catch((error: unknown) =>
+        logger.w('update address could not be opened', error),
+      );
       return;
     }
     const current = cubit.state;

@@ -14,7 +14,11 @@ export class AipRepo extends IRepository {
    * Submits the real name, the ID number and the face pictures (Base64) of the face collection;
    * each only when given, the pictures only when there is at least one.
    */
-  async verify(args: { realName?: string | null; idNumber?: string | null; image?: string[] | null }): Promise<ApiResponse> {
+  async verify(args: {
+    realName?: string | null;
+    idNumber?: string | null;
+    image?: string[] | null;
+  }): Promise<ApiResponse> {
     const body: Record<string, unknown> = {};
     if (args.realName != null) body.realName = args.realName;
     if (args.idNumber != null) body.IDNumber = args.idNumber;

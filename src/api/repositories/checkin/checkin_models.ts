@@ -23,7 +23,9 @@ export const CheckInInfo = {
   ...CheckInInfoModel,
   /** Cash in yuan with up to 2 decimals, points as a whole number. */
   rewardValue(c: CheckInInfo): string {
-    return c.type === kRewardCash ? NumberX.endNoZero(NumberX.centsToYuan(c.reward), 2) : NumberX.endNoZero(c.reward, 0);
+    return c.type === kRewardCash
+      ? NumberX.endNoZero(NumberX.centsToYuan(c.reward), 2)
+      : NumberX.endNoZero(c.reward, 0);
   },
 };
 

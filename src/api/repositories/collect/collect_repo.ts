@@ -14,7 +14,11 @@ export class CollectRepo extends IRepository {
    * Adds (type 1) or removes (type 2) dramas; `episodeMap` runs parallel to `ids` and is empty
    * when the player follows one drama. Adding and removing share one path.
    */
-  async collect(ids: readonly number[], type: CollectType, episodeMap: readonly number[] = []): Promise<boolean> {
+  async collect(
+    ids: readonly number[],
+    type: CollectType,
+    episodeMap: readonly number[] = [],
+  ): Promise<boolean> {
     await this.client.post('/app/api/v1/collect/delete', {
       type,
       cname_id_map: [...ids],

@@ -9,28 +9,109 @@ const drama = '{"cname_id": 7, "cname": "归来", "mp4": "a.mp4"}';
 const dramaRead = DramaInfo.create({ cnameId: 7, cname: '归来', mp4: 'a.mp4' });
 
 const cases: RepoCase<IndexRepo>[] = [
-  ['config with defaults', (r) => r.getIndexConfig(), '/app/api/v1/index/config', undefined, '{}', { coin: 0, rankList: [], typeList: [] }],
+  [
+    'config with defaults',
+    (r) => r.getIndexConfig(),
+    '/app/api/v1/index/config',
+    undefined,
+    '{}',
+    { coin: 0, rankList: [], typeList: [] },
+  ],
   [
     'config with tabs',
     (r) => r.getIndexConfig(),
     '/app/api/v1/index/config',
     undefined,
     '{"coin": 12.5, "rank_list": [{"id": 1, "name": "热播"}], "type_list": [{"id": 3, "name": "都市"}]}',
-    { coin: 12.5, rankList: [{ id: 1, name: '热播', colour: '0xFFFFFFFF' }], typeList: [{ id: 3, name: '都市' }] },
+    {
+      coin: 12.5,
+      rankList: [{ id: 1, name: '热播', colour: '0xFFFFFFFF' }],
+      typeList: [{ id: 3, name: '都市' }],
+    },
   ],
-  ['preferred', (r) => r.preferred(), '/app/api/v1/index/preferred', undefined, `{"list": [${drama}]}`, [dramaRead]],
+  [
+    'preferred',
+    (r) => r.preferred(),
+    '/app/api/v1/index/preferred',
+    undefined,
+    `{"list": [${drama}]}`,
+    [dramaRead],
+  ],
   ['rotate', (r) => r.rotate(), '/app/api/v1/index/rotate', undefined, '{"list": []}', []],
-  ['category', (r) => r.category(3, 2, 10), '/app/api/v1/index/type', '{"type_id":3,"p":2,"limit":10}', `{"list": [${drama}]}`, [dramaRead]],
-  ['rank asks page 0 of 5', (r) => r.rank(4), '/app/api/v1/index/rank', '{"rank_id":4,"p":0,"limit":5}', '{"list": []}', []],
+  [
+    'category',
+    (r) => r.category(3, 2, 10),
+    '/app/api/v1/index/type',
+    '{"type_id":3,"p":2,"limit":10}',
+    `{"list": [${drama}]}`,
+    [dramaRead],
+  ],
+  [
+    'rank asks page 0 of 5',
+    (r) => r.rank(4),
+    '/app/api/v1/index/rank',
+    '{"rank_id":4,"p":0,"limit":5}',
+    '{"list": []}',
+    [],
+  ],
   // malformed replies
-  ['config rank tab without name', (r) => r.getIndexConfig(), '/app/api/v1/index/config', undefined, '{"rank_list": [{"id": 1}]}', DataFormatException],
-  ['config type_list not a list', (r) => r.getIndexConfig(), '/app/api/v1/index/config', undefined, '{"type_list": {}}', DataFormatException],
-  ['data not an object', (r) => r.getIndexConfig(), '/app/api/v1/index/config', undefined, '[]', DataFormatException],
+  [
+    'config rank tab without name',
+    (r) => r.getIndexConfig(),
+    '/app/api/v1/index/config',
+    undefined,
+    '{"rank_list": [{"id": 1}]}',
+    DataFormatException,
+  ],
+  [
+    'config type_list not a list',
+    (r) => r.getIndexConfig(),
+    '/app/api/v1/index/config',
+    undefined,
+    '{"type_list": {}}',
+    DataFormatException,
+  ],
+  [
+    'data not an object',
+    (r) => r.getIndexConfig(),
+    '/app/api/v1/index/config',
+    undefined,
+    '[]',
+    DataFormatException,
+  ],
   ['list absent', (r) => r.preferred(), '/app/api/v1/index/preferred', undefined, '{}', DataFormatException],
-  ['list null', (r) => r.rotate(), '/app/api/v1/index/rotate', undefined, '{"list": null}', DataFormatException],
-  ['list of a non-object', (r) => r.rank(1), '/app/api/v1/index/rank', '{"rank_id":1,"p":0,"limit":5}', '{"list": [3]}', DataFormatException],
-  ['drama without id', (r) => r.preferred(), '/app/api/v1/index/preferred', undefined, '{"list": [{"cname": "x"}]}', DataFormatException],
-  ['episode written as real', (r) => r.preferred(), '/app/api/v1/index/preferred', undefined, '{"list": [{"cname_id": 1, "episode": 2.0}]}', DataFormatException],
+  [
+    'list null',
+    (r) => r.rotate(),
+    '/app/api/v1/index/rotate',
+    undefined,
+    '{"list": null}',
+    DataFormatException,
+  ],
+  [
+    'list of a non-object',
+    (r) => r.rank(1),
+    '/app/api/v1/index/rank',
+    '{"rank_id":1,"p":0,"limit":5}',
+    '{"list": [3]}',
+    DataFormatException,
+  ],
+  [
+    'drama without id',
+    (r) => r.preferred(),
+    '/app/api/v1/index/preferred',
+    undefined,
+    '{"list": [{"cname": "x"}]}',
+    DataFormatException,
+  ],
+  [
+    'episode written as real',
+    (r) => r.preferred(),
+    '/app/api/v1/index/preferred',
+    undefined,
+    '{"list": [{"cname_id": 1, "episode": 2.0}]}',
+    DataFormatException,
+  ],
 ];
 
 describe('IndexRepo', () => {
@@ -38,7 +119,18 @@ describe('IndexRepo', () => {
 
   it('reads a drama with its defaults and writes every key back', () => {
     const d = DramaInfo.fromJson(readJson('{"cname_id": 9}'));
-    expect(d).toEqual({ cnameId: 9, episode: 1, cname: '', imgUrl: '', picurl: '', isEnd: 1, episodeNum: 0, m3u8: '', mp4: null, route: null });
+    expect(d).toEqual({
+      cnameId: 9,
+      episode: 1,
+      cname: '',
+      imgUrl: '',
+      picurl: '',
+      isEnd: 1,
+      episodeNum: 0,
+      m3u8: '',
+      mp4: null,
+      route: null,
+    });
     expect(writeJson(DramaInfo.toJson(d))).toBe(
       '{"cname_id":9,"episode":1,"cname":"","img_url":"","picurl":"","is_end":1,"episode_num":0,"m3u8":"","mp4":null,"route":null}',
     );
@@ -46,7 +138,9 @@ describe('IndexRepo', () => {
   });
 
   it('hands out the configuration lists read-only', () => {
-    const c = IndexConfig.fromJson(readJson('{"rank_list": [{"id": 1, "name": "a", "colour": "0xFF000000"}]}'));
+    const c = IndexConfig.fromJson(
+      readJson('{"rank_list": [{"id": 1, "name": "a", "colour": "0xFF000000"}]}'),
+    );
     expect(Object.isFrozen(c.rankList) && Object.isFrozen(c.typeList)).toBe(true);
     expect(IndexConfig.fromJson(IndexConfig.toJson(c))).toEqual(c);
   });

@@ -20,7 +20,11 @@ export class LoginRepo extends IRepository {
    * given. The token is stored before this returns; a failure leaves the stored token alone.
    */
   async smsLogin(tel: string, code: string, inviteCode?: string | null): Promise<LoginInfo> {
-    const res = await this.client.post('/app/api/v1/login/telLogin', { tel, code, inviteCode: inviteCode ?? null });
+    const res = await this.client.post('/app/api/v1/login/telLogin', {
+      tel,
+      code,
+      inviteCode: inviteCode ?? null,
+    });
     const info = readData(LoginInfo, res.data);
     this.authCubit.signIn(info.token);
     await delay(100);

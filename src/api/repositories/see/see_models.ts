@@ -2,7 +2,17 @@
  * Replies of the "see" area, which serves the kanbao ("看宝") tab: the user's kanbao level with
  * its points production, and the application tiles of the tab.
  */
-import { defineModel, floating, int, list, nullable, obj, readOnly, text, type ModelType } from '../../model_kit';
+import {
+  defineModel,
+  floating,
+  int,
+  list,
+  nullable,
+  obj,
+  readOnly,
+  text,
+  type ModelType,
+} from '../../model_kit';
 
 /** "Name(field: value, ...)" in field order; `floats` are shown with a decimal point. */
 function recordText(name: string, value: object, floats: readonly string[] = []): string {

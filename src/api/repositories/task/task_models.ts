@@ -39,7 +39,9 @@ export const TaskInfo = {
   },
   /** "￥1.5" for a cash task of 150 cents; "30" for a points task of 30. */
   rewardValue(t: TaskInfo): string {
-    return t.rewardType === kRewardCash ? `￥${NumberX.endNoZero(t.rewardNum / 100, 2)}` : NumberX.endNoZero(t.rewardNum, 0);
+    return t.rewardType === kRewardCash
+      ? `￥${NumberX.endNoZero(t.rewardNum / 100, 2)}`
+      : NumberX.endNoZero(t.rewardNum, 0);
   },
 };
 
@@ -61,7 +63,9 @@ export const TaskReward = {
   ...TaskRewardModel,
   /** Cash in yuan with up to 2 decimals (no currency sign), points with up to 4. */
   rewardValue(r: TaskReward): string {
-    return r.type === kRewardCash ? NumberX.endNoZero(NumberX.centsToYuan(r.reward), 2) : NumberX.endNoZero(r.reward, 4);
+    return r.type === kRewardCash
+      ? NumberX.endNoZero(NumberX.centsToYuan(r.reward), 2)
+      : NumberX.endNoZero(r.reward, 4);
   },
 };
 

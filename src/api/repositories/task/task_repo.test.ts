@@ -21,14 +21,56 @@ const cases: RepoCase<TaskRepo>[] = [
     [TaskInfo.create({ id: 3, name: '看剧', rewardType: 1, type: 2 })],
   ],
   ['empty task list', (r) => r.taskList(), '/app/api/v1/task/list', undefined, '{"list": []}', []],
-  ['take reward', (r) => r.takeReward(3), '/app/api/v1/task/receive', '{"task_id":3}', '{"type": 1, "num": 1.25, "coin": 101.25, "money": 300}', reward],
+  [
+    'take reward',
+    (r) => r.takeReward(3),
+    '/app/api/v1/task/receive',
+    '{"task_id":3}',
+    '{"type": 1, "num": 1.25, "coin": 101.25, "money": 300}',
+    reward,
+  ],
   // malformed replies
-  ['task list null', (r) => r.taskList(), '/app/api/v1/task/list', undefined, '{"list": null}', DataFormatException],
+  [
+    'task list null',
+    (r) => r.taskList(),
+    '/app/api/v1/task/list',
+    undefined,
+    '{"list": null}',
+    DataFormatException,
+  ],
   ['task list absent', (r) => r.taskList(), '/app/api/v1/task/list', undefined, '{}', DataFormatException],
-  ['task without name', (r) => r.taskList(), '/app/api/v1/task/list', undefined, '{"list": [{"id": 3, "reward_type": 1, "type": 2}]}', DataFormatException],
-  ['task list with null element', (r) => r.taskList(), '/app/api/v1/task/list', undefined, '{"list": [null]}', DataFormatException],
-  ['reward without money', (r) => r.takeReward(3), '/app/api/v1/task/receive', '{"task_id":3}', '{"type": 1, "num": 1, "coin": 1}', DataFormatException],
-  ['reward money as real', (r) => r.takeReward(3), '/app/api/v1/task/receive', '{"task_id":3}', '{"type": 1, "num": 1, "coin": 1, "money": 3.5}', DataFormatException],
+  [
+    'task without name',
+    (r) => r.taskList(),
+    '/app/api/v1/task/list',
+    undefined,
+    '{"list": [{"id": 3, "reward_type": 1, "type": 2}]}',
+    DataFormatException,
+  ],
+  [
+    'task list with null element',
+    (r) => r.taskList(),
+    '/app/api/v1/task/list',
+    undefined,
+    '{"list": [null]}',
+    DataFormatException,
+  ],
+  [
+    'reward without money',
+    (r) => r.takeReward(3),
+    '/app/api/v1/task/receive',
+    '{"task_id":3}',
+    '{"type": 1, "num": 1, "coin": 1}',
+    DataFormatException,
+  ],
+  [
+    'reward money as real',
+    (r) => r.takeReward(3),
+    '/app/api/v1/task/receive',
+    '{"task_id":3}',
+    '{"type": 1, "num": 1, "coin": 1, "money": 3.5}',
+    DataFormatException,
+  ],
 ];
 
 describe('TaskRepo', () => {
@@ -38,7 +80,10 @@ describe('TaskRepo', () => {
     const t = TaskInfo.fromJson(readJson(task));
     expect(TaskInfo.title(t)).toBe('看剧(0/1)');
     expect(TaskInfo.title({ ...t, workNum: 2, needNum: 3 })).toBe('看剧(2/3)');
-    expect([150, 200].map((n) => TaskInfo.rewardValue({ ...t, rewardType: 2, rewardNum: n }))).toEqual(['￥1.5', '￥2']);
+    expect([150, 200].map((n) => TaskInfo.rewardValue({ ...t, rewardType: 2, rewardNum: n }))).toEqual([
+      '￥1.5',
+      '￥2',
+    ]);
     expect(TaskInfo.rewardValue({ ...t, rewardNum: 30 })).toBe('30');
     expect(writeJson(TaskInfo.toJson(t))).toBe(
       '{"id":3,"name":"看剧","reward_type":1,"type":2,"icon":"","reward_icon":"","reward_num":0,"route":null,"need_num":1,"work_num":0,"receive_status":0}',

@@ -103,7 +103,8 @@ export const TopInventoryDetailInfo = withHelpers(TopInventoryDetailInfoModel, {
   /** ARGB colour of the amount. */
   statusColor: (m: TopInventoryDetailInfo): number => (m.status === 1 ? 0xffff4705 : 0xffff4242),
   /** "+12" or "-12". */
-  statusCoin: (m: TopInventoryDetailInfo): string => `${m.status === 1 ? '+' : '-'}${NumberX.endNoZero(m.num, 0)}`,
+  statusCoin: (m: TopInventoryDetailInfo): string =>
+    `${m.status === 1 ? '+' : '-'}${NumberX.endNoZero(m.num, 0)}`,
 });
 
 /** The merchant's user part of its own page. */

@@ -22,7 +22,9 @@ export class UserRepo extends IRepository {
    * Looks a user up by invite code or by user id; `otherUid` is sent as the text the caller
    * passes (a typed id). With neither, an empty object is sent.
    */
-  async queryUserInfo(args: { inviteCode?: string | null; otherUid?: string | null } = {}): Promise<InviteUserInfo> {
+  async queryUserInfo(
+    args: { inviteCode?: string | null; otherUid?: string | null } = {},
+  ): Promise<InviteUserInfo> {
     const body: Record<string, unknown> = {};
     if (args.inviteCode != null) body.inviteCode = args.inviteCode;
     if (args.otherUid != null) body.other_uid = args.otherUid;
@@ -31,7 +33,12 @@ export class UserRepo extends IRepository {
   }
 
   /** Changes profile fields; only the given ones are sent (an empty text too). */
-  async edit(args: { avatar?: string | null; nickname?: string | null; qq?: string | null; wx?: string | null }): Promise<ApiResponse> {
+  async edit(args: {
+    avatar?: string | null;
+    nickname?: string | null;
+    qq?: string | null;
+    wx?: string | null;
+  }): Promise<ApiResponse> {
     const body: Record<string, unknown> = {};
     if (args.wx != null) body.wx = args.wx;
     if (args.qq != null) body.qq = args.qq;
@@ -48,7 +55,8 @@ export class UserRepo extends IRepository {
       throw new DataFormatException('UserRepo.alipayAuth: data is not an object');
     }
     const v = (data as Record<string, unknown>).nickname;
-    if (v === undefined || v === null) throw new DataFormatException('UserRepo.alipayAuth: data.nickname: required');
+    if (v === undefined || v === null)
+      throw new DataFormatException('UserRepo.alipayAuth: data.nickname: required');
     return text('required').read(v, 'UserRepo.alipayAuth.nickname');
   }
 }

@@ -2,7 +2,18 @@
  * Replies of the "video" area: the playable data of an episode, and what unlocking a drama's
  * episodes costs together with the episodes already unlocked.
  */
-import { defineModel, int, list, nullable, num, obj, text, type ModelType, readOnly, floating } from '../../model_kit';
+import {
+  defineModel,
+  int,
+  list,
+  nullable,
+  num,
+  obj,
+  text,
+  type ModelType,
+  readOnly,
+  floating,
+} from '../../model_kit';
 
 /** The playable data of one episode. */
 export const VideoInfo = defineModel('VideoInfo', {

@@ -6,7 +6,13 @@ import { ApiException } from '../../../exceptions/api_exception';
 import { BindVisibleBloc, OpSmsSendEvent } from './bind_visible_bloc';
 import { LoginBloc, LoginStatus, SMSLoginEvent } from './login_bloc';
 import { MasteLoadStatus, MasterBloc, SearchMasterInfoEvent } from './master_bloc';
-import { SMSAuthFetchCode, SMSAuthLoginEvent, SMSCodeState, SMSLoginState, SmsAuthBloc } from './sms_auth_bloc';
+import {
+  SMSAuthFetchCode,
+  SMSAuthLoginEvent,
+  SMSCodeState,
+  SMSLoginState,
+  SmsAuthBloc,
+} from './sms_auth_bloc';
 
 const registerInfo = (isRegister: number, toExamine: number | null = 0) =>
   RegisterInfo.fromJson({ is_leader: 0, is_register: isRegister, to_examine: toExamine });
@@ -144,14 +150,20 @@ describe('BindVisibleBloc', () => {
 });
 
 describe('MasterBloc', () => {
-  const found = (nickname: string) => InviteUserInfo.fromJson({ avatarUrl: `https://a/${nickname}.png`, nickname });
+  const found = (nickname: string) =>
+    InviteUserInfo.fromJson({ avatarUrl: `https://a/${nickname}.png`, nickname });
 
   it('a code under 6 characters fails with the hint and keeps the other fields', async () => {
     const bloc = new MasterBloc({ queryUserInfo: async () => found('小王') });
     await bloc.add(new SearchMasterInfoEvent('QV1001'));
     await bloc.add(new SearchMasterInfoEvent('QV100'));
     expect(bloc.state).toEqual(
-      expect.objectContaining({ status: MasteLoadStatus.failed, errorMsg: '请填写正确的邀请码', nickName: '小王', inviteCode: 'QV1001' }),
+      expect.objectContaining({
+        status: MasteLoadStatus.failed,
+        errorMsg: '请填写正确的邀请码',
+        nickName: '小王',
+        inviteCode: 'QV1001',
+      }),
     );
   });
 
@@ -161,7 +173,9 @@ describe('MasterBloc', () => {
     bloc.subscribe((s) => seen.push(s.status));
     await bloc.add(new SearchMasterInfoEvent('QV1004'));
     expect(seen).toEqual(['loading', 'success']);
-    expect(bloc.state).toEqual(expect.objectContaining({ inviteCode: 'QV1004', avatar: '', nickName: '', errorMsg: null }));
+    expect(bloc.state).toEqual(
+      expect.objectContaining({ inviteCode: 'QV1004', avatar: '', nickName: '', errorMsg: null }),
+    );
   });
 
   it('only the reply for the latest text is shown', async () => {
@@ -179,7 +193,9 @@ describe('MasterBloc', () => {
     await newer;
     replies.get('QV1001')!.resolve(found('小王'));
     await older;
-    expect(bloc.state).toEqual(expect.objectContaining({ status: MasteLoadStatus.success, inviteCode: 'QV1002', nickName: '达人' }));
+    expect(bloc.state).toEqual(
+      expect.objectContaining({ status: MasteLoadStatus.success, inviteCode: 'QV1002', nickName: '达人' }),
+    );
   });
 
   it.each([

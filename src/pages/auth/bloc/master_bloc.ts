@@ -66,7 +66,11 @@ export class MasterBloc extends Bloc<MasterEvent, MasterState> {
         try {
           const info = await this.userRepo.queryUserInfo({ inviteCode: code });
           emit(
-            this.state.copyWith(MasteLoadStatus.success, { inviteCode: code, avatar: info.avatarUrl, nickName: info.nickname }),
+            this.state.copyWith(MasteLoadStatus.success, {
+              inviteCode: code,
+              avatar: info.avatarUrl,
+              nickName: info.nickname,
+            }),
           );
         } catch (error) {
           const message = error instanceof ApiException ? error.message : errorText(error);

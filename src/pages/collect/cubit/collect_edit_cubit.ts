@@ -17,8 +17,16 @@ export class CollectEditState {
     readonly isAllSelected: boolean = false,
   ) {}
 
-  copyWith(c: { editMode?: boolean; selectedCollects?: readonly DramaInfo[]; isAllSelected?: boolean }): CollectEditState {
-    return new CollectEditState(c.editMode ?? this.editMode, c.selectedCollects ?? this.selectedCollects, c.isAllSelected ?? this.isAllSelected);
+  copyWith(c: {
+    editMode?: boolean;
+    selectedCollects?: readonly DramaInfo[];
+    isAllSelected?: boolean;
+  }): CollectEditState {
+    return new CollectEditState(
+      c.editMode ?? this.editMode,
+      c.selectedCollects ?? this.selectedCollects,
+      c.isAllSelected ?? this.isAllSelected,
+    );
   }
 
   isSelected(drama: DramaInfo): boolean {

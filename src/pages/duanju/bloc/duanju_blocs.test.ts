@@ -4,7 +4,11 @@ import { StringToast } from '../../../console/toast';
 import { logger } from '../../../console/logger';
 import { DramaInfo } from '../../../api/repositories/index/index_models';
 import { ApiException } from '../../../exceptions/api_exception';
-import { DuanjuIndexLogicsBloc, DuanjuIndexLogicsEvent, DuanjuIndexLogicsState } from './duanju_index_logics_bloc';
+import {
+  DuanjuIndexLogicsBloc,
+  DuanjuIndexLogicsEvent,
+  DuanjuIndexLogicsState,
+} from './duanju_index_logics_bloc';
 import { DuanjuIndexRankBloc, DuanjuIndexRankEvent, DuanjuIndexRankState } from './duanju_index_rank_bloc';
 
 const d = (id: number) => DramaInfo.create({ cnameId: id });
@@ -24,7 +28,10 @@ describe('DuanjuIndexLogicsBloc', () => {
   it('keeps its state when a load fails', async () => {
     const report = vi.spyOn(BlocErrorReporter, 'report').mockImplementation(() => {});
     let fail = false;
-    const bloc = new DuanjuIndexLogicsBloc({ rotate: async () => (fail ? Promise.reject(new Error('offline')) : [d(1)]), preferred: async () => [] });
+    const bloc = new DuanjuIndexLogicsBloc({
+      rotate: async () => (fail ? Promise.reject(new Error('offline')) : [d(1)]),
+      preferred: async () => [],
+    });
     await bloc.add(DuanjuIndexLogicsEvent.startedBanner());
     fail = true;
     await bloc.add(DuanjuIndexLogicsEvent.startedBanner());

@@ -16,8 +16,7 @@ export class DuanjuIndexRankEvent {
 }
 
 export type DuanjuIndexRankState =
-  | { readonly kind: 'initial' }
-  | { readonly kind: 'rank'; readonly list: readonly DramaInfo[] };
+  { readonly kind: 'initial' } | { readonly kind: 'rank'; readonly list: readonly DramaInfo[] };
 
 export const DuanjuIndexRankState = {
   initial: { kind: 'initial' } as DuanjuIndexRankState,

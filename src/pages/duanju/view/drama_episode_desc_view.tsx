@@ -4,7 +4,10 @@ import { sp, u } from '../../../theme/screen_scale';
 /** "共 n 集" in grey and a thin-bordered tag: "已完结" when finished, "连载中" otherwise. */
 export function DramaEpisodeDescView(props: { episodeNum: number; isEnd: boolean }) {
   return (
-    <div className="drama-episode-desc" style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), maxWidth: '100%' }}>
+    <div
+      className="drama-episode-desc"
+      style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), maxWidth: '100%' }}
+    >
       <span style={{ fontSize: sp(11), color: AppColors.secondary, whiteSpace: 'nowrap' }}>
         共{props.episodeNum}集
       </span>

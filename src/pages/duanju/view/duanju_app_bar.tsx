@@ -37,7 +37,11 @@ export function DuanjuAppBar() {
         background: AppColors.page,
       }}
     >
-      <img src={assetUrl('assets/images/logo_index.webp')} alt="" style={{ height: u(26), width: u(88), objectFit: 'contain' }} />
+      <img
+        src={assetUrl('assets/images/logo_index.webp')}
+        alt=""
+        style={{ height: u(26), width: u(88), objectFit: 'contain' }}
+      />
       <div style={{ flex: 1 }} />
       {qqUrl ? (
         <img
@@ -53,7 +57,13 @@ export function DuanjuAppBar() {
         className="duanju-points-badge"
         role="button"
         onClick={openTask}
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', cursor: 'pointer', paddingLeft: u(14) }}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+          paddingLeft: u(14),
+        }}
       >
         <div
           style={{
@@ -83,7 +93,14 @@ export function DuanjuAppBar() {
         <img
           src={assetUrl('assets/images/jd_icon.webp')}
           alt=""
-          style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)', width: u(32), height: u(32) }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            width: u(32),
+            height: u(32),
+          }}
         />
       </div>
     </div>

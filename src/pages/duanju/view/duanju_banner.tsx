@@ -31,13 +31,18 @@ export function DuanjuBanner() {
   const navigator = usePageNavigator();
   if (list.length === 0) return null;
   return (
-    <div className="duanju-banner" style={{ margin: `${u(4)}px ${u(12)}px ${u(12)}px`, borderRadius: u(8), overflow: 'hidden' }}>
+    <div
+      className="duanju-banner"
+      style={{ margin: `${u(4)}px ${u(12)}px ${u(12)}px`, borderRadius: u(8), overflow: 'hidden' }}
+    >
       <Swiper
         autoplay
         autoplayInterval={3000}
         loop
         style={{ '--height': `${u(140)}px`, '--border-radius': `${u(8)}px` } as CSSProperties}
-        indicatorProps={{ style: { '--dot-color': 'rgba(255,255,255,0.5)', '--active-dot-color': '#fff' } as CSSProperties }}
+        indicatorProps={{
+          style: { '--dot-color': 'rgba(255,255,255,0.5)', '--active-dot-color': '#fff' } as CSSProperties,
+        }}
       >
         {list.map((item, i) => (
           <Swiper.Item key={`${item.cnameId}-${i}`}>
@@ -47,7 +52,11 @@ export function DuanjuBanner() {
               onClick={() => openBannerLink(navigator, item)}
               style={{ width: '100%', height: u(140), cursor: 'pointer' }}
             >
-              <img src={item.imgUrl} alt={item.cname} style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
+              <img
+                src={item.imgUrl}
+                alt={item.cname}
+                style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+              />
             </div>
           </Swiper.Item>
         ))}

@@ -27,7 +27,12 @@ const boxHeight = () =>
 export function DuanjuCategoryTabs() {
   const types = useBlocSelector(IndexConfigBloc, (s) => indexConfigOf(s)?.typeList ?? []);
   if (types.length === 0) {
-    return <div className="duanju-category-empty" style={{ width: '100%', height: boxHeight(), background: '#EEEEEE' }} />;
+    return (
+      <div
+        className="duanju-category-empty"
+        style={{ width: '100%', height: boxHeight(), background: '#EEEEEE' }}
+      />
+    );
   }
   return <CategoryBox key={types.map((t) => t.id).join(',')} types={types} />;
 }
@@ -42,7 +47,16 @@ function CategoryBox(props: { types: readonly IndexType[] }) {
     setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
   };
   return (
-    <div className="duanju-category-tabs" style={{ width: '100%', height: boxHeight(), display: 'flex', flexDirection: 'column', background: AppColors.white }}>
+    <div
+      className="duanju-category-tabs"
+      style={{
+        width: '100%',
+        height: boxHeight(),
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.white,
+      }}
+    >
       <Tabs
         activeKey={String(active)}
         onChange={(key) => {
@@ -50,13 +64,26 @@ function CategoryBox(props: { types: readonly IndexType[] }) {
           show(index);
           swiper.current?.swipeTo(index);
         }}
-        style={{ '--active-line-color': AppColors.accent, '--content-padding': '0', flexShrink: 0, height: STRIP_HEIGHT } as CSSProperties}
+        style={
+          {
+            '--active-line-color': AppColors.accent,
+            '--content-padding': '0',
+            flexShrink: 0,
+            height: STRIP_HEIGHT,
+          } as CSSProperties
+        }
       >
         {types.map((t, i) => (
           <Tabs.Tab
             key={String(i)}
             title={
-              <span style={i === active ? { fontSize: sp(16), fontWeight: 600, color: AppColors.text } : { ...AppConfig.textStyle.tabUnLabel }}>
+              <span
+                style={
+                  i === active
+                    ? { fontSize: sp(16), fontWeight: 600, color: AppColors.text }
+                    : { ...AppConfig.textStyle.tabUnLabel }
+                }
+              >
                 {t.name}
               </span>
             }
@@ -100,8 +127,28 @@ function CategoryGridItem(props: { drama: DramaInfo }) {
   return (
     <VideoLink drama={d} className="duanju-grid-item">
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <img src={d.picurl} alt="" loading="lazy" style={{ width: '100%', aspectRatio: '3 / 4', objectFit: 'cover', borderRadius: u(6), display: 'block' }} />
-        <div style={{ ...AppConfig.textStyle.normal, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{d.cname}</div>
+        <img
+          src={d.picurl}
+          alt=""
+          loading="lazy"
+          style={{
+            width: '100%',
+            aspectRatio: '3 / 4',
+            objectFit: 'cover',
+            borderRadius: u(6),
+            display: 'block',
+          }}
+        />
+        <div
+          style={{
+            ...AppConfig.textStyle.normal,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {d.cname}
+        </div>
         <DramaEpisodeDescView episodeNum={d.episodeNum} isEnd={d.isEnd === 1} />
       </div>
     </VideoLink>

@@ -22,7 +22,13 @@ export function DuanjuHistory() {
   return (
     <div
       className="duanju-history"
-      style={{ display: 'flex', gap: u(10), overflowX: 'auto', padding: `0 ${u(12)}px ${u(12)}px`, scrollbarWidth: 'none' }}
+      style={{
+        display: 'flex',
+        gap: u(10),
+        overflowX: 'auto',
+        padding: `0 ${u(12)}px ${u(12)}px`,
+        scrollbarWidth: 'none',
+      }}
     >
       {record.map((drama) => (
         <VideoLink key={drama.cnameId} drama={drama} style={{ flexShrink: 0 }}>
@@ -65,12 +71,43 @@ function DuanjuHistoryItem(props: { drama: DramaInfo }) {
   return (
     <div
       className="duanju-history-item"
-      style={{ position: 'relative', width: u(200), height: u(86), display: 'flex', background: AppColors.white, borderRadius: u(6), overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width: u(200),
+        height: u(86),
+        display: 'flex',
+        background: AppColors.white,
+        borderRadius: u(6),
+        overflow: 'hidden',
+      }}
     >
-      <img src={drama.picurl} alt="" loading="lazy" style={{ width: u(64), height: u(86), objectFit: 'cover', flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${u(8)}px ${u(18)}px ${u(8)}px ${u(8)}px` }}>
+      <img
+        src={drama.picurl}
+        alt=""
+        loading="lazy"
+        style={{ width: u(64), height: u(86), objectFit: 'cover', flexShrink: 0 }}
+      />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          padding: `${u(8)}px ${u(18)}px ${u(8)}px ${u(8)}px`,
+        }}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(4), minWidth: 0 }}>
-          <div style={{ ...AppConfig.textStyle.subTitle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{drama.cname}</div>
+          <div
+            style={{
+              ...AppConfig.textStyle.subTitle,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {drama.cname}
+          </div>
           <DramaEpisodeDescView episodeNum={drama.episodeNum} isEnd={drama.isEnd === 1} />
         </div>
         <div className="duanju-history-episode" style={{ fontSize: sp(12), color: '#FF8A00' }}>

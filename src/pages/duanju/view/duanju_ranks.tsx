@@ -22,7 +22,13 @@ export function DuanjuRanks() {
     <div
       ref={strip}
       className="duanju-ranks"
-      style={{ display: 'flex', gap: u(10), overflowX: 'auto', padding: `0 ${u(12)}px ${u(12)}px`, scrollbarWidth: 'none' }}
+      style={{
+        display: 'flex',
+        gap: u(10),
+        overflowX: 'auto',
+        padding: `0 ${u(12)}px ${u(12)}px`,
+        scrollbarWidth: 'none',
+      }}
     >
       {ranks.map((rank) => (
         <LazySlot key={rank.id} root={strip} width={u(CARD_WIDTH)} height={u(CARD_HEIGHT)}>
@@ -37,7 +43,12 @@ export function DuanjuRanks() {
  * Builds its child only while it is within about one card of the strip's visible part; a card
  * that leaves that range is dropped and made anew (and loads again) when it comes back.
  */
-function LazySlot(props: { root: RefObject<HTMLDivElement | null>; width: number; height: number; children: ReactNode }) {
+function LazySlot(props: {
+  root: RefObject<HTMLDivElement | null>;
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
   const slot = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
@@ -53,7 +64,11 @@ function LazySlot(props: { root: RefObject<HTMLDivElement | null>; width: number
     return () => observer.disconnect();
   }, [props.root, props.width]);
   return (
-    <div ref={slot} className="duanju-rank-slot" style={{ width: props.width, minHeight: props.height, flexShrink: 0 }}>
+    <div
+      ref={slot}
+      className="duanju-rank-slot"
+      style={{ width: props.width, minHeight: props.height, flexShrink: 0 }}
+    >
       {shown ? props.children : null}
     </div>
   );
@@ -63,11 +78,19 @@ function RankCard(props: { rank: IndexRank }) {
   const repo = useRepo(IndexRepo);
   const { rank } = props;
   return (
-    <MultiProvider providers={[provide(DuanjuIndexRankBloc, () => startedRankBloc(repo, rank.id), { lazy: false })]}>
+    <MultiProvider
+      providers={[provide(DuanjuIndexRankBloc, () => startedRankBloc(repo, rank.id), { lazy: false })]}
+    >
       <div
         className="duanju-rank-card"
         data-rank-id={rank.id}
-        style={{ background: rankColour(rank.colour), borderRadius: u(8), padding: u(12), minHeight: u(CARD_HEIGHT), boxSizing: 'border-box' }}
+        style={{
+          background: rankColour(rank.colour),
+          borderRadius: u(8),
+          padding: u(12),
+          minHeight: u(CARD_HEIGHT),
+          boxSizing: 'border-box',
+        }}
       >
         <div style={{ ...AppConfig.textStyle.mainTitle, marginBottom: u(10) }}>{rank.name}</div>
         <IndexRankList />
@@ -99,8 +122,22 @@ function IndexRankListItem(props: { drama: DramaInfo }) {
   return (
     <VideoLink drama={d} className="duanju-rank-item">
       <div style={{ display: 'flex', gap: u(8) }}>
-        <img src={d.picurl} alt="" loading="lazy" style={{ width: u(52), height: u(70), objectFit: 'cover', borderRadius: u(4), flexShrink: 0 }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${u(2)}px 0` }}>
+        <img
+          src={d.picurl}
+          alt=""
+          loading="lazy"
+          style={{ width: u(52), height: u(70), objectFit: 'cover', borderRadius: u(4), flexShrink: 0 }}
+        />
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            padding: `${u(2)}px 0`,
+          }}
+        >
           <div
             style={{
               ...AppConfig.textStyle.mainTitle,

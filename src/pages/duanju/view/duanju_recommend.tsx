@@ -39,7 +39,18 @@ export function DuanjuRecommend() {
         itemKey={(d, i) => `${d.cnameId}-${i}`}
         renderItem={(d) => (
           <VideoLink drama={d} style={{ width: '100%', height: '100%' }}>
-            <img src={d.picurl} alt={d.cname} loading="lazy" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(6), display: 'block' }} />
+            <img
+              src={d.picurl}
+              alt={d.cname}
+              loading="lazy"
+              style={{
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+                borderRadius: u(6),
+                display: 'block',
+              }}
+            />
           </VideoLink>
         )}
       />
@@ -74,10 +85,18 @@ function RefreshButton(props: { onTap: () => void }) {
         alt=""
         className={spinning ? 'duanju-refresh-icon spinning' : 'duanju-refresh-icon'}
         onAnimationEnd={() => setSpinning(false)}
-        style={{ width: u(14), height: u(14), animation: spinning ? 'duanju-refresh-spin 1s linear' : undefined }}
+        style={{
+          width: u(14),
+          height: u(14),
+          animation: spinning ? 'duanju-refresh-spin 1s linear' : undefined,
+        }}
       />
       <span style={{ fontSize: sp(12), color: AppColors.text }}>换一批</span>
-      <style>{'@keyframes duanju-refresh-spin { from { transform: rotate(0deg); } to { transform: rotate(720deg); } }'}</style>
+      <style>
+        {
+          '@keyframes duanju-refresh-spin { from { transform: rotate(0deg); } to { transform: rotate(720deg); } }'
+        }
+      </style>
     </div>
   );
 }

@@ -23,7 +23,14 @@ export function userPointsOf(state: UserInfoState | undefined): UserPoints {
 
 export function useUserPoints(): UserPoints {
   const bloc = useProviderScope().tryRead(UserInfoBloc);
-  const subscribe = useCallback((onChange: () => void) => (bloc ? bloc.subscribe(onChange) : () => {}), [bloc]);
-  const state = useSyncExternalStore(subscribe, () => bloc?.state, () => bloc?.state);
+  const subscribe = useCallback(
+    (onChange: () => void) => (bloc ? bloc.subscribe(onChange) : () => {}),
+    [bloc],
+  );
+  const state = useSyncExternalStore(
+    subscribe,
+    () => bloc?.state,
+    () => bloc?.state,
+  );
   return userPointsOf(state);
 }

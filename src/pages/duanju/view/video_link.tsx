@@ -24,7 +24,12 @@ export function usePageNavigator(): Navigator | undefined {
 }
 
 /** A tap area (transparent parts included) that opens its drama in the player. */
-export function VideoLink(props: { drama: DramaInfo; children?: ReactNode; className?: string; style?: CSSProperties }) {
+export function VideoLink(props: {
+  drama: DramaInfo;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const navigator = usePageNavigator();
   return (
     <div

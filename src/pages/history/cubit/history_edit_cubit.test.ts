@@ -8,10 +8,19 @@ const h = (id: number, episode = 1) => HistoryVideo.create({ cnameId: id, isColl
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => h(from + i, i + 1));
 
 function make(deleteAnswer: () => Promise<boolean> = async () => true) {
-  const calls = { deleteHistory: [] as number[][], collect: [] as unknown[][], recordDelete: [] as number[][] };
+  const calls = {
+    deleteHistory: [] as number[][],
+    collect: [] as unknown[][],
+    recordDelete: [] as number[][],
+  };
   const cubit = new HistoryEditCubit(
     { deleteHistory: async (ids) => (calls.deleteHistory.push([...ids]), deleteAnswer()) },
-    { collect: async (...args) => (calls.collect.push(args.map((a) => (Array.isArray(a) ? [...a] : a))), true) },
+    {
+      collect: async (...args) => (
+        calls.collect.push(args.map((a) => (Array.isArray(a) ? [...a] : a))),
+        true
+      ),
+    },
     { deleteHistory: async (ids) => void calls.recordDelete.push([...ids]) },
   );
   return { cubit, calls };
@@ -36,14 +45,17 @@ describe('HistoryEditCubit', () => {
     expect(cubit.state).toMatchObject({ editMode: false, selectedHistories: [], isAllSelected: false });
   });
 
-  it.each(['delete', 'collect'] as const)('%s with nothing selected toasts and sends nothing', async (action) => {
-    const toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
-    const { cubit, calls } = make();
-    cubit.toggleEditMode();
-    expect(await cubit[action]()).toBe(false);
-    expect(toast).toHaveBeenCalledWith('您还没选择任何内容');
-    expect(calls).toEqual({ deleteHistory: [], collect: [], recordDelete: [] });
-  });
+  it.each(['delete', 'collect'] as const)(
+    '%s with nothing selected toasts and sends nothing',
+    async (action) => {
+      const toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
+      const { cubit, calls } = make();
+      cubit.toggleEditMode();
+      expect(await cubit[action]()).toBe(false);
+      expect(toast).toHaveBeenCalledWith('您还没选择任何内容');
+      expect(calls).toEqual({ deleteHistory: [], collect: [], recordDelete: [] });
+    },
+  );
 
   it('deletes on the server, then from the device record, and clears the selection', async () => {
     const { cubit, calls } = make();

@@ -21,8 +21,16 @@ export class HistoryEditState {
     readonly isAllSelected: boolean = false,
   ) {}
 
-  copyWith(c: { editMode?: boolean; selectedHistories?: readonly HistoryVideo[]; isAllSelected?: boolean }): HistoryEditState {
-    return new HistoryEditState(c.editMode ?? this.editMode, c.selectedHistories ?? this.selectedHistories, c.isAllSelected ?? this.isAllSelected);
+  copyWith(c: {
+    editMode?: boolean;
+    selectedHistories?: readonly HistoryVideo[];
+    isAllSelected?: boolean;
+  }): HistoryEditState {
+    return new HistoryEditState(
+      c.editMode ?? this.editMode,
+      c.selectedHistories ?? this.selectedHistories,
+      c.isAllSelected ?? this.isAllSelected,
+    );
   }
 
   isSelected(item: HistoryVideo): boolean {

@@ -7,7 +7,12 @@ import { sp, u } from '../../../theme/screen_scale';
 
 function TextButton(props: { text: string; onTap: () => void }) {
   return (
-    <span role="button" className="edit-app-bar-button" onClick={props.onTap} style={{ fontSize: sp(14), color: AppColors.text, cursor: 'pointer', padding: `${u(4)}px 0` }}>
+    <span
+      role="button"
+      className="edit-app-bar-button"
+      onClick={props.onTap}
+      style={{ fontSize: sp(14), color: AppColors.text, cursor: 'pointer', padding: `${u(4)}px 0` }}
+    >
       {props.text}
     </span>
   );

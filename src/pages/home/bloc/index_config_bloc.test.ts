@@ -5,15 +5,24 @@ import { IndexConfig } from '../../../api/repositories/index/index_models';
 import { ApiException } from '../../../exceptions/api_exception';
 import { IndexConfigBloc, IndexConfigEvent, IndexConfigState } from './index_config_bloc';
 
-const config = (coin: number) => IndexConfig.create({ coin, rankList: [], typeList: [{ id: 1, name: '都市' }] });
+const config = (coin: number) =>
+  IndexConfig.create({ coin, rankList: [], typeList: [{ id: 1, name: '都市' }] });
 
 describe('IndexConfigBloc', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['a reply', async () => config(7), IndexConfigState.success(config(7))],
-    ['a server refusal', async () => Promise.reject(new ApiException('服务繁忙', 500)), IndexConfigState.failed('服务繁忙')],
-    ['any other error', async () => Promise.reject(new TypeError('bad')), IndexConfigState.failed('出现问题了呢~')],
+    [
+      'a server refusal',
+      async () => Promise.reject(new ApiException('服务繁忙', 500)),
+      IndexConfigState.failed('服务繁忙'),
+    ],
+    [
+      'any other error',
+      async () => Promise.reject(new TypeError('bad')),
+      IndexConfigState.failed('出现问题了呢~'),
+    ],
   ])('turns %s into its state', async (_name, getIndexConfig, want) => {
     vi.spyOn(logger, 'e').mockImplementation(() => {});
     const bloc = new IndexConfigBloc({ getIndexConfig });

@@ -36,7 +36,9 @@ function fakeAd(load: Outcome, show: Outcome) {
   };
 }
 
-function setup(options: { version?: AppVersion | Error; load?: Outcome; show?: Outcome; initFails?: boolean } = {}) {
+function setup(
+  options: { version?: AppVersion | Error; load?: Outcome; show?: Outcome; initFails?: boolean } = {},
+) {
   const ad = fakeAd(options.load ?? 'ok', options.show ?? 'ok');
   const atInit = {
     initAnyThinkSDK: vi.fn(async () => {

@@ -8,17 +8,22 @@ import { LoadingStringX } from '../../../extensions/loading_string_x';
 import { UpdateUserInfo } from '../../../logics/user_info_event';
 import { VIDEO_UNLOCK_CUBIT_STORE_KEY, VideoUnlockCubit } from './video_unlock_cubit';
 
-const info = (list: number[], priceList = [
-  { num: 1, discount: 1, video_ad: 1 },
-  { num: 10, discount: 0.8, video_ad: 0 },
-  { num: -1, discount: 0.68, video_ad: 0 },
-], hide = 5, price = 10) => VideoUnlockInfo.fromJson({ price_info: { hide, price, price_list: priceList }, list });
+const info = (
+  list: number[],
+  priceList = [
+    { num: 1, discount: 1, video_ad: 1 },
+    { num: 10, discount: 0.8, video_ad: 0 },
+    { num: -1, discount: 0.68, video_ad: 0 },
+  ],
+  hide = 5,
+  price = 10,
+) => VideoUnlockInfo.fromJson({ price_info: { hide, price, price_list: priceList }, list });
 
 function fakeRepo(first = info([1, 2, 3])) {
   const replies: VideoUnlockInfo[] = [first];
   return {
     replies,
-    videoUnlockInfo: vi.fn(async () => replies.length > 1 ? replies.shift()! : replies[0]),
+    videoUnlockInfo: vi.fn(async () => (replies.length > 1 ? replies.shift()! : replies[0])),
     videoUnlock: vi.fn(async (_id: number, _episode: number, _num: number) => 420),
     adPurchase: vi.fn(async (_id: number, _episode: number) => undefined),
   };
@@ -59,7 +64,9 @@ describe('VideoUnlockCubit loading', () => {
     const { cubit } = make();
     await cubit.whenFirstLoaded();
     const s = cubit.state;
-    expect(s.discounts.map((d) => [d.count, d.discount, d.isAll, d.residualEpisode, d.couldAdUnlock])).toEqual([
+    expect(
+      s.discounts.map((d) => [d.count, d.discount, d.isAll, d.residualEpisode, d.couldAdUnlock]),
+    ).toEqual([
       [1, 1, true, 57, true],
       [10, 0.8, false, 57, false],
       [-1, 0.68, false, 57, false],
@@ -177,14 +184,18 @@ describe('VideoUnlockCubit store entry', () => {
     const a = make(fakeRepo(), 60, 101).cubit;
     await a.whenFirstLoaded();
     a.unlockEpisode(5);
-    expect(Object.keys((storage.read(VIDEO_UNLOCK_CUBIT_STORE_KEY) as { video_unlock: object }).video_unlock)).toEqual(['101']);
+    expect(
+      Object.keys((storage.read(VIDEO_UNLOCK_CUBIT_STORE_KEY) as { video_unlock: object }).video_unlock),
+    ).toEqual(['101']);
 
     const restored = make(fakeRepo(), 60, 101).cubit;
     expect(restored.state).toEqual(a.state);
 
     // Opening another drama rewrites the entry at once, so the first starts from scratch.
     make(fakeRepo(), 60, 102);
-    expect(Object.keys((storage.read(VIDEO_UNLOCK_CUBIT_STORE_KEY) as { video_unlock: object }).video_unlock)).toEqual(['102']);
+    expect(
+      Object.keys((storage.read(VIDEO_UNLOCK_CUBIT_STORE_KEY) as { video_unlock: object }).video_unlock),
+    ).toEqual(['102']);
     expect(make(fakeRepo(), 60, 101).cubit.state.discounts).toEqual([]);
   });
 

@@ -183,7 +183,10 @@ export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
       void loading.showSuccess(`${title}, 解锁成功`);
       return true;
     } catch (error) {
-      logger.e(kind === 'points' ? 'unlock with points failed' : 'unlock after the reward video failed', error);
+      logger.e(
+        kind === 'points' ? 'unlock with points failed' : 'unlock after the reward video failed',
+        error,
+      );
       void loading.showFailure(errorText(error));
       return false;
     } finally {
@@ -213,7 +216,9 @@ export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
   private writeNow(): void {
     if (!HydratedStore.isOpen) return;
     try {
-      HydratedStore.storage.write(this.storeKey, this.toJson(this.state)).catch((error: unknown) => this.addError(error));
+      HydratedStore.storage
+        .write(this.storeKey, this.toJson(this.state))
+        .catch((error: unknown) => this.addError(error));
     } catch (error) {
       this.addError(error);
     }
@@ -245,7 +250,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 /** Reads the state of drama `id` from the entry; null when the entry holds another drama. Throws on a malformed entry. */
 export function readEntry(json: unknown, id: number): VideoUnlockState | null {
-  if (!isObject(json) || !isObject(json.video_unlock)) throw new TypeError('VideoUnlockCubit: "video_unlock" is not an object');
+  if (!isObject(json) || !isObject(json.video_unlock))
+    throw new TypeError('VideoUnlockCubit: "video_unlock" is not an object');
   const member = json.video_unlock[String(id)];
   if (member === undefined) return null;
   if (!isObject(member)) throw new TypeError('VideoUnlockCubit: the drama entry is not an object');
@@ -256,12 +262,15 @@ export function readEntry(json: unknown, id: number): VideoUnlockState | null {
     throw new TypeError('VideoUnlockCubit: "unlocked" is not a list of integers');
   }
   const episode = member.episode ?? -1;
-  if (typeof episode !== 'number' || !Number.isInteger(episode)) throw new TypeError('VideoUnlockCubit: "episode" is not an integer');
+  if (typeof episode !== 'number' || !Number.isInteger(episode))
+    throw new TypeError('VideoUnlockCubit: "episode" is not an integer');
   const selected = member.selected;
   return new VideoUnlockState(
     discounts.map((d: unknown) => VideoUnlockDiscount.fromJson(d)),
     unlocked as number[],
-    selected === undefined || selected === null ? null : VideoUnlockDiscount.fromJson(selected as VideoUnlockDiscountJson),
+    selected === undefined || selected === null
+      ? null
+      : VideoUnlockDiscount.fromJson(selected as VideoUnlockDiscountJson),
     episode,
   );
 }

@@ -118,7 +118,8 @@ export class VideoUnlockDiscount {
 
 function requiredNumber(j: Record<string, unknown>, key: string): number {
   const v = j[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`unlock option: "${key}" is not a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new TypeError(`unlock option: "${key}" is not a number`);
   return v;
 }
 
@@ -132,6 +133,7 @@ function optional<T>(j: Record<string, unknown>, key: string, kind: 'boolean', f
 function optionalInt(j: Record<string, unknown>, key: string, fallback: number): number {
   const v = j[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`unlock option: "${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`unlock option: "${key}" is not an integer`);
   return v;
 }

@@ -139,10 +139,14 @@ export class PagerController {
     const moved = this._position - origin;
     let target = origin;
     // A fling goes to the next page in its direction from where the content is.
-    if (Math.abs(velocity) > FLING_VELOCITY) target = velocity > 0 ? Math.ceil(this._position) : Math.floor(this._position);
+    if (Math.abs(velocity) > FLING_VELOCITY)
+      target = velocity > 0 ? Math.ceil(this._position) : Math.floor(this._position);
     else if (Math.abs(moved) > FLIP_FRACTION) target = origin + Math.sign(moved);
     target = this.clampPage(Math.min(origin + 1, Math.max(origin - 1, target)));
-    this.animateTo(target, { durationMs: settleDuration(Math.abs(target - this._position)), curve: Curves.easeOut });
+    this.animateTo(target, {
+      durationMs: settleDuration(Math.abs(target - this._position)),
+      curve: Curves.easeOut,
+    });
   }
 
   // ---- moves from code -------------------------------------------------------------------------

@@ -34,9 +34,21 @@ export function VerticalPager(props: VerticalPagerProps) {
   const { controller } = props;
   const container = useRef<HTMLDivElement>(null);
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
-  const position = useSyncExternalStore(subscribe, () => controller.position, () => controller.position);
-  const settled = useSyncExternalStore(subscribe, () => controller.page, () => controller.page);
-  const moving = useSyncExternalStore(subscribe, () => controller.isMoving, () => controller.isMoving);
+  const position = useSyncExternalStore(
+    subscribe,
+    () => controller.position,
+    () => controller.position,
+  );
+  const settled = useSyncExternalStore(
+    subscribe,
+    () => controller.page,
+    () => controller.page,
+  );
+  const moving = useSyncExternalStore(
+    subscribe,
+    () => controller.isMoving,
+    () => controller.isMoving,
+  );
   const built = controller.builtPages;
 
   useEffect(() => {
@@ -47,7 +59,14 @@ export function VerticalPager(props: VerticalPagerProps) {
 
     const onDown = (e: PointerEvent) => {
       if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      press = { id: e.pointerId, x: e.clientX, y: e.clientY, mode: 'pending', height: el.clientHeight || 1, samples: [] };
+      press = {
+        id: e.pointerId,
+        x: e.clientX,
+        y: e.clientY,
+        mode: 'pending',
+        height: el.clientHeight || 1,
+        samples: [],
+      };
       suppressClick = false;
     };
     const onMove = (e: PointerEvent) => {

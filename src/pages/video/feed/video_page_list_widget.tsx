@@ -50,7 +50,9 @@ export function VideoPageListWidget(props: VideoPageListWidgetProps) {
     };
   }, [controller, count]);
 
-  useImperativeHandle(props.ref, () => ({ jumpToPage: (page: number) => controller.jumpTo(page) }), [controller]);
+  useImperativeHandle(props.ref, () => ({ jumpToPage: (page: number) => controller.jumpTo(page) }), [
+    controller,
+  ]);
 
   const onCompleted = useCallback((index: number) => controller.advanceFrom(index), [controller]);
   const renderPage = useCallback(

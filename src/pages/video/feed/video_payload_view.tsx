@@ -81,7 +81,13 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
         if (!alive() || unlock.state.isUnlocked(episode)) return;
         // A page that is only coming in (or was swiped past) does not open the sheet yet.
         if (!(await whenShown()) || !alive()) return;
-        const unlocked = await runUnlockFlow({ cubit: unlock, episode, scope, navigator: latest.current.navigator, isAlive: alive });
+        const unlocked = await runUnlockFlow({
+          cubit: unlock,
+          episode,
+          scope,
+          navigator: latest.current.navigator,
+          isAlive: alive,
+        });
         if (unlocked && alive()) await info.play(episode);
       })().catch((error: unknown) => logger.e(`unlock of episode ${episode} failed`, error));
     },
@@ -102,7 +108,13 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
     body = <LockedOrFailed episode={episode} />;
   }
   return (
-    <div className="video-payload" data-testid="video-payload" data-episode={episode} data-state={state.kind} style={{ position: 'absolute', inset: 0 }}>
+    <div
+      className="video-payload"
+      data-testid="video-payload"
+      data-episode={episode}
+      data-state={state.kind}
+      style={{ position: 'absolute', inset: 0 }}
+    >
       {body}
     </div>
   );
@@ -128,7 +140,10 @@ function useWhenShown(active: boolean): () => Promise<boolean> {
     [],
   );
   return useCallback(
-    () => (state.current.active ? Promise.resolve(true) : new Promise<boolean>((r) => state.current.waiters.push(r))),
+    () =>
+      state.current.active
+        ? Promise.resolve(true)
+        : new Promise<boolean>((r) => state.current.waiters.push(r)),
     [],
   );
 }
@@ -142,7 +157,9 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
 
   // Every time the episode starts showing, the progress is reported and the device record follows.
   useEffect(() => {
-    record.record(video.episode, dramaInfo).catch((error: unknown) => logger.w('progress report failed', error));
+    record
+      .record(video.episode, dramaInfo)
+      .catch((error: unknown) => logger.w('progress report failed', error));
   }, [record, video, dramaInfo]);
 
   const onCompleted = () => props.onCompleted(props.index);

@@ -57,7 +57,15 @@ export function AdFreeUnlockDialog(props: AdFreeUnlockDialogProps) {
         gap: uCss(22),
       }}
     >
-      <div style={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: spCss(16), lineHeight: 1.6, color: AppColors.text }}>
+      <div
+        style={{
+          whiteSpace: 'pre-line',
+          textAlign: 'center',
+          fontSize: spCss(16),
+          lineHeight: 1.6,
+          color: AppColors.text,
+        }}
+      >
         {'看广告视频\n可免费解锁单集哦'}
       </div>
       <AdUnlockButton label="免费解锁单集" onTap={() => void onTap()} />
@@ -70,7 +78,10 @@ AdFreeUnlockDialog.show = function show(options: {
   episode: number;
   navigator: PageNavigator;
 }): Promise<boolean | undefined> {
-  return showAppDialog<boolean>(() => <AdFreeUnlockDialog episode={options.episode} navigator={options.navigator} />, {
-    scope: options.scope,
-  });
+  return showAppDialog<boolean>(
+    () => <AdFreeUnlockDialog episode={options.episode} navigator={options.navigator} />,
+    {
+      scope: options.scope,
+    },
+  );
 };

@@ -23,7 +23,12 @@ export function SheetCloseButton(props: { onTap: () => void }) {
       }}
     >
       <svg width="55%" height="55%" viewBox="0 0 12 12" aria-hidden>
-        <path d="M2 2 L10 10 M10 2 L2 10" stroke={AppColors.secondary} strokeWidth={1.4} strokeLinecap="round" />
+        <path
+          d="M2 2 L10 10 M10 2 L2 10"
+          stroke={AppColors.secondary}
+          strokeWidth={1.4}
+          strokeLinecap="round"
+        />
       </svg>
     </div>
   );

@@ -68,17 +68,25 @@ export function VideoBuyBottomSheet(props: VideoBuyBottomSheetProps) {
 
   const openTasks = () => {
     const push = props.navigator.push('/task');
-    void (handle ? handle.hideWhile(push) : push).catch((error: unknown) => logger.w('task page failed', error));
+    void (handle ? handle.hideWhile(push) : push).catch((error: unknown) =>
+      logger.w('task page failed', error),
+    );
   };
 
   return (
     <div
       data-testid="video-buy-sheet"
       data-episode={props.episode}
-      style={{ position: 'relative', background: AppColors.white, padding: `${uCss(20)} ${uCss(15)} ${uCss(24)}` }}
+      style={{
+        position: 'relative',
+        background: AppColors.white,
+        padding: `${uCss(20)} ${uCss(15)} ${uCss(24)}`,
+      }}
     >
       <SheetCloseButton onTap={() => handle?.close(false)} />
-      <div style={{ fontSize: spCss(17), fontWeight: 600, color: AppColors.text, textAlign: 'center' }}>解锁后可继续观看</div>
+      <div style={{ fontSize: spCss(17), fontWeight: 600, color: AppColors.text, textAlign: 'center' }}>
+        解锁后可继续观看
+      </div>
       <div style={{ display: 'flex', gap: uCss(15), marginTop: uCss(22) }}>
         {discounts.map((option, i) => (
           <UnlockOptionCard
@@ -175,14 +183,25 @@ function UnlockOptionCard(props: { option: VideoUnlockDiscount; selected: boolea
         {Assets.images.smallJdIcon.image({ width: u(16), height: u(16) })}
         <span
           data-testid="unlock-option-price"
-          style={{ fontFamily: FontFamilies.price, fontSize: spCss(26), color: AppColors.accent, lineHeight: 1 }}
+          style={{
+            fontFamily: FontFamilies.price,
+            fontSize: spCss(26),
+            color: AppColors.accent,
+            lineHeight: 1,
+          }}
         >
           {option.discountPriceStr}
         </span>
       </div>
       <div
         data-testid="unlock-option-origin"
-        style={{ minHeight: uCss(16), marginTop: uCss(2), fontSize: spCss(11), color: AppColors.secondary, textDecoration: 'line-through' }}
+        style={{
+          minHeight: uCss(16),
+          marginTop: uCss(2),
+          fontSize: spCss(11),
+          color: AppColors.secondary,
+          textDecoration: 'line-through',
+        }}
       >
         {single ? '' : `原价:${option.originPriceStr}剧点`}
       </div>
@@ -214,9 +233,17 @@ VideoBuyBottomSheet.show = function show(options: {
   episode: number;
   navigator: PageNavigator;
 }): Promise<boolean | undefined> {
-  return showAppDialog<boolean>(() => <VideoBuyBottomSheet episode={options.episode} navigator={options.navigator} />, {
-    position: 'bottom',
-    scope: options.scope,
-    bodyStyle: { background: AppColors.white, borderTopLeftRadius: u(15), borderTopRightRadius: u(15), overflow: 'hidden' },
-  });
+  return showAppDialog<boolean>(
+    () => <VideoBuyBottomSheet episode={options.episode} navigator={options.navigator} />,
+    {
+      position: 'bottom',
+      scope: options.scope,
+      bodyStyle: {
+        background: AppColors.white,
+        borderTopLeftRadius: u(15),
+        borderTopRightRadius: u(15),
+        overflow: 'hidden',
+      },
+    },
+  );
 };

@@ -49,8 +49,20 @@ export function VideoEpisodeSelectionsBottomSheet(props: VideoEpisodeSelectionsB
       data-testid="episode-selection-sheet"
       style={{ height: uCss(569), background: AppColors.white, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ height: uCss(95), flexShrink: 0, display: 'flex', alignItems: 'center', gap: uCss(10), padding: `0 ${uCss(15)}` }}>
-        <CoverImage url={dramaInfo.picurl} style={{ width: uCss(51), height: uCss(65), borderRadius: uCss(4) }} />
+      <div
+        style={{
+          height: uCss(95),
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: uCss(10),
+          padding: `0 ${uCss(15)}`,
+        }}
+      >
+        <CoverImage
+          url={dramaInfo.picurl}
+          style={{ width: uCss(51), height: uCss(65), borderRadius: uCss(4) }}
+        />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             style={{
@@ -65,7 +77,14 @@ export function VideoEpisodeSelectionsBottomSheet(props: VideoEpisodeSelectionsB
           >
             {dramaInfo.cname}
           </div>
-          <div style={{ marginTop: uCss(6), fontSize: spCss(12), color: AppColors.secondary, whiteSpace: 'nowrap' }}>
+          <div
+            style={{
+              marginTop: uCss(6),
+              fontSize: spCss(12),
+              color: AppColors.secondary,
+              whiteSpace: 'nowrap',
+            }}
+          >
             已完结·全{dramaInfo.episodeNum}集
           </div>
         </div>
@@ -77,7 +96,14 @@ export function VideoEpisodeSelectionsBottomSheet(props: VideoEpisodeSelectionsB
       <div style={{ height: uCss(0.5), background: AppColors.line, flexShrink: 0 }} />
       <div
         role="tablist"
-        style={{ display: 'flex', gap: uCss(22), overflowX: 'auto', padding: `${uCss(12)} ${uCss(15)}`, flexShrink: 0, scrollbarWidth: 'none' }}
+        style={{
+          display: 'flex',
+          gap: uCss(22),
+          overflowX: 'auto',
+          padding: `${uCss(12)} ${uCss(15)}`,
+          flexShrink: 0,
+          scrollbarWidth: 'none',
+        }}
       >
         {labels.map((label, i) => (
           <div
@@ -98,7 +124,14 @@ export function VideoEpisodeSelectionsBottomSheet(props: VideoEpisodeSelectionsB
           </div>
         ))}
       </div>
-      <VideoEpisodesContainer labels={labels} dramaInfo={dramaInfo} pageSize={pageSize} tab={tab} onTab={setTab} navigator={props.navigator} />
+      <VideoEpisodesContainer
+        labels={labels}
+        dramaInfo={dramaInfo}
+        pageSize={pageSize}
+        tab={tab}
+        onTab={setTab}
+        navigator={props.navigator}
+      />
     </div>
   );
 }
@@ -161,7 +194,14 @@ export function VideoEpisodesContainer(props: {
           key={label}
           role="tabpanel"
           aria-label={label}
-          style={{ flex: '0 0 100%', width: '100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start', boxSizing: 'border-box' }}
+          style={{
+            flex: '0 0 100%',
+            width: '100%',
+            height: '100%',
+            overflowY: 'auto',
+            scrollSnapAlign: 'start',
+            boxSizing: 'border-box',
+          }}
         >
           {Math.abs(i - tab) <= 1 ? (
             <EpisodeGrid
@@ -227,9 +267,18 @@ function EpisodeGrid(props: { episodes: number[]; picurl: string; navigator: Pag
             data-episode={n}
             data-locked={open ? 'false' : 'true'}
             onClick={() => void onTap(n, open)}
-            style={{ position: 'relative', borderRadius: uCss(4), overflow: 'hidden', cursor: 'pointer', background: '#EEEEEE' }}
+            style={{
+              position: 'relative',
+              borderRadius: uCss(4),
+              overflow: 'hidden',
+              cursor: 'pointer',
+              background: '#EEEEEE',
+            }}
           >
-            <CoverImage url={props.picurl} style={{ width: '100%', aspectRatio: 'auto 3 / 4', height: 'auto' }} />
+            <CoverImage
+              url={props.picurl}
+              style={{ width: '100%', aspectRatio: 'auto 3 / 4', height: 'auto' }}
+            />
             {!open ? (
               <div
                 style={{
@@ -278,7 +327,12 @@ function CoverImage(props: { url: string; style: React.CSSProperties }) {
       alt=""
       draggable={false}
       onError={() => setFailed(true)}
-      style={{ display: 'block', objectFit: 'cover', visibility: failed || !props.url ? 'hidden' : undefined, ...props.style }}
+      style={{
+        display: 'block',
+        objectFit: 'cover',
+        visibility: failed || !props.url ? 'hidden' : undefined,
+        ...props.style,
+      }}
     />
   );
 }
@@ -292,12 +346,21 @@ VideoEpisodeSelectionsBottomSheet.show = function show(options: {
 }): Promise<number | undefined> {
   return showAppDialog<number>(
     () => (
-      <VideoEpisodeSelectionsBottomSheet dramaInfo={options.dramaInfo} pageSize={options.pageSize} navigator={options.navigator} />
+      <VideoEpisodeSelectionsBottomSheet
+        dramaInfo={options.dramaInfo}
+        pageSize={options.pageSize}
+        navigator={options.navigator}
+      />
     ),
     {
       position: 'bottom',
       scope: options.scope,
-      bodyStyle: { background: AppColors.white, borderTopLeftRadius: u(15), borderTopRightRadius: u(15), overflow: 'hidden' },
+      bodyStyle: {
+        background: AppColors.white,
+        borderTopLeftRadius: u(15),
+        borderTopRightRadius: u(15),
+        overflow: 'hidden',
+      },
     },
   );
 };
