@@ -8,15 +8,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '../src/platform/alipay_auth/alipay_auth_plugin';
 import type {} from '../src/platform/face_liveness/face_liveness_plugin';
 import { routeShown, signIn } from './helpers/sign_in';
+import { control } from './helpers/stand_in';
 
-const serverUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 8790)}`;
 const ID_NUMBER = '11010519491231002X';
-
-async function control(page: Page, body: Record<string, unknown>) {
-  const res = await page.request.post(`${serverUrl}/__control`, { data: body });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
 
 async function answered(page: Page, path: string) {
   const { requests } = (await control(page, { action: 'requests' })) as {

@@ -2,11 +2,11 @@ import { test, expect, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { control, serverUrl } from './helpers/stand_in';
 
 // The real client (signer, cipher, re-login, repositories) bundled for the page, so the browser
 // signs and encrypts exactly as the app does and the stand-in server checks it.
 const root = process.cwd();
-const serverUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 8790)}`;
 
 function envTest(): Record<string, string> {
   const out: Record<string, string> = {};
@@ -58,12 +58,6 @@ test.beforeAll(async () => {
   });
   bundle = r.outputFiles.find((f) => f.path.endsWith('.js'))!.text;
 });
-
-async function control(page: Page, body: Record<string, unknown>) {
-  const res = await page.request.post(`${serverUrl}/__control`, { data: body });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
 
 async function openProbe(page: Page) {
   await page.goto('/');

@@ -8,18 +8,13 @@
  * user's token (from the control endpoint's "signIn") on every request that carries the made-up one.
  */
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { control } from './helpers/stand_in';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 8790);
 const server = `http://127.0.0.1:${base}`;
 
 const USER = { uid: 10002, tel: '13800000002' }; // no history, no follows
 const FAN = { uid: 10001, tel: '13800000001' }; // 12 watched, 11 followed
-
-async function control(request: APIRequestContext, data: Record<string, unknown>) {
-  const resp = await request.post(`${server}/__control`, { data });
-  expect(resp.ok(), `control ${String(data.action)}`).toBe(true);
-  return resp.json();
-}
 
 interface CatalogueState {
   history: { id: number; episode: number }[];

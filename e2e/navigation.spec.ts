@@ -9,14 +9,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { routeShown, signIn, signInOnLoginPage } from './helpers/sign_in';
-
-const serverUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 8790)}`;
-
-async function control(page: Page, body: Record<string, unknown>): Promise<unknown> {
-  const res = await page.request.post(`${serverUrl}/__control`, { data: body });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
+import { control } from './helpers/stand_in';
 
 /** The route name of the stand-in page on screen (covered pages are hidden). */
 function shownRoute(page: Page) {

@@ -11,15 +11,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { AdSimScriptPatch } from '../src/platform/anythink/ad_sim_script';
 import { routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
-
-const base = Number(process.env.E2E_PORT_BASE ?? 8790);
-const server = `http://127.0.0.1:${base}`;
-
-async function control(page: Page, data: Record<string, unknown>) {
-  const resp = await page.request.post(`${server}/__control`, { data });
-  expect(resp.ok(), `control ${String(data.action)}`).toBe(true);
-  return resp.json();
-}
+import { control } from './helpers/stand_in';
 
 interface PlayerState {
   unlocked: number[];

@@ -4,49 +4,27 @@
  * stand-in server ("/app/api/v1/ad/topOn") against the simulated ad network's report.
  *
  * The page runs in its test harness (src/pages/reward_ad/reward_ad_harness.html), built by this
- * file and served on E2E_PORT_BASE + 2, with the real holder, channel and confirmation client.
+ * file and served on a free loopback port, with the real holder, channel and confirmation client.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
 import type { AdSimScriptPatch } from '../src/platform/anythink/ad_sim_script';
+import { serveHarness, type ServedHarness } from './helpers/harness';
+import { control } from './helpers/stand_in';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 8790);
 const serverUrl = `http://127.0.0.1:${base}`;
+let harness: ServedHarness | null = null;
 let harnessOrigin = '';
-let stopPreview: (() => Promise<void>) | null = null;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const { build, preview } = await import('vite');
-  const outDir = `dist-test-reward-ad-${base}`;
-  await build({
-    mode: 'test',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: resolve('src/pages/reward_ad/reward_ad_harness.html') },
-    },
-  });
-  const server = await preview({
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: base + 2, strictPort: true },
-  });
-  harnessOrigin = `http://127.0.0.1:${base + 2}`;
-  stopPreview = () => new Promise<void>((done) => server.httpServer.close(() => done()));
+  harness = await serveHarness('src/pages/reward_ad/reward_ad_harness.html', 'reward-ad');
+  harnessOrigin = harness.origin;
 });
 
 test.afterAll(async () => {
-  await stopPreview?.();
+  await harness?.stop();
 });
-
-async function control(page: Page, body: Record<string, unknown>) {
-  const res = await page.request.post(`${serverUrl}/__control`, { data: body });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
 
 /** Signs the seeded user in, opens the harness and scripts the simulated SDK. */
 async function openHarness(page: Page, script: AdSimScriptPatch = {}) {

@@ -6,14 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { SEEDED_USER, SMS_CODE, routeShown, signIn, signInOnLoginPage } from './helpers/sign_in';
-
-const serverUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 8790)}`;
-
-async function control(page: Page, body: Record<string, unknown>) {
-  const res = await page.request.post(`${serverUrl}/__control`, { data: body });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
+import { control } from './helpers/stand_in';
 
 async function answered(page: Page, path: string) {
   const { requests } = (await control(page, { action: 'requests' })) as {

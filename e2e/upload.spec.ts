@@ -5,47 +5,23 @@
  * uploaded to openMarket/img and shown from the address the server answered; the list pages to
  * its end and a real touch pull-down starts it again from page 0.
  */
-import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
+import { serveHarness, type ServedHarness } from './helpers/harness';
+import { control, serverUrl } from './helpers/stand_in';
 
-const serverUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 8790)}`;
+let harness: ServedHarness | null = null;
 let harnessOrigin = '';
-let stopPreview: (() => Promise<void>) | null = null;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const { build, preview } = await import('vite');
-  const outDir = `dist-test-harness-ui-${process.env.E2E_PORT_BASE ?? 8790}-${test.info().parallelIndex}`;
-  await build({
-    mode: 'test',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: resolve('src/ui/dev/shared_ui_harness.html') },
-    },
-  });
-  const server = await preview({
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  harnessOrigin = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-  stopPreview = () => server.close();
+  harness = await serveHarness('src/ui/dev/shared_ui_harness.html', 'harness-ui');
+  harnessOrigin = harness.origin;
 });
 
 test.afterAll(async () => {
-  await stopPreview?.();
+  await harness?.stop();
 });
-
-async function control(page: Page, body: Record<string, unknown>) {
-  const res = await page.request.post(`${serverUrl}/__control`, { data: body });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

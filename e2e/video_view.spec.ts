@@ -9,8 +9,8 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { serveHarness, type ServedHarness } from './helpers/harness';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 8790);
 const media = `http://127.0.0.1:${base}/media`;
@@ -19,34 +19,18 @@ const shortMp4 = `${media}/episode_2s.mp4`;
 const hls = `${media}/hls/episode_10s.m3u8`;
 
 const entryOpensHarness = readFileSync(resolve('src/main.tsx'), 'utf8').includes('video_view_harness');
+let harness: ServedHarness | null = null;
 let harnessOrigin = '';
-let stopPreview: (() => Promise<void>) | null = null;
 
 test.beforeAll(async () => {
   if (entryOpensHarness) return;
   test.setTimeout(180_000);
-  const { build, preview } = await import('vite');
-  // One build and one server per worker slot, on a free port, so parallel workers never collide.
-  const outDir = `dist-test-harness-${base}-${test.info().parallelIndex}`;
-  const input = resolve('src/pages/video/view/video_view_harness.html');
-  await build({
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
-  });
-  const server = await preview({
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  const address = server.httpServer.address() as AddressInfo;
-  harnessOrigin = `http://127.0.0.1:${address.port}`;
-  stopPreview = () => server.close();
+  harness = await serveHarness('src/pages/video/view/video_view_harness.html', 'harness');
+  harnessOrigin = harness.origin;
 });
 
 test.afterAll(async () => {
-  await stopPreview?.();
+  await harness?.stop();
 });
 
 /** Opens the harness on the given sources; returns the list of script chunks the page loaded. */

@@ -1,0 +1,31 @@
+/**
+ * Test harness pages: a page of its own (never part of the app's build) that mounts one view
+ * with its real holders. Each spec builds its harness in test mode and serves it on a free
+ * loopback port, one build per worker slot so parallel workers never collide.
+ */
+import { test } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+export interface ServedHarness {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+export async function serveHarness(htmlPath: string, name: string): Promise<ServedHarness> {
+  const { build, preview } = await import('vite');
+  const outDir = `dist-test-${name}-${process.env.E2E_PORT_BASE ?? 8790}-${test.info().parallelIndex}`;
+  await build({
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve(htmlPath) } },
+  });
+  const server = await preview({
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${address.port}`, stop: () => server.close() };
+}
