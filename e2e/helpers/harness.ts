@@ -1,6 +1,6 @@
 /**
  * Test harness pages: a page of its own (never part of the app's build) that mounts one view
- * with its real holders. Each spec builds its harness in test mode and serves it on a free
+ * with its real holders. Each test file builds its harness in test mode and serves it on a free
  * loopback port, one build per worker slot so parallel workers never collide.
  */
 import { test } from '@playwright/test';
