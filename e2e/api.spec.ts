@@ -142,10 +142,12 @@ test('a rejected token re-logs in once and the repeat with the first "pw" is acc
 
 test('a server error reaches the caller as an ApiException with the server text', async ({ page }) => {
   const settings = await openProbe(page);
-  await control(page, { action: 'fault', path: 'config/beCurrent', code: 500, msg: '服务繁忙' });
+  // The app in the page loads its general configuration at start, so script a path only the
+  // probe calls: the invitation configuration.
+  await control(page, { action: 'fault', path: 'config/inviteUrl', code: 500, msg: '服务繁忙' });
   const error = await page.evaluate(async (s) => {
     const api = (window as Loose).__api(s);
-    return api.config.normalConfig().then(
+    return api.config.inviteConfig().then(
       () => null,
       (e: Loose) => ({ name: e.name, message: e.message, statusCode: e.statusCode }),
     );
