@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { ceilFee, centsToYuanText, wholeBalance, yuanTextToCents } from './money';
+
+describe('money', () => {
+  it.each([
+    ['19.99', 1999],
+    ['0.29', 29],
+    ['1.15', 115],
+    ['4.35', 435],
+    ['123.45', 12345],
+    ['12', 1200],
+    [' 12 ', 1200],
+    ['0.005', 0],
+    ['-1', -100],
+    ['1e3', 100000],
+    ['abc', 0],
+    ['', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+  ])('yuan text %j is %d cents', (text, cents) => {
+    expect(yuanTextToCents(text)).toBe(cents);
+  });
+
+  it.each([
+    [0.05, 0, 0],
+    [0.05, 1, 1],
+    [0.05, 100, 5],
+    [0.05, 101, 6],
+    [0.05, 300, 15],
+    [0.07, 0, 0],
+    [0.07, 1, 1],
+    [0.07, 100, 7],
+    [0.07, 101, 8],
+    [0.07, 300, 21],
+  ])('fee at rate %d of %d is %d', (rate, amount, fee) => {
+    expect(ceilFee(amount, rate)).toBe(fee);
+  });
+
+  it('shows balances rounded down and cents as yuan', () => {
+    expect([wholeBalance(12.6), wholeBalance(12), wholeBalance(0.999)]).toEqual([12, 12, 0]);
+    expect([centsToYuanText(150), centsToYuanText(1999), centsToYuanText(100)]).toEqual([
+      '1.5',
+      '19.99',
+      '1',
+    ]);
+  });
+});

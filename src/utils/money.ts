@@ -1,0 +1,48 @@
+import Decimal from 'decimal.js';
+
+/**
+ * Money on the wire: cash is integer cents, points may be fractional. Typed amounts are read
+ * from their decimal text, never through a float multiplied by 100.
+ */
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A typed decimal number, or null when the text is not one ("abc", "", "0x10", "Infinity"). */
+export function parseDecimal(text: string): Decimal | null {
+  const t = text.trim();
+  if (!DECIMAL_TEXT.test(t)) return null;
+  return new Decimal(t);
+}
+
+/**
+ * Typed yuan as cents: the decimal text times 100, fractions of a cent cut off
+ * ("19.99" -> 1999, "0.005" -> 0, "-1" -> -100); text that is no number gives 0.
+ */
+export function yuanTextToCents(text: string): number {
+  const value = parseDecimal(text);
+  if (value === null) return 0;
+  return value.mul(100).trunc().toNumber();
+}
+
+/** Cents as a yuan text without trailing zeros (150 -> "1.5", 1999 -> "19.99", 100 -> "1"). */
+export function centsToYuanText(cents: number): string {
+  return new Decimal(cents).div(100).toFixed();
+}
+
+/** A rate or other configured number as the decimal it was written as (0.07, not 0.0700000000000000067). */
+export function decimalOf(value: number | string | Decimal): Decimal {
+  if (value instanceof Decimal) return value;
+  return new Decimal(typeof value === 'number' ? String(value) : value);
+}
+
+/** A fee of whole units: the smallest integer not below amount x rate, in exact decimal arithmetic. */
+export function ceilFee(amount: number | string | Decimal, rate: number | string | Decimal): number {
+  const fee = decimalOf(amount).mul(decimalOf(rate));
+  return fee.isNegative() ? 0 : fee.ceil().toNumber();
+}
+
+/** A balance shown without decimals: rounded down (12.6 -> 12). */
+export function wholeBalance(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return decimalOf(value).floor().toNumber();
+}
