@@ -31,15 +31,18 @@ export function writeJson(value: unknown): string {
   if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
   if (Array.isArray(value))
     return `[${value.map((v) => (v === undefined ? 'null' : writeJson(v))).join(',')}]`;
-  if (typeof value === 'object') {
-    const parts: string[] = [];
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (v === undefined || typeof v === 'function') continue;
-      parts.push(`${JSON.stringify(k)}:${writeJson(v)}`);
-    }
-    return `{${parts.join(',')}}`;
-  }
+  if (typeof value === 'object') return writeJsonEntries(Object.entries(value as Record<string, unknown>));
   return 'null';
+}
+
+/** JSON text of an object given as entries, written in exactly the order given. */
+export function writeJsonEntries(entries: Iterable<readonly [string, unknown]>): string {
+  const parts: string[] = [];
+  for (const [k, v] of entries) {
+    if (v === undefined || typeof v === 'function') continue;
+    parts.push(`${JSON.stringify(k)}:${writeJson(v)}`);
+  }
+  return `{${parts.join(',')}}`;
 }
 
 function formatReal(n: number): string {
