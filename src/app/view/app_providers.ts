@@ -11,11 +11,15 @@ import { PushRepo } from '../../api/repositories/push/push_repo';
 import { ConfigRepo } from '../../api/repositories/config/config_repo';
 import { LoadNormalConfigEvent, NormalConfigBloc } from '../../logics/normal_config_bloc';
 import { AppVersionBloc } from '../../logics/app_version_bloc';
+import { WalletConfigBloc } from '../../logics/wallet_config_bloc';
+import { WithdrawRepo } from '../../api/repositories/withdraw/withdraw_repo';
+import { UserInfoBloc } from '../../logics/user_info_bloc';
 
 /**
  * The app group of holders, placed by `App` inside `ReposWidget`, in order: VideoRecordCubit
  * (lazy), NormalConfigBloc (eager, sent LoadNormalConfigEvent at once), SplashAdCubit (lazy),
- * AppVersionBloc (lazy), RewardAdBloc (lazy). Factories receive the scope to look up
+ * AppVersionBloc (lazy), RewardAdBloc (lazy), WalletConfigBloc (lazy; one for the wallet and points
+ * pages and the consignment dialog, following the session). Factories receive the scope to look up
  * repositories and root holders.
  */
 export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [
@@ -36,4 +40,14 @@ export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[
   provide(SplashAdCubit, () => new SplashAdCubit(adPlacementId('splash')), { lazy: true }),
   (scope) => provide(AppVersionBloc, () => new AppVersionBloc(scope.read(ConfigRepo)), { lazy: true }),
   (scope) => provide(RewardAdBloc, () => new RewardAdBloc(scope.read(AuthCubit)), { lazy: true }),
+  (scope) =>
+    provide(
+      WalletConfigBloc,
+      () =>
+        new WalletConfigBloc(scope.read(WithdrawRepo), {
+          auth: scope.read(AuthCubit),
+          userInfo: scope.read(UserInfoBloc),
+        }),
+      { lazy: true },
+    ),
 ];
