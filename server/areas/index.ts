@@ -7,6 +7,27 @@ import catalogue from './catalogue';
 import player from './player';
 import profile from './profile';
 import media from './media';
+import task from './task';
+import checkin from './checkin';
+import agent from './agent';
+import money from './money';
+import withdraw from './withdraw';
+import mines from './mines';
+import team from './team';
 
 /** Every area of the stand-in server, registered in this order. */
-export const areas: Area[] = [account, upload, ads, session, catalogue, player, profile, media];
+export const areas: Area[] = [
+  account,
+  upload,
+  ads,
+  session,
+  catalogue,
+  player,
+  profile,
+  media,
+  money,
+  withdraw,
+  mines,
+  team,
+  agent,
+];
