@@ -30,4 +30,6 @@ export const areas: Area[] = [
   mines,
   team,
   agent,
+  task,
+  checkin,
 ];
