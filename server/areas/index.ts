@@ -7,6 +7,7 @@ import catalogue from './catalogue';
 import player from './player';
 import profile from './profile';
 import media from './media';
+import top from './top';
 import task from './task';
 import checkin from './checkin';
 import agent from './agent';
@@ -32,4 +33,5 @@ export const areas: Area[] = [
   agent,
   task,
   checkin,
+  top,
 ];
