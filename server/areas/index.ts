@@ -15,6 +15,9 @@ import money from './money';
 import withdraw from './withdraw';
 import mines from './mines';
 import team from './team';
+import coin from './coin';
+import give from './give';
+import rank from './rank';
 
 /** Every area of the stand-in server, registered in this order. */
 export const areas: Area[] = [
@@ -33,5 +36,8 @@ export const areas: Area[] = [
   agent,
   task,
   checkin,
+  coin,
+  give,
+  rank,
   top,
 ];
