@@ -108,7 +108,13 @@ function VideoPageScene(props: { dramaInfo: DramaInfo; startEpisode: number; vis
   const feed = useRef<VideoFeedHandle>(null);
   const scope = useProviderScope();
   const collect = useBloc(VideoCollectCubit);
+  const unlock = useBloc(VideoUnlockCubit);
   const selecting = useRef(false);
+
+  // Coming back into view loads the unlock options again when their last load failed.
+  useEffect(() => {
+    if (props.visible) unlock.retryIfFailed();
+  }, [props.visible, unlock]);
 
   const openSelections = async () => {
     if (selecting.current) return;
