@@ -26,6 +26,8 @@ export interface RewardSimScript {
   countdownSec: number;
   /** Close the ad by itself once the countdown has ended. */
   autoClose: boolean;
+  /** Milliseconds after the close at which the reward event comes; -1: before the close. */
+  rewardAfterCloseMs: number;
 }
 
 export interface SplashSimScript {
@@ -70,6 +72,7 @@ export function defaultAdSimScript(): AdSimScript {
       reward: 'grant',
       countdownSec: isTestBuild ? 1 : 5,
       autoClose: false,
+      rewardAfterCloseMs: -1,
     },
     splash: {
       fill: !isTestBuild,
