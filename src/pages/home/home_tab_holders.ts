@@ -11,6 +11,7 @@
  */
 import type { ProviderScope, Provision } from '../../bloc/provider';
 import { mineTabHolder } from '../mine/mine_tab_holder';
+import { teamTabHolder } from '../team/team_tab_holder';
 
 export interface HomeTabHolder {
   /** The route name of the tab whose item reloads the holder. */
@@ -20,4 +21,4 @@ export interface HomeTabHolder {
   readonly reload: (scope: ProviderScope) => void;
 }
 
-export const homeTabHolders: HomeTabHolder[] = [mineTabHolder];
+export const homeTabHolders: HomeTabHolder[] = [mineTabHolder, teamTabHolder];

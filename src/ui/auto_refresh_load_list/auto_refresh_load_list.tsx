@@ -11,7 +11,12 @@ import type { RefreshController } from './refresh_controller';
 
 export interface AutoRefreshLoadListProps<T> {
   /** Fetches one page (page from 0, limit 10). Read once: the list keeps its first fetch. */
-  fetch: FetchPage<T>;
+  fetch?: FetchPage<T>;
+  /**
+   * Or: a holder the screen made (a subclass with its own fetch); `fetch` and `controller` are
+   * then not read, and the screen closes the holder.
+   */
+  cubit?: AutoRefreshLoadListCubit<T>;
   /** Builds the scrolled content from every item loaded so far. */
   itemsBuilder?: (list: readonly T[]) => ReactNode;
   /** Or: one view per item, laid out by `layout` (a list by default). */
@@ -37,7 +42,10 @@ export interface AutoRefreshLoadListProps<T> {
  * end loads the next page. It fills the height it is given (place it where height is bounded).
  */
 export function AutoRefreshLoadList<T>(props: AutoRefreshLoadListProps<T>) {
-  const [cubit] = useState(() => new AutoRefreshLoadListCubit<T>(props.controller, props.fetch));
+  const [cubit] = useState(
+    () => props.cubit ?? new AutoRefreshLoadListCubit<T>(props.controller, fetchOf(props)),
+  );
+  const owned = cubit !== props.cubit;
   useEffect(() => {
     void cubit.load({ isRefresh: true });
     const detach = cubit.refreshController.attach(() => {
@@ -45,9 +53,9 @@ export function AutoRefreshLoadList<T>(props: AutoRefreshLoadListProps<T>) {
     });
     return () => {
       detach();
-      void cubit.close();
+      if (owned) void cubit.close();
     };
-  }, [cubit]);
+  }, [cubit, owned]);
 
   return (
     <MultiProvider providers={[provideValue(AutoRefreshLoadListCubit, cubit)]}>
@@ -63,6 +71,11 @@ export function AutoRefreshLoadList<T>(props: AutoRefreshLoadListProps<T>) {
       </div>
     </MultiProvider>
   );
+}
+
+function fetchOf<T>(props: AutoRefreshLoadListProps<T>): FetchPage<T> {
+  if (!props.fetch) throw new Error('AutoRefreshLoadList needs a fetch or a cubit');
+  return props.fetch;
 }
 
 function Centered(props: { children: ReactNode }) {
