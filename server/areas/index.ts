@@ -18,6 +18,8 @@ import team from './team';
 import coin from './coin';
 import give from './give';
 import rank from './rank';
+import see from './see';
+import webPages from './web_pages';
 
 /** Every area of the stand-in server, registered in this order. */
 export const areas: Area[] = [
@@ -40,4 +42,6 @@ export const areas: Area[] = [
   give,
   rank,
   top,
+  see,
+  webPages,
 ];
