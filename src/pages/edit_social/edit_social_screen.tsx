@@ -16,7 +16,7 @@ import { AccountAppBar } from '../settings/view/account_app_bar';
 import { useSaveUserFields } from '../settings/view/use_save_user_fields';
 import type { EditSocialScreenRouteArgs } from './edit_social_route';
 
-function Field(props: {
+export function Field(props: {
   icon: string;
   hint: string;
   label: string;
