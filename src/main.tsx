@@ -1,8 +1,6 @@
 import { App } from './app/view/app';
 import { bootstrap } from './bootstrap';
 import { setServerGlobals } from './global';
-import '@fontsource/bebas-neue/400.css';
-import 'misans/lib/Normal/MiSans-Regular.min.css';
 import './index.css';
 
 export function main(): void {
@@ -13,6 +11,8 @@ export function main(): void {
     iv: import.meta.env.VITE_ENCRYPT_IV ?? '',
   });
   void bootstrap(() => <App />);
+  // The bundled fonts load after the first paint (their faces swap in when they arrive).
+  void import('./theme/fonts');
 }
 
 main();
