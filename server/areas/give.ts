@@ -4,15 +4,46 @@
  * configuration's "giveCoin" (exact decimal arithmetic: 100 x 0.07 is 7); merchants (top_level
  * not 0) pay no fee. Both users' points logs get their lines.
  *
+ * Seed: 剧友阿杰 (100001), a receiver whose ID is six digits long: the app looks receivers up
+ * only from six digits on.
+ *
  * Control action (POST /__control):
  *   {"action": "give.feeRate", "rate": 0.07}   sets "giveCoin" of the general configuration
  */
 import Decimal from 'decimal.js';
 import { controlAction, registerControl } from '../control';
 import { ApiError, field, userOf, type Area } from '../kit';
-import { world } from '../world';
+import { onReset, world, type User } from '../world';
 import { giftFeeRate } from './account';
 import { addCoinLine } from './coin';
+
+export const GIFT_RECEIVER_UID = 100001;
+
+function seedReceiver(): void {
+  const receiver: User = {
+    uid: GIFT_RECEIVER_UID,
+    tel: '13800000101',
+    inviteCode: 'QV100001',
+    nickname: '剧友阿杰',
+    avatarUrl: '/static/avatar_2.svg',
+    coin: 0,
+    money: 0,
+    vip: 0,
+    vipEndTime: 0,
+    realName: '',
+    idNumber: '',
+    bindZfb: 0,
+    zfbNickname: '',
+    wx: 'wx_ajie01',
+    qq: '100001',
+    agent: 0,
+    topLevel: 0,
+    inviterUid: 10001,
+  };
+  world.users.set(receiver.uid, receiver);
+}
+seedReceiver();
+onReset(seedReceiver);
 
 /** The fee the giver pays on top of `amount`. */
 export function giftFee(amount: number, rate: number, topLevel: number): number {
