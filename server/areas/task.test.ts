@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../kit';
 import { controlAction } from '../control';
-import { areaCaller } from '../testing';
+import { areaCaller, refusal } from '../testing';
 import { resetWorld, world } from '../world';
 import { confirmReward, hasConfirmedReward, reportReward } from './ads';
 import catalogue from './catalogue';
@@ -13,16 +12,6 @@ type Json = Record<string, unknown>;
 const callTask = areaCaller(task);
 const callCheckin = areaCaller(checkin);
 const callCatalogue = areaCaller(catalogue);
-
-async function refusal(promise: Promise<unknown>): Promise<{ code: number; msg: string | null }> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return { code: error.code, msg: error.msg };
-    throw error;
-  }
-  throw new Error('the call was not refused');
-}
 
 const nextDay = () => controlAction('checkin.nextDay')!({});
 const tasks = async (uid = 10001) => ((await callTask('task/list', {}, uid))!.list as Json[]) ?? [];

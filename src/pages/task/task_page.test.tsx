@@ -14,6 +14,7 @@ import { setRootRouter } from '../../global';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UpdateCachedUserInfo, UpdateUserInfo } from '../../logics/user_info_event';
 import { AppRouter, RouterView } from '../../router/app_router';
+import { fakeDeps } from '../../router/testing/fake_deps';
 import { DialogService } from '../../ui/overlay/dialog_service';
 import type { RewardDialogContext } from '../../ui/reward_dialogs/normal_reward_dialog';
 import { SingleFlight } from '../../ui/single_flight';
@@ -274,17 +275,7 @@ describe('TaskPage', () => {
       checkIn: { checkList: vi.fn(async () => opts.strip), check: vi.fn() },
       ad: { adReward: vi.fn() },
     };
-    const router = new AppRouter(
-      {
-        auth: { isAuth: true, signOut: () => {} },
-        userInfo: { isRealNumAuth: false },
-        faceConfig: {
-          loadConfig: async () => undefined,
-          state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
-        },
-      },
-      { initialPath: '/task' },
-    );
+    const router = new AppRouter(fakeDeps({ signedIn: true }).deps, { initialPath: '/task' });
     setRootRouter(router);
     render(
       <MultiProvider
