@@ -66,7 +66,7 @@ test('exchange points for a card: the balance falls and the new card is listed f
   const records = routeShown(page, 'MoConversionRecordListScreenRoute');
   await expect(records).toBeVisible();
   const first = records.locator('.coin-record-item').first();
-  await expect(first).toContainText('50元京东E卡');
+  await expect(first).toContainText('50元剧点卡');
   await expect(first.locator('.coin-record-action-button')).toHaveText('代售变现');
   await expect(first.locator('.coin-record-status')).toHaveText('审核中');
 });
@@ -88,7 +88,7 @@ test("take a card's code and copy it", async ({ page, context }) => {
   await signIn(page);
   await open(page, '/coin/withdraw_record');
   const records = routeShown(page, 'MoConversionRecordListScreenRoute');
-  const card = records.locator('.coin-record-item', { hasText: '10元京东E卡' });
+  const card = records.locator('.coin-record-item', { hasText: '10元剧点卡' });
   await expect(card.locator('.coin-record-action-button')).toHaveText('提前卡密');
   await card.locator('.coin-record-action-button').click();
   const dialog = page.locator('.dialog-access-code');

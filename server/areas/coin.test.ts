@@ -37,11 +37,11 @@ describe('points for cards', () => {
     expect((records.data.list as Json[])[0]).toMatchObject({
       type: 3,
       money: 5000,
-      moneyText: '50元京东E卡',
+      moneyText: '50元剧点卡',
     });
     expect(JSON.stringify(records.data)).not.toMatch(/card_number|cardPassword|card_password/);
     const log = await call('coin/log', { p: 0, limit: 10 }, tok);
-    expect((log.data.list as Json[])[0]).toMatchObject({ status: 2, num: 500, message: '兑换50元京东E卡' });
+    expect((log.data.list as Json[])[0]).toMatchObject({ status: 2, num: 500, message: '兑换50元剧点卡' });
   });
 
   it.each([

@@ -71,7 +71,7 @@ function newCard(uid: number, id: number, money: number, type: number, createdAt
     uid,
     type,
     money,
-    moneyText: `${new Decimal(money).div(100).toFixed()}元京东E卡`,
+    moneyText: `${new Decimal(money).div(100).toFixed()}元剧点卡`,
     created_at: createdAt,
     cardNumber: `JD${cardCode(14)}`,
     cardPassword: cardCode(16),
@@ -90,8 +90,8 @@ function seedLines(): Map<number, CoinLine[]> {
     [
       10001,
       [
-        { status: 2, message: '兑换50元京东E卡', created_at: '2026-12-02 10:00:00', num: 500 },
-        { status: 2, message: '兑换10元京东E卡', created_at: '2026-12-01 10:00:00', num: 100 },
+        { status: 2, message: '兑换50元剧点卡', created_at: '2026-12-02 10:00:00', num: 500 },
+        { status: 2, message: '兑换10元剧点卡', created_at: '2026-12-01 10:00:00', num: 100 },
         { status: 1, message: '签到奖励', created_at: '2026-11-30 08:00:00', num: 1600 },
       ],
     ],
