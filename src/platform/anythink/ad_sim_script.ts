@@ -56,11 +56,13 @@ export interface AdSimScriptPatch {
   splash?: Partial<SplashSimScript>;
 }
 
-const isTestBuild = import.meta.env.MODE === 'test';
-
-/** Defaults: a quick, filled ad in test builds; a splash only outside test builds, so that other
- * browser tests are not covered by one unless they ask for it. */
+/**
+ * Defaults: a quick, filled ad in test builds; a splash only outside test builds, so that other
+ * browser tests are not covered by one unless they ask for it. The development splash shows for
+ * a short, fixed time and closes by itself, well inside the start-up's bound for it.
+ */
 export function defaultAdSimScript(): AdSimScript {
+  const isTestBuild = import.meta.env.MODE === 'test';
   return {
     reward: {
       fill: true,
@@ -82,7 +84,7 @@ export function defaultAdSimScript(): AdSimScript {
       timeoutMs: isTestBuild ? 1000 : 5000,
       loadCall: 'ok',
       show: 'ok',
-      countdownSec: isTestBuild ? 1 : 3,
+      countdownSec: isTestBuild ? 1 : 2,
     },
   };
 }
@@ -129,4 +131,4 @@ export function mergeScript(base: AdSimScript, patch: AdSimScriptPatch | undefin
 }
 
 /** The hook exists in development and test builds only. */
-export const adSimHookEnabled = import.meta.env.DEV || isTestBuild;
+export const adSimHookEnabled = import.meta.env.DEV || import.meta.env.MODE === 'test';

@@ -150,3 +150,18 @@ describe('SplashBloc', () => {
     expect(deepEqual(new SplashCheckLoadModeComplete(), new SplashFinished())).toBe(false);
   });
 });
+
+describe('the development splash', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('shows with a fill and ends by itself inside the start-up bound for showing it', async () => {
+    vi.stubEnv('MODE', 'development');
+    const { defaultAdSimScript } = await import('../../../platform/anythink/ad_sim_script');
+    const { SPLASH_AD_LOAD_MS, SPLASH_AD_SHOW_MS } = await import('./splash_bloc');
+    const { splash } = defaultAdSimScript();
+    expect(splash.fill).toBe(true);
+    expect(splash.loadDelayMs).toBeLessThan(SPLASH_AD_LOAD_MS);
+    // The countdown plus the time the overlay takes to appear must end before the bound cuts it.
+    expect(splash.countdownSec * 1000 + 500).toBeLessThan(SPLASH_AD_SHOW_MS);
+  });
+});
