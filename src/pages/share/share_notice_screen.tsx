@@ -98,14 +98,24 @@ function ShareContentScene(props: {
   inviteUrl: string;
 }): ReactNode {
   return (
-    <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        paddingTop: uCss(80),
+      }}
+    >
+      {/* The poster node carries no margin: the picture is drawn from its own box. */}
       <div
         ref={props.posterRef}
         className="share-poster"
         data-testid="share-poster"
         style={{
           position: 'relative',
-          marginTop: uCss(80),
           width: uCss(300),
           height: uCss(428),
           borderRadius: uCss(15),
