@@ -110,6 +110,7 @@ function AllianceScene(props: { teamId: number; selfLevel: number }): ReactNode 
 
   return (
     <PagedScroll
+      className="alliance-scroll"
       style={{ padding: uCss(12) }}
       onRefresh={() => {
         const done = new Completer<void>();

@@ -223,6 +223,7 @@ export function CountingScreen(): ReactNode {
     >
       <AccountAppBar title="每日统计详情" />
       <PagedScroll
+        className="statistics-scroll"
         onRefresh={() => {
           const done = new Completer<void>();
           void bloc.add(new FetchStatisticsListEvent(done));
