@@ -24,6 +24,7 @@ import { reportActivity } from '../activity';
 import { advanceServerDay, serverDay } from '../server_day';
 import { onReset, type User } from '../world';
 import { takeConfirmedReward } from './ads';
+import { addCoinLine } from './coin';
 
 export const CHECKIN_CASH = 2;
 
@@ -66,7 +67,10 @@ function recordOf(uid: number, today: number): CheckInRecord {
 
 function grant(user: User, type: number, num: number) {
   if (type === CHECKIN_CASH) user.money += num;
-  else user.coin += num;
+  else {
+    user.coin += num;
+    addCoinLine(user.uid, '签到奖励', 1, num);
+  }
   return { type, num, coin: user.coin, money: user.money };
 }
 

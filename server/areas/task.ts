@@ -19,6 +19,7 @@ import { registerControl } from '../control';
 import { onActivity } from '../activity';
 import { serverDay } from '../server_day';
 import { onReset, type User } from '../world';
+import { addCoinLine } from './coin';
 
 const REWARD_CASH = 2;
 
@@ -130,7 +131,10 @@ function wireTask(req: ApiRequest, task: SeedTask, p: DayProgress) {
 
 function grant(user: User, task: SeedTask) {
   if (task.reward_type === REWARD_CASH) user.money += task.reward_num;
-  else user.coin += task.reward_num;
+  else {
+    user.coin += task.reward_num;
+    addCoinLine(user.uid, `任务奖励: ${task.name}`, 1, task.reward_num);
+  }
   return { type: task.reward_type, num: task.reward_num, coin: user.coin, money: user.money };
 }
 
