@@ -116,3 +116,40 @@ test('check in, double with a reward video, take a task reward; the balances fol
   await expect(taskPage(page).getByTestId('check-in-tab')).toHaveText('已签2/7天');
   await expect(await mineTabCoin(page)).toContainText('1060');
 });
+
+test("a task's page reports the work; back on the task page the list reloads and the cash reward follows", async ({
+  page,
+}) => {
+  await signIn(page);
+  await routeShown(page, 'DuanjuPageRoute').locator('.duanju-points-badge').click();
+  const watchTask = taskRow(page, '观看1集短剧');
+  await expect(watchTask).toContainText('观看1集短剧(0/1)');
+  await watchTask.getByTestId('task-button').click();
+
+  // the task leads to the watch history; an episode played there counts (104 stands at the
+  // free episode 2)
+  const history = routeShown(page, 'HistoryPageRoute');
+  await history.locator('.history-item[data-drama-id="104"]').click();
+  const player = routeShown(page, 'VideoPageRoute');
+  await expect(player).toBeVisible();
+  await expect
+    .poll(async () => {
+      const { requests } = (await control(page, { action: 'requests' })) as { requests: { path: string }[] };
+      return requests.some((r) => r.path.endsWith('/push/video'));
+    })
+    .toBe(true);
+  await player.getByTestId('video-back').click();
+  await history.locator('.edit-app-bar .adm-nav-bar-back').click();
+
+  await expect(watchTask).toContainText('观看1集短剧(1/1)');
+  await watchTask.getByTestId('task-button').click();
+  const taken = dialog(page, '恭喜获得');
+  await expect(taken.getByTestId('reward-amount')).toHaveText('+1.5');
+  await taken.getByText('开心收下').click();
+  await expect(watchTask.getByTestId('task-button')).toHaveText('已完成');
+  const user = (await control(page, { action: 'user', uid: SEEDED_USER.uid })) as { money: number };
+  expect(user.money).toBe(12345 + 150);
+  await taskPage(page).getByTestId('task-back').click();
+  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await expect(routeShown(page, 'MinePageRoute').getByTestId('mine-money')).toContainText('124.95');
+});
