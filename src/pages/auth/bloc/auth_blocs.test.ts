@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
 import { LoginInfo } from '../../../api/repositories/login/login_models';
 import { InviteUserInfo, RegisterInfo } from '../../../api/repositories/user/user_models';
 import { StringToast } from '../../../console/toast';
 import { ApiException } from '../../../exceptions/api_exception';
+import { FailureText } from '../../../exceptions/user_message';
 import { BindVisibleBloc, OpSmsSendEvent } from './bind_visible_bloc';
 import { LoginBloc, LoginStatus, SMSLoginEvent } from './login_bloc';
 import { MasteLoadStatus, MasterBloc, SearchMasterInfoEvent } from './master_bloc';
@@ -230,18 +232,27 @@ describe('LoginBloc', () => {
     expect(bloc.state.loginInfo).toBe(info);
   });
 
+  it('a session switch that fails fails the sign-in with its message', async () => {
+    const bloc = new LoginBloc({ smsLogin: async () => info }, async () => {
+      throw new Error('登录失败：无法清除上一账号的数据，请重试');
+    });
+    await bloc.add(new SMSLoginEvent('13800000001', '123456', ''));
+    expect(bloc.state.status).toBe(LoginStatus.error);
+    expect(toast).toHaveBeenLastCalledWith('登录失败：无法清除上一账号的数据，请重试');
+  });
+
   it('a failed sign-in toasts and may be sent again with the same values; a double tap sends one', async () => {
     const smsLogin = vi
       .fn()
       .mockRejectedValueOnce(new ApiException('验证码错误', 400))
-      .mockRejectedValueOnce(new Error('timeout'))
+      .mockRejectedValueOnce(new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT))
       .mockResolvedValue(info);
     const bloc = new LoginBloc({ smsLogin });
     await bloc.add(new SMSLoginEvent('13800000001', '111111', ''));
     expect(toast).toHaveBeenLastCalledWith('验证码错误');
     expect(bloc.state.status).toBe(LoginStatus.error);
     await bloc.add(new SMSLoginEvent('13800000001', '111111', ''));
-    expect(toast).toHaveBeenLastCalledWith('登录失败');
+    expect(toast).toHaveBeenLastCalledWith(FailureText.timeout);
     const tap = bloc.add(new SMSLoginEvent('13800000001', '123456', ''));
     await bloc.add(new SMSLoginEvent('13800000001', '123456', ''));
     await tap;
