@@ -29,7 +29,8 @@ import {
   LoadCoinConversionEvent,
   WithdrawCoinEvent,
 } from './bloc/coin_conversion_bloc';
-import { AssetPicture, CoinScaffold, SmallCoinIcon, WhiteCard } from './view/coin_scaffold';
+import { AssetPicture } from '../../ui/asset_picture';
+import { CoinScaffold, SmallCoinIcon, WhiteCard } from './view/coin_scaffold';
 
 const ORANGE = '#FF4705';
 

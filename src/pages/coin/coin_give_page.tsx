@@ -18,7 +18,7 @@ import { LoadingStringX } from '../../extensions/loading_string_x';
 import { NumberX } from '../../extensions/number_x';
 import { NormalConfigBloc } from '../../logics/normal_config_bloc';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { UserLookup } from '../../logics/user_lookup';
+import { UserIdLookup } from '../../logics/user_id_lookup';
 import { useRouter } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { spCss, uCss } from '../../theme/screen_scale';
@@ -39,7 +39,7 @@ export function CoinGivePage(): ReactNode {
   const userInfo = useBloc(UserInfoBloc);
   const config = useBloc(NormalConfigBloc);
   const [cubit] = useState(
-    () => new GiveCubit(new UserLookup(userRepo), userInfo, () => config.state.giveCoin),
+    () => new GiveCubit(new UserIdLookup(userRepo), userInfo, () => config.state.giveCoin),
   );
   useEffect(() => () => void cubit.close(), [cubit]);
   // The fee follows the configured rate, so what the page shows is what the server charges.

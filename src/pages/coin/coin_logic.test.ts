@@ -6,7 +6,7 @@ import { ApiException } from '../../exceptions/api_exception';
 import { LoadingStringX } from '../../extensions/loading_string_x';
 import { UpdateUserInfo } from '../../logics/user_info_event';
 import { UserInfoState } from '../../logics/user_info_state';
-import { UserLookup } from '../../logics/user_lookup';
+import { UserIdLookup } from '../../logics/user_id_lookup';
 import { TextEditingController } from '../../ui/text_editing_controller';
 import {
   ChoiceCoinEvent,
@@ -47,7 +47,7 @@ describe('gift fee', () => {
     [0.07, 101, '8'],
     [0.07, 300, '21'],
   ])('rate %f, amount %i: fee %s', (rate, amount, fee) => {
-    const cubit = new GiveCubit(new UserLookup({ queryUserInfo: vi.fn() }), userInfo(0, 5000), () => rate);
+    const cubit = new GiveCubit(new UserIdLookup({ queryUserInfo: vi.fn() }), userInfo(0, 5000), () => rate);
     cubit.initOwnAmount(5000);
     cubit.changeAmount(String(amount));
     expect(cubit.state.handlingFee).toBe(fee);
@@ -55,18 +55,18 @@ describe('gift fee', () => {
   });
 
   it('a merchant pays no fee; an absent level pays it', () => {
-    const merchant = new GiveCubit(new UserLookup({ queryUserInfo: vi.fn() }), userInfo(2), () => 0.07);
+    const merchant = new GiveCubit(new UserIdLookup({ queryUserInfo: vi.fn() }), userInfo(2), () => 0.07);
     merchant.initOwnAmount(1000);
     merchant.changeAmount('100');
     expect(merchant.state.handlingFee).toBe('0');
-    const plain = new GiveCubit(new UserLookup({ queryUserInfo: vi.fn() }), userInfo(null), () => 0.07);
+    const plain = new GiveCubit(new UserIdLookup({ queryUserInfo: vi.fn() }), userInfo(null), () => 0.07);
     plain.initOwnAmount(1000);
     plain.changeAmount('100');
     expect(plain.state.handlingFee).toBe('7');
   });
 
   it('an amount above the whole balance becomes the balance in the field; clearing shows 0', () => {
-    const cubit = new GiveCubit(new UserLookup({ queryUserInfo: vi.fn() }), userInfo(), () => 0.05);
+    const cubit = new GiveCubit(new UserIdLookup({ queryUserInfo: vi.fn() }), userInfo(), () => 0.05);
     cubit.initOwnAmount(50.5);
     const field = new TextEditingController('80');
     cubit.changeAmount('80', field);
@@ -84,7 +84,7 @@ describe('receiver lookup', () => {
     const queryUserInfo = vi.fn(({ otherUid }: { otherUid?: string | null }) =>
       otherUid === '111111' ? slow.promise : Promise.resolve(person('新的')),
     );
-    const cubit = new GiveCubit(new UserLookup({ queryUserInfo }), userInfo(), () => 0.05);
+    const cubit = new GiveCubit(new UserIdLookup({ queryUserInfo }), userInfo(), () => 0.05);
     const older = cubit.changeUid('111111');
     await cubit.changeUid('222222');
     expect(cubit.state.queryUserInfo?.nickname).toBe('新的');
@@ -100,7 +100,7 @@ describe('receiver lookup', () => {
 
   it('five digits are not looked up; a change drops the receiver found for the ID before', async () => {
     const queryUserInfo = vi.fn(async () => person('某人'));
-    const cubit = new GiveCubit(new UserLookup({ queryUserInfo }), userInfo(), () => 0.05);
+    const cubit = new GiveCubit(new UserIdLookup({ queryUserInfo }), userInfo(), () => 0.05);
     await cubit.changeUid('12345');
     expect(queryUserInfo).not.toHaveBeenCalled();
     await cubit.changeUid('123456');
@@ -112,7 +112,7 @@ describe('receiver lookup', () => {
 
   it('after a failed lookup nothing is sent', async () => {
     const cubit = new GiveCubit(
-      new UserLookup({
+      new UserIdLookup({
         queryUserInfo: vi.fn(async () => Promise.reject(new ApiException('用户不存在', 400))),
       }),
       userInfo(),
@@ -127,7 +127,11 @@ describe('receiver lookup', () => {
 
   it('a gift patches the cached balance with the returned one', async () => {
     const info = userInfo();
-    const cubit = new GiveCubit(new UserLookup({ queryUserInfo: async () => person('x') }), info, () => 0.05);
+    const cubit = new GiveCubit(
+      new UserIdLookup({ queryUserInfo: async () => person('x') }),
+      info,
+      () => 0.05,
+    );
     await cubit.changeUid('100001');
     await cubit.give({ giveCoin: async () => 893 });
     expect(info.add).toHaveBeenCalledWith(new UpdateUserInfo({ coin: 893 }));

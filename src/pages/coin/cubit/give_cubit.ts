@@ -8,7 +8,8 @@ import type { InviteUserInfo } from '../../../api/repositories/user/user_models'
 import { Cubit } from '../../../bloc/bloc_base';
 import type { UserInfoBloc } from '../../../logics/user_info_bloc';
 import { UpdateUserInfo } from '../../../logics/user_info_event';
-import type { UserLookup } from '../../../logics/user_lookup';
+import type { UserIdLookup } from '../../../logics/user_id_lookup';
+import { logger } from '../../../console/logger';
 import type { TextEditingController } from '../../../ui/text_editing_controller';
 import { ceilFee, parseDecimal, wholeBalance } from '../../../utils/money';
 
@@ -70,7 +71,7 @@ export class NoReceiverError extends Error {
 
 export class GiveCubit extends Cubit<GiveState> {
   constructor(
-    private readonly lookup: UserLookup,
+    private readonly lookup: UserIdLookup,
     private readonly userInfo: Pick<UserInfoBloc, 'state' | 'add'>,
     /** The gift fee rate ("giveCoin" of the general configuration), read when a fee is computed. */
     private readonly rate: () => number,
@@ -93,8 +94,11 @@ export class GiveCubit extends Cubit<GiveState> {
     // Whatever was found belongs to the ID before this edit.
     this.emit(this.state.resetGiftQueryUserInfo().copyWith({ uid: text }));
     const outcome = await this.lookup.find(text);
-    if (outcome.stale || this.isClosed || this.state.uid !== text) return;
-    this.emit(this.state.resetGiftQueryUserInfo().copyWith({ queryUserInfo: outcome.user }));
+    if (outcome.kind === 'stale' || this.isClosed || this.state.uid !== text) return;
+    // A failed lookup shows nobody to the user.
+    if (outcome.kind === 'failed') logger.d('查询失败: ', outcome.error);
+    const found = outcome.kind === 'found' ? outcome.user : null;
+    this.emit(this.state.resetGiftQueryUserInfo().copyWith({ queryUserInfo: found }));
   }
 
   changeAmount(text: string, controller?: TextEditingController): void {

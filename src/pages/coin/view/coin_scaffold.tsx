@@ -1,28 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AssetPicture } from '../../../ui/asset_picture';
 import { AppColors } from '../../../theme/app_colors';
-import { assetUrl } from '../../../theme/assets';
 import { spCss, uCss } from '../../../theme/screen_scale';
 import { AccountAppBar } from '../../settings/view/account_app_bar';
-
-export function AssetPicture(props: {
-  path: string;
-  width: number;
-  height?: number;
-  style?: CSSProperties;
-}): ReactNode {
-  return (
-    <img
-      src={assetUrl(props.path)}
-      alt=""
-      style={{
-        width: uCss(props.width),
-        height: props.height === undefined ? 'auto' : uCss(props.height),
-        flexShrink: 0,
-        ...props.style,
-      }}
-    />
-  );
-}
 
 /** The small points coin shown before point figures. */
 export function SmallCoinIcon(props: { size?: number }): ReactNode {

@@ -26,7 +26,7 @@ import { useDialogHandle } from '../../../ui/overlay/dialog_service';
 import { useSingleFlight } from '../../../ui/single_flight';
 import { afterFeeCents, centsToYuanText, ratePercentText } from '../../../utils/money';
 import { WebPageRoute } from '../../web/web_route';
-import { AssetPicture } from './coin_scaffold';
+import { AssetPicture } from '../../../ui/asset_picture';
 
 export const AGREEMENT_TITLE = '《“云账户”费用结算服务协议》';
 export const AGREEMENT_REFUSAL = '需同意《“云账户”费用结算服务协议》，方可提交~';

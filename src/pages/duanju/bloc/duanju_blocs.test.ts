@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
 import { BlocErrorReporter } from '../../../bloc/bloc_base';
 import { StringToast } from '../../../console/toast';
 import { logger } from '../../../console/logger';
@@ -37,6 +38,20 @@ describe('DuanjuIndexLogicsBloc', () => {
     await bloc.add(DuanjuIndexLogicsEvent.startedBanner());
     expect(bloc.state).toEqual(DuanjuIndexLogicsState.banner([d(1)]));
     expect(report).toHaveBeenCalledOnce();
+  });
+});
+
+describe('DuanjuIndexLogicsBloc picks', () => {
+  it('toast a failed "换一批" and keep the picks shown', async () => {
+    const toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const preferred = vi.fn(async () => [d(1)]);
+    const bloc = new DuanjuIndexLogicsBloc({ rotate: async () => [], preferred });
+    await bloc.add(DuanjuIndexLogicsEvent.startedRecommend());
+    preferred.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'));
+    await bloc.add(DuanjuIndexLogicsEvent.startedRecommend());
+    expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络后重试');
+    expect(bloc.lastRecommend).toEqual([d(1)]);
   });
 });
 
