@@ -4,7 +4,7 @@
  * about a mine; the app checks only that the cached points pay for it, and takes the new
  * balance from the server's answer.
  */
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { MineRepo } from '../../api/repositories/mine/mine_repo';
 import type { MoCoinMineConfigInfo, MoCoinMyMineInfo } from '../../api/repositories/mine/mine_models';
@@ -34,27 +34,13 @@ import { wholeBalance } from '../../utils/money';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { MoCoinMineConfigCubit } from './cubit/mo_coin_mine_config_cubit';
 import { canAfford, mineProgress, secondNumText } from './mo_coin_mine_format';
+import { AssetPicture } from '../../ui/asset_picture';
 
 const RED = '#FF4242';
 
-function Picture(props: { path: string; width: number; height?: number; style?: CSSProperties }): ReactNode {
-  return (
-    <img
-      src={assetUrl(props.path)}
-      alt=""
-      style={{
-        width: uCss(props.width),
-        height: props.height === undefined ? 'auto' : uCss(props.height),
-        flexShrink: 0,
-        ...props.style,
-      }}
-    />
-  );
-}
-
 /** The points coin before every points figure of the offer and its sheet. */
 function MoCoin(): ReactNode {
-  return <Picture path="assets/images/small_jd_icon.webp" width={28} />;
+  return <AssetPicture path="assets/images/small_jd_icon.webp" width={28} />;
 }
 
 export function MoCoinMineWrapperScreen(): ReactNode {
@@ -87,7 +73,7 @@ export function MoCoinMineScreen(): ReactNode {
         background: '#321717',
       }}
     >
-      <Picture
+      <AssetPicture
         path="assets/images/jdkc_bg.webp"
         width={375}
         style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
@@ -166,7 +152,7 @@ function NoMineView(): ReactNode {
       className="mo-coin-mine-empty"
       style={{ position: 'relative', width: uCss(375), height: uCss(206), margin: '0 auto' }}
     >
-      <Picture
+      <AssetPicture
         path="assets/images/mymine_bg.webp"
         width={375}
         height={206}
@@ -230,7 +216,7 @@ function MoCoinGameCoinMineItem(props: { item: MoCoinMyMineInfo }): ReactNode {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: uCss(6) }}>
-        <Picture path="assets/images/small_jd_icon.webp" width={20} />
+        <AssetPicture path="assets/images/small_jd_icon.webp" width={20} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: uCss(4) }}>
           <span
             className="mo-coin-mine-share"
@@ -256,7 +242,7 @@ function MoCoinGameCoinMineItem(props: { item: MoCoinMyMineInfo }): ReactNode {
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <NumbAni text={`+${secondNumText(item.secondNum)}`} />
-        <Picture path="assets/images/miner.webp" width={80} />
+        <AssetPicture path="assets/images/miner.webp" width={80} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: uCss(6) }}>
         <span style={{ color: AppColors.white, fontSize: spCss(14), fontWeight: 500 }}>{item.name}</span>

@@ -13,12 +13,12 @@ import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { useRouter } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { FamilyTextStyleX } from '../../theme/app_config';
-import { assetUrl } from '../../theme/assets';
 import { spCss, uCss } from '../../theme/screen_scale';
 import { UserContactInfoDialogView } from '../../ui/dialog/user_contact_info_dialog_view';
 import { FitText } from '../../ui/fit_text';
 import { RoundAvatar } from '../../ui/round_avatar';
 import { TeamPageCubit, type TeamPageState } from './bloc/team_page_cubit';
+import { AssetPicture } from '../../ui/asset_picture';
 
 const ORANGE = '#FF7D0D';
 
@@ -46,24 +46,9 @@ const card: CSSProperties = {
   cursor: 'pointer',
 };
 
-function Picture(props: { path: string; width: number; height?: number; style?: CSSProperties }): ReactNode {
-  return (
-    <img
-      src={assetUrl(props.path)}
-      alt=""
-      style={{
-        width: uCss(props.width),
-        height: props.height === undefined ? 'auto' : uCss(props.height),
-        flexShrink: 0,
-        ...props.style,
-      }}
-    />
-  );
-}
-
 function MoreArrow(): ReactNode {
   return (
-    <Picture
+    <AssetPicture
       path="assets/images/buttons_more.webp"
       width={12}
       style={{ position: 'absolute', top: uCss(14), right: uCss(14) }}
@@ -91,7 +76,7 @@ export function TeamPage(): ReactNode {
       className="team-page"
       style={{ position: 'relative', height: '100%', background: ORANGE, overflow: 'hidden' }}
     >
-      <Picture
+      <AssetPicture
         path="assets/images/team_bg.webp"
         width={375}
         style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
@@ -238,7 +223,7 @@ function TeamContainer(props: {
           push('/share');
         }}
       >
-        <Picture path="assets/images/yqan.webp" width={343} height={66} style={{ maxWidth: '100%' }} />
+        <AssetPicture path="assets/images/yqan.webp" width={343} height={66} style={{ maxWidth: '100%' }} />
       </div>
     </div>
   );
@@ -279,7 +264,7 @@ function IncomeContainer(props: { info: BonusInfo }): ReactNode {
       <MoreArrow />
       <span style={{ fontSize: spCss(16), fontWeight: 700, color: AppColors.text }}>我的收益</span>
       <div style={{ display: 'flex', alignItems: 'center', gap: uCss(8), marginTop: uCss(10) }}>
-        <Picture path="assets/images/jd_icon.webp" width={34} />
+        <AssetPicture path="assets/images/jd_icon.webp" width={34} />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <span style={{ fontSize: spCss(12), color: AppColors.secondary }}>累计获得剧点</span>
           <span
@@ -330,7 +315,7 @@ function MasterContainer(props: { master: BonusMasterInfo }): ReactNode {
             }}
           >
             累计邀请<span style={price}>{master.teamNum}</span>人, 累计获得剧点
-            <Picture path="assets/images/small_jd_icon.webp" width={14} />
+            <AssetPicture path="assets/images/small_jd_icon.webp" width={14} />
             <span style={price}>{teamFigure(master.accrueCoin)}</span>
           </span>
         </div>
