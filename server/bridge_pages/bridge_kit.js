@@ -4,11 +4,17 @@
  * evaluates into it, and offers `bridgeTest.call(handler, data)` for either script variant.
  */
 (function () {
+  // The app that framed the first page; a page reached by a link inside the view remembers it.
   var appOrigin = '';
   try {
     appOrigin = new URL(document.referrer).origin;
   } catch (_e) {
     void _e;
+  }
+  if (!appOrigin || appOrigin === location.origin) {
+    appOrigin = sessionStorage.getItem('bridgeTestAppOrigin') || appOrigin;
+  } else {
+    sessionStorage.setItem('bridgeTestAppOrigin', appOrigin);
   }
   var params = new URLSearchParams(location.search);
   var shimBase = params.get('shim') || appOrigin;
