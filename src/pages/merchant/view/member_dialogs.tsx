@@ -173,7 +173,7 @@ export function MemberInfoAddBottomSheet(props: { selfLevel: number }): ReactNod
 
   return (
     <div className="member-add-sheet">
-      <ContainerWithImgHatView height={400} showClose padding={[20, 15]}>
+      <ContainerWithImgHatView height={350} showClose padding={[20, 15]}>
         <div style={AppConfig.textStyle.bigTitle}>新增{word}级商人</div>
         <div style={{ fontSize: spCss(12), color: AppColors.secondary, marginTop: uCss(6) }}>
           绑定对方ID，即可成为你的{word}级商人
@@ -225,8 +225,6 @@ export function MemberInfoAddBottomSheet(props: { selfLevel: number }): ReactNod
               height: uCss(64),
               backgroundImage: bubbleBg.cssUrl,
               backgroundSize: '100% 100%',
-              backgroundColor: AppColors.white,
-              borderRadius: uCss(10),
               display: 'flex',
               alignItems: 'center',
               gap: uCss(10),
