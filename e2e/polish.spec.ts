@@ -47,3 +47,27 @@ test('the mine tab shows an edited nickname at once', async ({ page }) => {
   await settings.locator('.adm-nav-bar-back').click();
   await expect(mine.getByTestId('mine-nickname')).toHaveText('新名字');
 });
+
+test('a long press by touch opens the speed sheet, and lifting the finger leaves it open', async ({
+  page,
+}) => {
+  await signIn(page);
+  const tab = routeShown(page, 'DuanjuPageRoute');
+  const card = tab.locator('.duanju-rank-item[data-drama-id="102"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const player = routeShown(page, 'VideoPageRoute');
+  await expect(player).toBeVisible();
+  const box = (await player.getByTestId('vertical-pager').boundingBox())!;
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 3) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(600);
+  const sheet = page.getByRole('radiogroup', { name: '倍速' });
+  await expect(sheet).toBeVisible();
+  // The sheet still works by touch: a tap on a speed chooses it and closes the sheet.
+  await page.getByRole('radio', { name: '2x' }).tap();
+  await expect(sheet).toBeHidden();
+});
