@@ -54,6 +54,12 @@ export const text = (fallback: string | 'required' = '') =>
 export const int = (fallback: number | 'required' = 0) =>
   kind<number>('integer', (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined))(fallback);
 
+/** A whole JSON number no larger than `max` (a count with a sane bound); default 0 unless given. */
+export const intAtMost = (max: number, fallback: number | 'required' = 0) =>
+  kind<number>(`integer of at most ${max}`, (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v <= max ? v : undefined,
+  )(fallback);
+
 /** Any JSON number (whole or real); default 0 unless given. */
 export const num = (fallback: number | 'required' = 0): Kind<number> => ({
   ...kind<number>('number', (v) => (typeof v === 'number' ? v : v instanceof JsonReal ? v.value : undefined))(

@@ -300,6 +300,26 @@ describe('VideoPage', () => {
     expect(played(repos)).toEqual([1, 45]);
   });
 
+  it('builds only the range tabs and grids in reach for a drama of the largest episode count', async () => {
+    const repos = fakeRepos(10_000);
+    const { opened } = openPlayer(drama(10_000), repos);
+    await opened;
+    fireEvent.click(await screen.findByTestId('video-bottom-bar'));
+    const sheet = await screen.findByTestId('episode-selection-sheet');
+    const tabs = within(sheet).getAllByRole('tab');
+    expect(tabs.length).toBeLessThan(20);
+    expect(tabs[0].textContent).toBe('1-30');
+    expect(within(sheet).getAllByRole('tabpanel')).toHaveLength(2);
+    await waitFor(() => expect(within(sheet).getAllByTestId('episode-cell').length).toBe(60));
+    fireEvent.click(within(sheet).getByText('61-90'));
+    await waitFor(() => expect(sheet.querySelector('[data-episode="90"]')).toBeTruthy());
+    expect(
+      within(sheet)
+        .getAllByRole('tabpanel')
+        .map((p) => p.getAttribute('aria-label')),
+    ).toEqual(['31-60', '61-90', '91-120']);
+  });
+
   it('shows a VIP no locks in the selection sheet', async () => {
     const repos = fakeRepos(40, { locked: [30, 31] });
     const { opened } = openPlayer(drama(40), repos, { vip: true });
