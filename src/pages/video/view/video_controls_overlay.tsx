@@ -69,6 +69,7 @@ export function ControlsOverlay(props: {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary) return;
     cancel();
+    const touchLike = e.pointerType === 'touch' || e.pointerType === 'pen';
     const state = {
       x: e.clientX,
       y: e.clientY,
@@ -78,7 +79,8 @@ export function ControlsOverlay(props: {
     state.timer = setTimeout(() => {
       state.long = true;
       state.timer = null;
-      swallowReleaseClick();
+      // A mouse's release lands its click on what it was pressed on; a finger's, on what is now under it.
+      if (touchLike) swallowReleaseClick();
       props.onLongPress();
     }, kLongPressMs);
     press.current = state;
