@@ -212,6 +212,23 @@ function MoneyRecordItemView(props: { record: MoneyRecordInfo }): ReactNode {
 // ---------------------------------------------------------------------------------------------
 // Withdrawal
 
+export type WithdrawCheck = { kind: 'refuse'; message: string } | { kind: 'send'; cents: number };
+
+/**
+ * What "提交" does with the typed text: the agreement first, then an empty field; otherwise the
+ * typed yuan as cents, whatever their sign or size (the server decides). Text that is no number
+ * sends 0; a number that is not finite ("Infinity", "1e400") sends nothing.
+ */
+export function checkWithdraw(isAgreement: boolean, text: string): WithdrawCheck {
+  if (!isAgreement) return { kind: 'refuse', message: `请阅读并勾选${AGREEMENT_TITLE}` };
+  if (text.length === 0) return { kind: 'refuse', message: '请填写要提现的金额' };
+  const cents = yuanTextToCents(text);
+  if (/^\s*[+-]?(infinity|nan)\s*$/i.test(text) || !Number.isSafeInteger(cents)) {
+    return { kind: 'refuse', message: '请输入正确的提现金额' };
+  }
+  return { kind: 'send', cents };
+}
+
 export function WithdrawScreen(): ReactNode {
   const router = useRouter();
   const walletConfig = useBloc(WalletConfigBloc);
@@ -237,19 +254,12 @@ export function WithdrawScreen(): ReactNode {
   };
 
   const submit = () => {
-    if (!walletConfig.state.isAgreement) {
-      void StringToast.toast(`请阅读并勾选${AGREEMENT_TITLE}`);
+    const check = checkWithdraw(walletConfig.state.isAgreement, amount);
+    if (check.kind === 'refuse') {
+      void StringToast.toast(check.message);
       return;
     }
-    if (amount.length === 0) {
-      void StringToast.toast('请填写要提现的金额');
-      return;
-    }
-    const cents = yuanTextToCents(amount);
-    if (!Number.isSafeInteger(cents)) {
-      void StringToast.toast('请输入正确的提现金额');
-      return;
-    }
+    const cents = check.cents;
     const run = flight.run(() => repo.activityMoney(cents), { loadingText: '提交中...' });
     if (!run) return;
     run.then(
