@@ -7,22 +7,11 @@ import { RouteManager } from '../../router/route_manager';
 import { BridgeData, BridgeResult, JsBridgeHandler } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
+import { withQueryParam } from '../app_path';
 import { bridgeLogout } from './ad_handler';
 import type { BridgeViewContext, ControllerCompleter } from './bridge_view_context';
 
 export const DEEPLINK_FAILED = '跳转失败了呢';
-
-/**
- * Adds one query parameter to an app path, URI-component encoded, before any fragment (which
- * stays a fragment).
- */
-export function withQueryParam(path: string, key: string, value: string): string {
-  const hashAt = path.indexOf('#');
-  const base = hashAt >= 0 ? path.slice(0, hashAt) : path;
-  const hash = hashAt >= 0 ? path.slice(hashAt) : '';
-  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
-  return `${base}${sep}${encodeURIComponent(key)}=${encodeURIComponent(value)}${hash}`;
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
