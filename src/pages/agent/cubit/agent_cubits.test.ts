@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AgentInfo, InventoryInfo } from '../../../api/repositories/agent/agent_models';
+import { ApiResponse } from '../../../api/api_response';
 import { InviteUserInfo } from '../../../api/repositories/user/user_models';
 import { StringToast } from '../../../console/toast';
 import { ApiException } from '../../../exceptions/api_exception';
@@ -53,7 +54,7 @@ describe('PlatformInputCubit', () => {
   function make(lookup: (uid: string) => Promise<InviteUserInfo>, supply = vi.fn(async () => 7)) {
     const repo = { goodsUser: supply, goodsAgents: vi.fn(async () => 4) };
     return {
-      cubit: new PlatformInputCubit(repo, product, { queryUserInfo: (a) => lookup(a.otherUid!) }),
+      cubit: new PlatformInputCubit(repo, product, { queryUserInfo: (a) => lookup(a?.otherUid ?? '') }),
       repo,
     };
   }
@@ -146,7 +147,7 @@ describe('QueryUserInfoCubit', () => {
     const cubit = new QueryUserInfoCubit({
       queryUserInfo: (a) => {
         const d = deferred<InviteUserInfo>();
-        replies.set(a.otherUid!, d);
+        replies.set(a?.otherUid ?? '', d);
         return d.promise;
       },
     });
@@ -167,7 +168,7 @@ describe('AgentInfoCubit', () => {
 
   it('sends no empty name and no empty picture address', async () => {
     vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
-    const edit = vi.fn(async () => ({ code: 200, msg: null, data: null }));
+    const edit = vi.fn(async () => new ApiResponse(200, null, null));
     const cubit = new AgentInfoCubit({ info: async () => info, edit });
     await cubit.load();
     await cubit.updateName('  ');
