@@ -30,7 +30,7 @@ import { useSingleFlight, type SingleFlight } from '../../ui/single_flight';
 import { TextEditingController, TextInputFormatters } from '../../ui/text_editing_controller';
 import { ratePercentText, wholeBalance } from '../../utils/money';
 import { GiveCubit, NoReceiverError } from './cubit/give_cubit';
-import { CoinScaffold, SmallCoinIcon, WhiteCard } from './view/coin_scaffold';
+import { CoinScaffold, GreyPanel, SmallCoinIcon, WhiteCard } from './view/coin_scaffold';
 
 const ORANGE = '#FF4705';
 
@@ -223,19 +223,7 @@ function DialogContent(props: { flight: SingleFlight }): ReactNode {
       >
         为确保你的利益，请仔细确认本次赠送信息
       </div>
-      <div
-        style={{
-          marginTop: uCss(16),
-          background: AppColors.page,
-          borderRadius: uCss(8),
-          padding: uCss(14),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: uCss(12),
-          fontSize: spCss(14),
-          color: AppColors.text,
-        }}
-      >
+      <GreyPanel gap={12} style={{ fontSize: spCss(14), color: AppColors.text }}>
         <div
           className="give-confirm-receiver"
           style={{ display: 'flex', alignItems: 'center', gap: uCss(6) }}
@@ -250,7 +238,7 @@ function DialogContent(props: { flight: SingleFlight }): ReactNode {
           <SmallCoinIcon />
           {state.amount}
         </div>
-      </div>
+      </GreyPanel>
       <div style={{ height: uCss(20) }} />
       <NormalButton text="确认赠送" onTap={confirm} />
       <div

@@ -3,17 +3,13 @@ import { useState, type ReactNode } from 'react';
 import { CoinRecord } from '../../api/repositories/coin/coin_models';
 import { CoinRepo } from '../../api/repositories/coin/coin_repo';
 import { useRepo } from '../../bloc/provider';
-import { AppColors } from '../../theme/app_colors';
+import { AppColors, argbCss } from '../../theme/app_colors';
 import { AppConfig, FontFamilies } from '../../theme/app_config';
 import { spCss, uCss } from '../../theme/screen_scale';
 import { AutoRefreshLoadList } from '../../ui/auto_refresh_load_list/auto_refresh_load_list';
 import { FitText } from '../../ui/fit_text';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { SmallCoinIcon } from './view/coin_scaffold';
-
-function argb(color: number): string {
-  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 export function CoinRecordPage(): ReactNode {
   const repo = useRepo(CoinRepo);
@@ -71,7 +67,7 @@ function CoinRecordRow(props: { item: CoinRecord }): ReactNode {
         style={{
           ...AppConfig.textStyle.bigTitle,
           fontFamily: FontFamilies.price,
-          color: argb(CoinRecord.coinColor(item)),
+          color: argbCss(CoinRecord.coinColor(item)),
           whiteSpace: 'pre',
         }}
       >

@@ -5,7 +5,7 @@ import { CoinRepo } from '../../api/repositories/coin/coin_repo';
 import { useProviderScope, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { toastFailure } from '../../exceptions/user_message';
-import { AppColors } from '../../theme/app_colors';
+import { AppColors, argbCss } from '../../theme/app_colors';
 import { spCss, uCss } from '../../theme/screen_scale';
 import { AutoRefreshLoadList } from '../../ui/auto_refresh_load_list/auto_refresh_load_list';
 import { RefreshController } from '../../ui/auto_refresh_load_list/refresh_controller';
@@ -15,10 +15,6 @@ import { useMountedRef } from '../../ui/use_mounted_ref';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { RecordListCubit, RecordType, recordTypeLook, recordTypeOf } from './cubit/record_list_cubit';
 import { showAccessCodeDialog, showConsignmentDialog } from './view/record_dialogs';
-
-function argb(color: number): string {
-  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 export function MoConversionRecordListScreen(): ReactNode {
   const repo = useRepo(CoinRepo);
@@ -125,7 +121,7 @@ function RecordItemView(props: {
         >
           {look.label}
         </div>
-        <span className="coin-record-status" style={{ fontSize: spCss(16), color: argb(look.color) }}>
+        <span className="coin-record-status" style={{ fontSize: spCss(16), color: argbCss(look.color) }}>
           {look.status}
         </span>
       </div>

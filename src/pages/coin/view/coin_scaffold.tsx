@@ -26,6 +26,26 @@ export function WhiteCard(props: { children?: ReactNode; style?: CSSProperties }
   );
 }
 
+/** The light grey panel of the confirmation and record dialogs, its rows `gap` units apart. */
+export function GreyPanel(props: { children?: ReactNode; gap: number; style?: CSSProperties }): ReactNode {
+  return (
+    <div
+      style={{
+        marginTop: uCss(16),
+        background: AppColors.page,
+        borderRadius: uCss(8),
+        padding: uCss(14),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: uCss(props.gap),
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
 /**
  * The look of the exchange and give pages: an orange gradient band behind a transparent app
  * bar with a white back arrow and the action "记录", the page's picture and coin over it, the

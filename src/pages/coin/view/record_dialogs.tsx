@@ -27,6 +27,7 @@ import { useSingleFlight } from '../../../ui/single_flight';
 import { afterFeeCents, centsToYuanText, ratePercentText } from '../../../utils/money';
 import { WebPageRoute } from '../../web/web_route';
 import { AssetPicture } from '../../../ui/asset_picture';
+import { GreyPanel } from './coin_scaffold';
 
 export const AGREEMENT_TITLE = '《“云账户”费用结算服务协议》';
 export const AGREEMENT_REFUSAL = '需同意《“云账户”费用结算服务协议》，方可提交~';
@@ -60,24 +61,6 @@ export function ItemInfoRowView(props: {
         {props.value}
       </span>
       {props.trailing}
-    </div>
-  );
-}
-
-function Panel(props: { children?: ReactNode }): ReactNode {
-  return (
-    <div
-      style={{
-        marginTop: uCss(16),
-        background: AppColors.page,
-        borderRadius: uCss(8),
-        padding: uCss(14),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: uCss(20),
-      }}
-    >
-      {props.children}
     </div>
   );
 }
@@ -119,7 +102,7 @@ function DialogAccessCodeView(props: { cardNumber: string; cardPassword: string 
   return (
     <DialogCard title="提取卡密">
       <div className="dialog-access-code">
-        <Panel>
+        <GreyPanel gap={20}>
           <ItemInfoRowView
             label="卡号:"
             value={props.cardNumber}
@@ -130,7 +113,7 @@ function DialogAccessCodeView(props: { cardNumber: string; cardPassword: string 
             value={props.cardPassword}
             trailing={<CopyIcon value={props.cardPassword} label="复制密码" />}
           />
-        </Panel>
+        </GreyPanel>
         <div style={{ height: uCss(20) }} />
         <NormalButton text="确认" onTap={() => dialog?.close()} />
       </div>
@@ -206,13 +189,13 @@ function DialogProxyWithdrawView(props: {
   return (
     <DialogCard title={props.editable ? '代售变现' : '代售信息'}>
       <div className="dialog-proxy-withdraw">
-        <Panel>
+        <GreyPanel gap={20}>
           <ItemInfoRowView label="代售商品:" value={props.record.moneyText} />
           <ItemInfoRowView label="代售金额:" value={figures.amount} />
           <ItemInfoRowView label="手续费:" value={figures.fee} />
           <ItemInfoRowView label="提现方式:" value={method} />
           <ItemInfoRowView label="实际到账:" value={figures.payout} color="#FF4444" />
-        </Panel>
+        </GreyPanel>
         {props.editable && <ConsignmentSubmit record={props.record} />}
       </div>
     </DialogCard>
