@@ -167,9 +167,16 @@ function IncomeRecordItem(props: { row: IncomeModel }): ReactNode {
       />
       <FitText
         className="income-record-coin"
-        style={{ flex: 1, minWidth: 0, fontSize: spCss(16), fontWeight: 700, color: AppColors.accent }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: spCss(16),
+          fontWeight: 700,
+          color: AppColors.accent,
+          textOverflow: 'ellipsis',
+        }}
       >
-        {` ${String(props.row.coin)}`}
+        {String(props.row.coin)}
       </FitText>
       <span style={{ fontSize: spCss(12), color: AppColors.secondary, flexShrink: 0 }}>{props.row.day}</span>
     </div>
