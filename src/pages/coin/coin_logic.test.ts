@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoinExchangeResp } from '../../api/repositories/coin/coin_models';
+import { CoinExchangeRecordResp, CoinExchangeResp } from '../../api/repositories/coin/coin_models';
 import { InviteUserInfo, UserInfo } from '../../api/repositories/user/user_models';
 import { Completer } from '../../bloc/completer';
 import { ApiException } from '../../exceptions/api_exception';
@@ -15,7 +15,7 @@ import {
   WithdrawCoinEvent,
 } from './bloc/coin_conversion_bloc';
 import { GiveCubit, NoReceiverError } from './cubit/give_cubit';
-import { RecordType, recordTypeLook, recordTypeOf } from './cubit/record_list_cubit';
+import { RecordListCubit, RecordType, recordTypeLook, recordTypeOf } from './cubit/record_list_cubit';
 import { consignmentFigures } from './view/record_dialogs';
 
 function deferred<T>() {
@@ -217,5 +217,19 @@ describe('CoinConversionBloc', () => {
     slow.resolve(offer([a]));
     await older;
     expect(bloc.state.list.map((o) => o.id)).toEqual([2]);
+  });
+});
+
+describe('RecordListCubit', () => {
+  it('keeps the fee of the newest reply; an older page answering late does not set it', async () => {
+    const page = (fee: number) => CoinExchangeRecordResp.fromJson({ coin_wd: fee, list: [] });
+    const slow = deferred<CoinExchangeRecordResp>();
+    const replies = [slow.promise, Promise.resolve(page(0.06))];
+    const cubit = new RecordListCubit({ coinExchangeRecordList: () => replies.shift()! });
+    const older = cubit.fetch(1);
+    await cubit.fetch(0);
+    slow.resolve(page(0.5));
+    await older;
+    expect(cubit.state.fee).toBe(0.06);
   });
 });
