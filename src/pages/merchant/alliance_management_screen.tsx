@@ -30,6 +30,7 @@ import {
   TeamMemberBloc,
 } from './bloc/team_member_bloc';
 import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
+import { provideLoaded } from './cubit/provide_loaded';
 import { openTextEditSheet } from './mine_merchant_info_modify_screen';
 import type { AllianceManagementScreenRouteArgs } from './merchant_route';
 import { ChangeMemberDialog, MemberInfoAddBottomSheet } from './view/member_dialogs';
@@ -202,16 +203,7 @@ export function AllianceManagementScreen(): ReactNode {
             },
             { lazy: false },
           ),
-        (scope) =>
-          provide(
-            MerchantInfoCubit,
-            () => {
-              const cubit = new MerchantInfoCubit(scope.read(TopRepository));
-              void cubit.load();
-              return cubit;
-            },
-            { lazy: false },
-          ),
+        provideLoaded(MerchantInfoCubit, (scope) => new MerchantInfoCubit(scope.read(TopRepository))),
       ]}
     >
       <div

@@ -21,7 +21,15 @@ import { decimalOf } from '../../utils/money';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import type { TopInfoModifyScreenRouteArgs } from './merchant_route';
 import { stakeAndFee, TopConfigCubit } from './cubit/top_config_cubit';
-import { HeaderImagePage, PointsIcon, qqIcon, wechatIcon, WhiteCard } from './view/merchant_views';
+import {
+  ContactChip,
+  HeaderImagePage,
+  PointsIcon,
+  qqIcon,
+  wechatIcon,
+  WhiteCard,
+} from './view/merchant_views';
+import { Field } from '../edit_social/edit_social_screen';
 
 const lockIcon = new AssetGenImage('assets/images/kc_Lock_icon.webp');
 const levelCard = new AssetGenImage('assets/images/mbsr_djsr_card.webp');
@@ -32,31 +40,6 @@ export function meetsApplication(coin: number | null, terms: Parameters<typeof s
   const amounts = stakeAndFee(terms);
   if (coin === null || amounts === null) return false;
   return decimalOf(coin).gte(decimalOf(amounts.stake).plus(amounts.fee));
-}
-
-function ContactBox(props: { icon: AssetGenImage; value: string; testId: string }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: uCss(6),
-        background: AppColors.page,
-        borderRadius: uCss(8),
-        padding: `${uCss(10)} ${uCss(10)}`,
-      }}
-    >
-      {props.icon.image({ width: u(20), height: u(20) })}
-      <span
-        data-testid={props.testId}
-        style={{ fontSize: spCss(13), color: AppColors.text, overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {props.value || '未填写'}
-      </span>
-    </div>
-  );
 }
 
 function TermBox(props: { label: string; value: number | null | undefined; testId: string }) {
@@ -214,8 +197,8 @@ export function ApplyMerchantScreen(): ReactNode {
             ) : null}
           </div>
           <div style={{ display: 'flex', gap: uCss(10), marginTop: uCss(12) }}>
-            <ContactBox icon={wechatIcon} value={contacts.wx} testId="apply-wx" />
-            <ContactBox icon={qqIcon} value={contacts.qq} testId="apply-qq" />
+            <ContactChip icon={wechatIcon} shown={contacts.wx || '未填写'} label="微信" testId="apply-wx" />
+            <ContactChip icon={qqIcon} shown={contacts.qq || '未填写'} label="QQ" testId="apply-qq" />
           </div>
         </WhiteCard>
 
@@ -225,44 +208,6 @@ export function ApplyMerchantScreen(): ReactNode {
         </div>
       </div>
     </HeaderImagePage>
-  );
-}
-
-function ContactField(props: {
-  icon: AssetGenImage;
-  hint: string;
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-}) {
-  return (
-    <label
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: uCss(10),
-        background: AppColors.white,
-        padding: `0 ${uCss(15)}`,
-        height: uCss(50),
-      }}
-    >
-      {props.icon.image({ width: u(22), height: u(22) })}
-      <input
-        aria-label={props.label}
-        className="qv-plain-input"
-        value={props.value}
-        placeholder={props.hint}
-        onChange={(e) => props.onChange(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          fontSize: spCss(14),
-          background: 'transparent',
-        }}
-      />
-    </label>
   );
 }
 
@@ -294,9 +239,10 @@ export function TopInfoModifyScreen(): ReactNode {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.page }}
     >
       <AccountAppBar title="修改联系方式" />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 1, marginTop: uCss(10) }}>
-        <ContactField icon={wechatIcon} hint="填写微信号" label="微信号" value={wx} onChange={setWx} />
-        <ContactField icon={qqIcon} hint="填写QQ号" label="QQ号" value={qq} onChange={setQq} />
+      <div style={{ background: AppColors.white, marginTop: uCss(10) }}>
+        <Field icon={wechatIcon.path} hint="填写微信号" label="微信号" value={wx} onChange={setWx} />
+        {AppConfig.common.line}
+        <Field icon={qqIcon.path} hint="填写QQ号" label="QQ号" value={qq} onChange={setQq} />
       </div>
       <div style={{ flex: 1 }} />
       <div style={{ padding: `${uCss(10)} ${uCss(15)} ${uCss(30)}` }}>

@@ -21,6 +21,7 @@ import { NormalButton } from '../../ui/normal_button';
 import { showAppDialog } from '../../ui/overlay/dialog_service';
 import { RoundAvatar } from '../../ui/round_avatar';
 import { FetchTeamMemberListEvent, TeamMemberBloc } from './bloc/team_member_bloc';
+import { provideLoaded } from './cubit/provide_loaded';
 import { TopConfigCubit } from './cubit/top_config_cubit';
 import { HeaderImagePage, PointsIcon } from './view/merchant_views';
 import { SubMerchantListBottomSheetView } from './view/sub_merchant_list_bottom_sheet_view';
@@ -29,18 +30,7 @@ import { SubMerchantListBottomSheetView } from './view/sub_merchant_list_bottom_
 export function MerchantWrapperScreen(): ReactNode {
   return (
     <MultiProvider
-      providers={[
-        (scope) =>
-          provide(
-            TopConfigCubit,
-            () => {
-              const cubit = new TopConfigCubit(scope.read(TopRepository));
-              void cubit.load();
-              return cubit;
-            },
-            { lazy: false },
-          ),
-      ]}
+      providers={[provideLoaded(TopConfigCubit, (scope) => new TopConfigCubit(scope.read(TopRepository)))]}
     >
       <NestedRouterView />
     </MultiProvider>

@@ -25,7 +25,9 @@ import { AccountAppBar } from '../settings/view/account_app_bar';
 import type { SelfDepositScreenRouteArgs } from './merchant_route';
 import { InputValueCubit } from './cubit/input_value_cubit';
 import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
-import { ConfirmCard, moreArrow, PointsIcon, qqIcon, wechatIcon } from './view/merchant_views';
+import { provideLoaded } from './cubit/provide_loaded';
+import { moreArrow, PointsIcon, qqIcon, wechatIcon } from './view/merchant_views';
+import { ConfirmInfoDialog } from '../../ui/dialog/confirm_info_dialog';
 
 const safetyIcon = new AssetGenImage('assets/images/safety.webp');
 
@@ -219,13 +221,7 @@ export function MineMerchantInfoModifyScreen(): ReactNode {
   const repo = useRepo(TopRepository);
   return (
     <MultiProvider
-      providers={[
-        provide(MerchantInfoCubit, () => {
-          const cubit = new MerchantInfoCubit(repo);
-          void cubit.load();
-          return cubit;
-        }),
-      ]}
+      providers={[provideLoaded(MerchantInfoCubit, () => new MerchantInfoCubit(repo), { lazy: true })]}
     >
       <div
         className="mine-merchant-info-modify-screen"
@@ -243,16 +239,17 @@ export function MineMerchantInfoModifyScreen(): ReactNode {
 /** Asks before the refund, which ends the merchant role; true when confirmed. */
 function confirmRefund(deposit: number): Promise<boolean | undefined> {
   return showAppDialog<boolean>((dialog) => (
-    <ConfirmCard
-      className="refund-confirm-dialog"
-      title="确定退还质押吗？"
-      confirmText="确定退还"
-      onConfirm={() => dialog.close(true)}
-    >
-      <div style={{ fontSize: spCss(13), color: AppColors.text, lineHeight: 1.6 }}>
-        退还{NumberX.endNoZero(deposit, 0)}剧点后，你将不再是剧点商人。
-      </div>
-    </ConfirmCard>
+    <div className="refund-confirm-dialog">
+      <ConfirmInfoDialog<boolean>
+        title="确定退还质押吗？"
+        confirmText="确定退还"
+        onConfirm={() => dialog.close(true)}
+      >
+        <div style={{ fontSize: spCss(13), color: AppColors.text, lineHeight: 1.6 }}>
+          退还{NumberX.endNoZero(deposit, 0)}剧点后，你将不再是剧点商人。
+        </div>
+      </ConfirmInfoDialog>
+    </div>
   ));
 }
 

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ExtInfo, TopLevelTag } from '../../api/repositories/top/top_models';
 import { TopRepository } from '../../api/repositories/top/top_repo';
-import { MultiProvider, provide, useBlocSelector } from '../../bloc/provider';
+import { MultiProvider, useBlocSelector } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { NumberX } from '../../extensions/number_x';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
@@ -21,6 +21,7 @@ import { RoundAvatar } from '../../ui/round_avatar';
 import { wholeBalance } from '../../utils/money';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
+import { provideLoaded } from './cubit/provide_loaded';
 import { GreyText, moreArrow, PointsIcon, qqIcon, wechatIcon, WhiteCard } from './view/merchant_views';
 
 const profileBg = new AssetGenImage('assets/images/wdmbsr_bg.webp');
@@ -256,16 +257,7 @@ export function MineMerchantScreen(): ReactNode {
   return (
     <MultiProvider
       providers={[
-        (scope) =>
-          provide(
-            MerchantInfoCubit,
-            () => {
-              const cubit = new MerchantInfoCubit(scope.read(TopRepository));
-              void cubit.load();
-              return cubit;
-            },
-            { lazy: false },
-          ),
+        provideLoaded(MerchantInfoCubit, (scope) => new MerchantInfoCubit(scope.read(TopRepository))),
       ]}
     >
       <div

@@ -3,8 +3,8 @@ import type { TopRepository } from '../../../api/repositories/top/top_repo';
 import { Bloc } from '../../../bloc/bloc';
 import type { Completer } from '../../../bloc/completer';
 import { LoadStatus } from '../../../environment/load_status';
-import { toastFailure } from '../../../exceptions/user_message';
 import { LatestOnly } from '../../../utils/latest_only';
+import { latestFetch } from './latest_fetch';
 
 /** The daily figures shown, page by page. */
 export class StatisticsState {
@@ -46,41 +46,34 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     super(new StatisticsState());
 
     this.on(FetchStatisticsListEvent, async (event, emit) => {
-      const isLatest = this.loads.begin();
       const s = this.state;
       emit(new StatisticsState(LoadStatus.loading, s.list, s.nextPage, s.hasMore));
-      try {
-        const list = await this.repo.getStatistics(0);
-        if (isLatest()) emit(new StatisticsState(LoadStatus.success, list, 1, list.length > 0));
-      } catch (error) {
-        // The rows shown stay; the status stays loading.
-        if (isLatest()) void toastFailure(error);
-      } finally {
-        event.completer?.complete();
-      }
+      // A failure keeps the rows shown, and the status stays loading.
+      await latestFetch(
+        this.loads,
+        () => this.repo.getStatistics(0),
+        (list) => emit(new StatisticsState(LoadStatus.success, list, 1, list.length > 0)),
+        () => event.completer?.complete(),
+      );
     });
 
     this.on(
       LoadMoreStatisticsEvent,
       async (event, emit) => {
         const start = this.state;
-        if (start.status !== LoadStatus.success || !start.hasMore) {
+        if (!start.canLoadMore) {
           event.completer?.complete(true);
           return;
         }
-        const isLatest = this.loads.begin();
-        let ok = true;
-        try {
-          const page = await this.repo.getStatistics(start.nextPage);
-          if (!isLatest()) return;
-          const s = this.state;
-          emit(new StatisticsState(s.status, [...s.list, ...page], start.nextPage + 1, page.length > 0));
-        } catch (error) {
-          ok = false;
-          if (isLatest()) void toastFailure(error);
-        } finally {
-          event.completer?.complete(ok);
-        }
+        await latestFetch(
+          this.loads,
+          () => this.repo.getStatistics(start.nextPage),
+          (page) => {
+            const s = this.state;
+            emit(new StatisticsState(s.status, [...s.list, ...page], start.nextPage + 1, page.length > 0));
+          },
+          (ok) => event.completer?.complete(ok),
+        );
       },
       'droppable',
     );

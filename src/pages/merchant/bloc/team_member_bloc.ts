@@ -8,6 +8,7 @@ import { LoadStatus } from '../../../environment/load_status';
 import { toastFailure } from '../../../exceptions/user_message';
 import { UserIdLookup } from '../../../logics/user_id_lookup';
 import { LatestOnly } from '../../../utils/latest_only';
+import { latestFetch } from './latest_fetch';
 
 /** An alliance's members as fetched so far, and the user found by the add sheet's id lookup. */
 export class TeamMemberState {
@@ -112,54 +113,46 @@ export class TeamMemberBloc extends Bloc<TeamMemberEvent, TeamMemberState> {
 
     this.on(FetchTeamMemberListEvent, async (event, emit) => {
       this.teamId = event.teamId;
-      const isLatest = this.loads.begin();
       emit(this.state.copyWith({ status: LoadStatus.loading }));
-      try {
-        const reply = await this.repo.getTeamMemberList(event.teamId, 0);
-        if (!isLatest()) return;
-        emit(
-          this.state.copyWith({
-            status: LoadStatus.success,
-            agentListModel: reply,
-            list: [...reply.list],
-            nextPage: 1,
-            hasMore: reply.list.length > 0,
-          }),
-        );
-      } catch (error) {
-        if (isLatest()) void toastFailure(error);
-      } finally {
-        event.completer?.complete();
-      }
+      await latestFetch(
+        this.loads,
+        () => this.repo.getTeamMemberList(event.teamId, 0),
+        (reply) =>
+          emit(
+            this.state.copyWith({
+              status: LoadStatus.success,
+              agentListModel: reply,
+              list: [...reply.list],
+              nextPage: 1,
+              hasMore: reply.list.length > 0,
+            }),
+          ),
+        () => event.completer?.complete(),
+      );
     });
 
     this.on(
       LoadMoreTeamMemberEvent,
       async (event, emit) => {
         const start = this.state;
-        if (start.status !== LoadStatus.success || !start.hasMore) {
+        if (!start.canLoadMore) {
           event.completer?.complete(true);
           return;
         }
         // A refresh started meanwhile makes this page stale.
-        const isLatest = this.loads.begin();
-        let ok = true;
-        try {
-          const reply = await this.repo.getTeamMemberList(this.teamId, start.nextPage);
-          if (!isLatest()) return;
-          emit(
-            this.state.copyWith({
-              list: [...this.state.list, ...reply.list],
-              nextPage: start.nextPage + 1,
-              hasMore: reply.list.length > 0,
-            }),
-          );
-        } catch (error) {
-          ok = false;
-          if (isLatest()) void toastFailure(error);
-        } finally {
-          event.completer?.complete(ok);
-        }
+        await latestFetch(
+          this.loads,
+          () => this.repo.getTeamMemberList(this.teamId, start.nextPage),
+          (reply) =>
+            emit(
+              this.state.copyWith({
+                list: [...this.state.list, ...reply.list],
+                nextPage: start.nextPage + 1,
+                hasMore: reply.list.length > 0,
+              }),
+            ),
+          (ok) => event.completer?.complete(ok),
+        );
       },
       'droppable',
     );

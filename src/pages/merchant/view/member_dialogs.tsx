@@ -24,7 +24,8 @@ import { useSingleFlight } from '../../../ui/single_flight';
 import { parseDecimal } from '../../../utils/money';
 import { FetchTeamMemberListEvent, QueryUserByIdEvent, TeamMemberBloc } from '../bloc/team_member_bloc';
 import { stakeAndFee, TopConfigCubit } from '../cubit/top_config_cubit';
-import { ConfirmCard, levelWord } from './merchant_views';
+import { levelWord } from './merchant_views';
+import { ConfirmInfoDialog } from '../../../ui/dialog/confirm_info_dialog';
 
 const bubbleBg = new AssetGenImage('assets/images/xzsrtc_qridh.webp');
 const ACCENT = '#FF4705';
@@ -281,14 +282,11 @@ export function RemoveMemberConfirmDialog(props: { uid: number; avatar: string; 
     running?.catch((error: unknown) => void toastFailure(error));
   };
   return (
-    <ConfirmCard
-      className="remove-member-dialog"
-      title="确定要将对方移除联盟吗？"
-      confirmText="确定解除"
-      onConfirm={remove}
-    >
-      <MemberHeader small avatar={props.avatar} name={props.name} uid={props.uid} />
-    </ConfirmCard>
+    <div className="remove-member-dialog">
+      <ConfirmInfoDialog title="确定要将对方移除联盟吗？" confirmText="确定解除" onConfirm={remove}>
+        <MemberHeader small avatar={props.avatar} name={props.name} uid={props.uid} />
+      </ConfirmInfoDialog>
+    </div>
   );
 }
 

@@ -1,30 +1,23 @@
-/** Pieces the merchant pages share: header pages, cards, the points icon, level tags and the paged scroll. */
+/** Pieces the merchant pages share: header pages, contact chips, level tags and the paged scroll. */
 import type { CSSProperties, ReactNode } from 'react';
+import { CopyExtension } from '../../../extensions/copy_extension';
 import { InfiniteScroll, NavBar, PullToRefresh } from 'antd-mobile';
 import { usePop } from '../../../router/router_hooks';
 import { AppColors } from '../../../theme/app_colors';
 import { AssetGenImage } from '../../../theme/assets';
 import { spCss, u, uCss } from '../../../theme/screen_scale';
+import { AssetPicture } from '../../../ui/asset_picture';
 
-export const pointsIcon = new AssetGenImage('assets/images/small_jd_icon.webp');
+export { SmallCoinIcon as PointsIcon, WhiteCard } from '../../coin/view/coin_scaffold';
+
 export const wechatIcon = new AssetGenImage('assets/images/wechat_lxfsicon.webp');
 export const qqIcon = new AssetGenImage('assets/images/qq_lxfsicon.webp');
 export const moreArrow = new AssetGenImage('assets/images/buttons_more.webp');
 
-/** The small points icon, `size` units across. */
-export function PointsIcon(props: { size?: number }) {
-  const s = u(props.size ?? 14);
-  return pointsIcon.image({ width: s, height: s, style: { display: 'inline-block' } });
-}
-
 /** The level tag of member lists and the store log ("mbsr_*_tag1"), nothing for a path of "". */
 export function LevelTagImage(props: { path: string; width: number }) {
   if (!props.path) return null;
-  return new AssetGenImage(props.path).image({
-    width: u(props.width),
-    fit: 'fitWidth',
-    style: { display: 'inline-block', marginLeft: uCss(4) },
-  });
+  return <AssetPicture path={props.path} width={props.width} style={{ marginLeft: uCss(4) }} />;
 }
 
 /** The member tag picture of a merchant level, "" for any other level. */
@@ -44,24 +37,6 @@ export function memberTagPath(level: number | null): string {
 /** The character naming the level a merchant of `selfLevel` adds ("二", "三", else ""). */
 export function levelWord(selfLevel: number): string {
   return selfLevel === 1 ? '二' : selfLevel === 2 ? '三' : '';
-}
-
-/** A white rounded card. */
-export function WhiteCard(props: { children: ReactNode; style?: CSSProperties; className?: string }) {
-  return (
-    <div
-      className={props.className}
-      style={{
-        background: AppColors.white,
-        borderRadius: uCss(10),
-        padding: uCss(15),
-        boxSizing: 'border-box',
-        ...props.style,
-      }}
-    >
-      {props.children}
-    </div>
-  );
 }
 
 /**
@@ -165,63 +140,59 @@ export function PagedScroll(props: {
   );
 }
 
+const copyIcon = new AssetGenImage('assets/images/copy.webp');
+
 /**
- * A centred confirmation card: a title, the caller's content on a light grey box and one accent
- * button. The button runs `onConfirm`; the card itself never closes on it.
+ * A WeChat or QQ id on a grey chip: `shown` after the icon, and with `copy` a copy icon that
+ * copies that raw id (nothing happens for none).
  */
-export function ConfirmCard(props: {
-  title: string;
-  children?: ReactNode;
-  confirmText: string;
-  onConfirm: () => void;
-  className?: string;
+export function ContactChip(props: {
+  icon: AssetGenImage;
+  shown: string;
+  label: string;
+  copy?: { raw: string | null };
+  testId?: string;
 }) {
+  const { copy } = props;
   return (
     <div
-      className={props.className}
       style={{
-        width: uCss(315),
-        boxSizing: 'border-box',
-        background: AppColors.white,
-        borderRadius: uCss(12),
-        padding: `${uCss(24)} ${uCss(20)} ${uCss(20)}`,
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: uCss(6),
+        background: AppColors.page,
+        borderRadius: uCss(8),
+        padding: `${uCss(8)} ${uCss(10)}`,
       }}
     >
-      <div style={{ fontSize: spCss(18), fontWeight: 500, color: AppColors.text, textAlign: 'center' }}>
-        {props.title}
-      </div>
-      {props.children ? (
-        <div
-          style={{
-            marginTop: uCss(16),
-            background: AppColors.page,
-            borderRadius: uCss(8),
-            padding: uCss(12),
-          }}
-        >
-          {props.children}
-        </div>
-      ) : null}
-      <div
-        role="button"
-        onClick={props.onConfirm}
+      {props.icon.image({ width: u(18), height: u(18) })}
+      <span
+        data-testid={props.testId}
         style={{
-          marginTop: uCss(20),
-          height: uCss(44),
-          borderRadius: uCss(22),
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontWeight: 700,
-          fontSize: spCss(16),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          userSelect: 'none',
+          flex: 1,
+          minWidth: 0,
+          fontSize: spCss(13),
+          color: AppColors.text,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
         }}
       >
-        {props.confirmText}
-      </div>
+        {props.shown}
+      </span>
+      {copy
+        ? copyIcon.image({
+            width: u(14),
+            height: u(14),
+            alt: `复制${props.label}`,
+            style: { cursor: 'pointer' },
+            onClick: () => {
+              if (copy.raw !== null) void CopyExtension.copy(copy.raw);
+            },
+          })
+        : null}
     </div>
   );
 }

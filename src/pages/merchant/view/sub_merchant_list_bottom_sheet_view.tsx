@@ -2,65 +2,19 @@ import type { ReactNode } from 'react';
 import { TeamMemberModel } from '../../../api/repositories/top/top_models';
 import { Completer } from '../../../bloc/completer';
 import { useBloc, useBlocState } from '../../../bloc/provider';
-import { CopyExtension } from '../../../extensions/copy_extension';
 import { AppColors } from '../../../theme/app_colors';
 import { AppConfig } from '../../../theme/app_config';
-import { AssetGenImage } from '../../../theme/assets';
 import { spCss, u, uCss } from '../../../theme/screen_scale';
 import { ContainerWithImgHatView } from '../../../ui/container_with_img_hat_view';
 import { EmptyView } from '../../../ui/empty_view';
 import { RoundAvatar } from '../../../ui/round_avatar';
 import { FetchTeamMemberListEvent, LoadMoreTeamMemberEvent, TeamMemberBloc } from '../bloc/team_member_bloc';
-import { LevelTagImage, PagedScroll, qqIcon, wechatIcon } from './merchant_views';
-
-const copyIcon = new AssetGenImage('assets/images/copy.webp');
+import { ContactChip, LevelTagImage, PagedScroll, qqIcon, wechatIcon } from './merchant_views';
 
 /** The sheet's height: 720 units, less where the screen is lower. */
 function sheetUnits(): number {
   const available = (window.innerHeight - 40) / u(1);
   return Math.max(300, Math.min(720, available));
-}
-
-function ContactChip(props: { icon: AssetGenImage; shown: string; raw: string | null; label: string }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: uCss(4),
-        background: AppColors.page,
-        borderRadius: uCss(6),
-        padding: `${uCss(6)} ${uCss(8)}`,
-      }}
-    >
-      {props.icon.image({ width: u(16), height: u(16) })}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: spCss(12),
-          color: AppColors.text,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {props.shown}
-      </span>
-      {copyIcon.image({
-        width: u(14),
-        height: u(14),
-        alt: `复制${props.label}`,
-        style: { cursor: 'pointer' },
-        onClick: () => {
-          // Nothing to copy when the member never set the id.
-          if (props.raw !== null) void CopyExtension.copy(props.raw);
-        },
-      })}
-    </div>
-  );
 }
 
 function SubMerchantCard(props: { member: TeamMemberModel }) {
@@ -85,8 +39,8 @@ function SubMerchantCard(props: { member: TeamMemberModel }) {
         <RoundAvatar size={40} src={m.imgUrl ?? ''} />
       </div>
       <div style={{ display: 'flex', gap: uCss(8), marginTop: uCss(10) }}>
-        <ContactChip icon={wechatIcon} shown={TeamMemberModel.showWX(m)} raw={m.wx} label="微信" />
-        <ContactChip icon={qqIcon} shown={TeamMemberModel.showQQ(m)} raw={m.qq} label="QQ" />
+        <ContactChip icon={wechatIcon} shown={TeamMemberModel.showWX(m)} copy={{ raw: m.wx }} label="微信" />
+        <ContactChip icon={qqIcon} shown={TeamMemberModel.showQQ(m)} copy={{ raw: m.qq }} label="QQ" />
       </div>
     </div>
   );
