@@ -71,3 +71,31 @@ test('a long press by touch opens the speed sheet, and lifting the finger leaves
   await page.getByRole('radio', { name: '2x' }).tap();
   await expect(sheet).toBeHidden();
 });
+
+test('a page whose code failed to load offers a retry and loads on the next visit', async ({ page }) => {
+  await signIn(page);
+  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  const mine = routeShown(page, 'MinePageRoute');
+  await expect(mine).toBeVisible();
+  await page.context().setOffline(true);
+  await mine.getByTestId('mine-settings').click();
+  const failed = routeShown(page, 'SettingScreenRoute').getByRole('alert');
+  await expect(failed).toContainText('页面打开失败');
+  // Still offline: the retry fails again and says so; back online the next visit opens the page.
+  await failed.getByText('重试').click();
+  await expect(failed).toContainText('页面打开失败');
+  await failed.getByText('返回').click();
+  await page.context().setOffline(false);
+  await mine.getByTestId('mine-settings').click();
+  await expect(routeShown(page, 'SettingScreenRoute').getByTestId('setting-nickname')).toBeVisible();
+
+  // Another page: its retry, once back online, opens it in place.
+  await routeShown(page, 'SettingScreenRoute').locator('.adm-nav-bar-back').click();
+  await page.context().setOffline(true);
+  await page.locator('.home-bottom-item', { hasText: '团队' }).click();
+  const team = routeShown(page, 'TeamPageRoute').getByRole('alert');
+  await expect(team).toContainText('页面打开失败');
+  await page.context().setOffline(false);
+  await team.getByText('重试').click();
+  await expect(team).toBeHidden();
+});

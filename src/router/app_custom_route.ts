@@ -6,6 +6,7 @@
  * initial flag and redirects. Pages are loaded lazily with `lazyPage` so that only the page of
  * the first screen is in the initial bundle.
  */
+import { Capacitor } from '@capacitor/core';
 import { createElement, isValidElement, use, type ComponentType, type ReactNode } from 'react';
 import type { ArgsClass, RouteArgs } from './route_args';
 import type { RouteParams } from './route_params';
@@ -101,7 +102,8 @@ export interface LazyPage<P extends object> {
  * The navigator loads the code before it shows the page (`preloadElement`), so a page normally
  * renders at once and never suspends. A page rendered before its code is there suspends until it
  * is. A failed load is not remembered: the error view offers a retry, and the next visit loads
- * the code again.
+ * the code again. (A browser itself remembers a module whose fetch failed, so while it is offline
+ * no fetch is tried at all.)
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
@@ -110,6 +112,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const preload = (): Promise<void> => {
     if (loaded) return Promise.resolve();
     if (!current || failed) {
+      if (codeIsRemote() && navigator.onLine === false) {
+        // A browser remembers a failed module fetch for good, so none is tried while offline.
+        failed = true;
+        current = Promise.reject(new Error('offline: the page code was not fetched'));
+        current.catch(() => undefined);
+        return current;
+      }
       failed = false;
       current = load().then(
         (component) => {
@@ -132,6 +141,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     preload: { value: preload },
     isLoaded: { get: () => loaded !== null },
   });
+}
+
+/** In a browser the code comes over the network; in the Android shell it is part of the app. */
+function codeIsRemote(): boolean {
+  return typeof navigator !== 'undefined' && !Capacitor.isNativePlatform();
 }
 
 function isLazyPage(type: unknown): type is LazyPage<object> {
