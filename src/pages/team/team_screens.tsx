@@ -44,6 +44,7 @@ export function TeamScreen(): ReactNode {
       <div style={{ flex: 1, minHeight: 0 }}>
         <KeptTabView
           className="team-list-tabs"
+          swipe
           titles={TEAM_TABS.map((t) => t.title)}
           initialIndex={args.index}
           selectedStyle={{ fontSize: spCss(15), fontWeight: 500, color: '#222222' }}
