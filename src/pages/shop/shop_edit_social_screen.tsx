@@ -13,7 +13,7 @@ import { AppColors } from '../../theme/app_colors';
 import { sp, u } from '../../theme/screen_scale';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { useSingleFlight } from '../../ui/single_flight';
-import { Field } from '../edit_social/edit_social_screen';
+import { SocialFields } from '../edit_social/edit_social_screen';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import type { ShopEditSocialScreenRouteArgs } from './shop_route';
 
@@ -38,7 +38,6 @@ export function ShopEditSocialScreen(): ReactNode {
     }
   };
 
-  const box = { background: AppColors.white, borderRadius: u(8), overflow: 'hidden', marginBottom: u(10) };
   return (
     <div
       className="shop-edit-social-screen"
@@ -46,24 +45,7 @@ export function ShopEditSocialScreen(): ReactNode {
     >
       <AccountAppBar title="修改社交信息" />
       <div style={{ flex: 1, padding: u(10) }}>
-        <div style={box}>
-          <Field
-            icon="packages/qv_assets/assets/images/wechat_lxfsicon.webp"
-            label="微信号"
-            hint="填写微信号"
-            value={wx}
-            onChange={setWx}
-          />
-        </div>
-        <div style={box}>
-          <Field
-            icon="packages/qv_assets/assets/images/qq_lxfsicon.webp"
-            label="QQ号"
-            hint="填写QQ号"
-            value={qq}
-            onChange={setQq}
-          />
-        </div>
+        <SocialFields wx={wx} qq={qq} onWx={setWx} onQq={setQq} />
       </div>
       <div
         role="button"

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AgentInfo, InventoryInfo } from '../../../api/repositories/agent/agent_models';
 import { ApiResponse } from '../../../api/api_response';
 import { InviteUserInfo } from '../../../api/repositories/user/user_models';
+import { Completer } from '../../../bloc/completer';
 import { StringToast } from '../../../console/toast';
 import { ApiException } from '../../../exceptions/api_exception';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
@@ -11,17 +12,6 @@ import { PlatformInputCubit, PlatformInputStateX } from './platform_input_cubit'
 import { QueryUserInfoCubit } from './query_user_info_cubit';
 
 afterEach(() => vi.restoreAllMocks());
-
-/** A promise resolved from outside, to hold replies back. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const user = (nickname: string) => InviteUserInfo.create({ avatarUrl: 'http://a', nickname });
 const product = AgentProduct.fromInventoryInfo(
@@ -60,17 +50,17 @@ describe('PlatformInputCubit', () => {
   }
 
   it('drops the answer for an older id, and a changed id drops the receiver at once', async () => {
-    const replies = new Map<string, ReturnType<typeof deferred<InviteUserInfo>>>();
+    const replies = new Map<string, Completer<InviteUserInfo>>();
     const { cubit } = make((uid) => {
-      const d = deferred<InviteUserInfo>();
+      const d = new Completer<InviteUserInfo>();
       replies.set(uid, d);
       return d.promise;
     });
     const first = cubit.userUID('1');
     const second = cubit.userUID('12');
-    replies.get('12')!.resolve(user('new'));
+    replies.get('12')!.complete(user('new'));
     await second;
-    replies.get('1')!.resolve(user('old'));
+    replies.get('1')!.complete(user('old'));
     await first;
     expect(cubit.state.user?.nickname).toBe('new');
     expect(cubit.state.userUid).toBe('12');
@@ -106,14 +96,14 @@ describe('PlatformInputCubit', () => {
 
   it('sends one hand-over for a double tap, then takes the stock left and starts the count again', async () => {
     const success = vi.spyOn(LoadingStringX, 'showSuccess').mockResolvedValue();
-    const reply = deferred<number>();
+    const reply = new Completer<number>();
     const supply = vi.fn(() => reply.promise);
     const { cubit } = make(async () => user('a'), supply);
     await cubit.userUID('42');
     cubit.userSupplyCount(3);
     const a = cubit.userSubmit();
     const b = cubit.userSubmit();
-    reply.resolve(7);
+    reply.complete(7);
     await Promise.all([a, b]);
     expect(supply).toHaveBeenCalledTimes(1);
     expect(supply).toHaveBeenCalledWith(3, '42', 5);
@@ -143,19 +133,19 @@ describe('PlatformInputCubit', () => {
 
 describe('QueryUserInfoCubit', () => {
   it('holds the id looked up with the user found for it; an older answer is dropped', async () => {
-    const replies = new Map<string, ReturnType<typeof deferred<InviteUserInfo>>>();
+    const replies = new Map<string, Completer<InviteUserInfo>>();
     const cubit = new QueryUserInfoCubit({
       queryUserInfo: (a) => {
-        const d = deferred<InviteUserInfo>();
+        const d = new Completer<InviteUserInfo>();
         replies.set(a?.otherUid ?? '', d);
         return d.promise;
       },
     });
     const first = cubit.queryUid('7');
     const second = cubit.queryUid('70');
-    replies.get('70')!.resolve(InviteUserInfo.create({ avatarUrl: 'x' }));
+    replies.get('70')!.complete(InviteUserInfo.create({ avatarUrl: 'x' }));
     await second;
-    replies.get('7')!.resolve(user('old'));
+    replies.get('7')!.complete(user('old'));
     await first;
     expect([cubit.state.uid, cubit.state.user]).toEqual(['70', null]);
     await cubit.queryUid('');
@@ -179,13 +169,13 @@ describe('AgentInfoCubit', () => {
   });
 
   it('keeps the answer of the newest load', async () => {
-    const replies = [deferred<AgentInfo>(), deferred<AgentInfo>()];
+    const replies = [new Completer<AgentInfo>(), new Completer<AgentInfo>()];
     let n = 0;
     const cubit = new AgentInfoCubit({ info: () => replies[n++].promise, edit: vi.fn() });
     const a = cubit.load();
     const b = cubit.load();
-    replies[1].resolve({ ...info, name: 'newer' });
-    replies[0].resolve({ ...info, name: 'older' });
+    replies[1].complete({ ...info, name: 'newer' });
+    replies[0].complete({ ...info, name: 'older' });
     await Promise.all([a, b]);
     expect(cubit.state?.name).toBe('newer');
   });

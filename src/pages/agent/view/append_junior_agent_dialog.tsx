@@ -13,16 +13,12 @@ import {
   useRepo,
   type ProviderScope,
 } from '../../../bloc/provider';
-import { logger } from '../../../console/logger';
-import { userMessage } from '../../../exceptions/user_message';
-import { LoadingStringX } from '../../../extensions/loading_string_x';
 import { AppColors } from '../../../theme/app_colors';
 import { sp, u } from '../../../theme/screen_scale';
-import { DefaultDialog } from '../../../ui/dialog/default_dialog';
-import { showAppDialog, useDialogHandle } from '../../../ui/overlay/dialog_service';
+import { showAppDialog } from '../../../ui/overlay/dialog_service';
 import { RoundAvatar } from '../../../ui/round_avatar';
-import { useSingleFlight } from '../../../ui/single_flight';
 import { QueryUserInfoCubit } from '../cubit/query_user_info_cubit';
+import { AgentDialogButton, AgentDialogCard, useConfirmOnce } from './agent_dialog_parts';
 
 function UserBubbleView(): ReactNode {
   const { uid, user } = useBlocSelector(QueryUserInfoCubit, (s) => s);
@@ -65,81 +61,44 @@ function UserBubbleView(): ReactNode {
 }
 
 function AppendJuniorAgentContent(props: { title: string }): ReactNode {
-  const dialog = useDialogHandle<boolean>();
   const lookup = useBloc(QueryUserInfoCubit);
   const found = useBlocSelector(QueryUserInfoCubit, (s) => s.user !== null);
   const repo = useRepo(AgentRepo);
-  const flight = useSingleFlight();
-  const confirm = async () => {
+  const confirm = useConfirmOnce({
+    loading: '新增中...',
+    success: '新增成功',
+    what: 'binding a junior agent',
+  });
+  const add = () => {
     const { uid, user } = lookup.state;
-    if (user === null) return;
-    const run = flight.run(() => repo.addAgents(uid), { loadingText: '新增中...' });
-    if (run === null) return;
-    try {
-      await run;
-      void LoadingStringX.showSuccess('新增成功');
-      dialog?.close(true);
-    } catch (error) {
-      logger.e('binding a junior agent failed', error);
-      void LoadingStringX.showFailure(userMessage(error));
-    }
+    if (user !== null) void confirm(() => repo.addAgents(uid));
   };
   return (
-    <DefaultDialog>
-      <div
-        className="append-junior-agent-dialog"
-        style={{
-          width: u(315),
-          boxSizing: 'border-box',
-          padding: u(20),
-          borderRadius: u(12),
-          background: AppColors.white,
-        }}
-      >
-        <div style={{ fontSize: sp(18), fontWeight: 600, textAlign: 'center' }}>{`新增${props.title}商`}</div>
-        <div style={{ fontSize: sp(13), color: AppColors.secondary, textAlign: 'center', marginTop: u(8) }}>
-          绑定对方ID，即可成为你的代理商
-        </div>
-        <input
-          aria-label="对方ID"
-          placeholder="请输入对方ID"
-          onChange={(e) => void lookup.queryUid(e.target.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            marginTop: u(16),
-            height: u(44),
-            padding: `0 ${u(12)}px`,
-            border: 'none',
-            outline: 'none',
-            borderRadius: u(8),
-            background: AppColors.page,
-            fontSize: sp(15),
-          }}
-        />
-        <UserBubbleView />
-        <div
-          role="button"
-          aria-disabled={!found}
-          onClick={() => void confirm()}
-          style={{
-            marginTop: u(20),
-            height: u(44),
-            borderRadius: u(22),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: AppColors.accent,
-            opacity: found ? 1 : 0.3,
-            color: AppColors.white,
-            fontSize: sp(16),
-            cursor: found ? 'pointer' : 'default',
-          }}
-        >
-          确认
-        </div>
+    <AgentDialogCard className="append-junior-agent-dialog">
+      <div style={{ fontSize: sp(18), fontWeight: 600, textAlign: 'center' }}>{`新增${props.title}商`}</div>
+      <div style={{ fontSize: sp(13), color: AppColors.secondary, textAlign: 'center', marginTop: u(8) }}>
+        绑定对方ID，即可成为你的代理商
       </div>
-    </DefaultDialog>
+      <input
+        aria-label="对方ID"
+        placeholder="请输入对方ID"
+        onChange={(e) => void lookup.queryUid(e.target.value)}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          marginTop: u(16),
+          height: u(44),
+          padding: `0 ${u(12)}px`,
+          border: 'none',
+          outline: 'none',
+          borderRadius: u(8),
+          background: AppColors.page,
+          fontSize: sp(15),
+        }}
+      />
+      <UserBubbleView />
+      <AgentDialogButton text="确认" enabled={found} onTap={add} />
+    </AgentDialogCard>
   );
 }
 
