@@ -206,3 +206,23 @@ test('a gift is not sent to an ID whose lookup failed', async ({ page }) => {
   expect(sent.count).toBe(0);
   expect((await serverUser(page)).coin).toBe(1000);
 });
+
+test('a slow lookup answer for an older ID never shows, nor receives the gift', async ({ page }) => {
+  await signIn(page);
+  await open(page, '/coin/give');
+  const give = routeShown(page, 'CoinGivePageRoute');
+  await control(page, { action: 'fault', path: 'user/verifyInviteCode', count: 1, delayMs: 1500 });
+  const uid = give.getByPlaceholder('输入对方ID');
+  await uid.fill('100001');
+  await uid.fill('1000019');
+  const slowAnswer = page.waitForResponse((r) => r.url().endsWith('/user/verifyInviteCode'));
+  await slowAnswer;
+  await page.waitForTimeout(1800);
+  await expect(give.locator('.give-receiver')).toHaveCount(0);
+  await give.getByPlaceholder('输入数量').fill('10');
+  const sent = countRequests(page, 'give/coin');
+  await give.getByRole('button', { name: '赠送' }).click();
+  await page.locator('.give-confirm-dialog').getByRole('button', { name: '确认赠送' }).click();
+  await expect(page.getByText('未找到接收人，请检查对方ID')).toBeVisible();
+  expect(sent.count).toBe(0);
+});
