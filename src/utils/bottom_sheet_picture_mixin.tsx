@@ -9,6 +9,7 @@ import { ActionSheet } from 'antd-mobile';
 import { ApiClient } from '../api/api_client';
 import { defineModel, text } from '../api/model_kit';
 import { logger } from '../console/logger';
+import { installOverlayRenderer } from '../console/overlay_renderer';
 import { StringToast } from '../console/toast';
 import { ApiException, DataFormatException, errorText } from '../exceptions/api_exception';
 import { LoadingStringX } from '../extensions/loading_string_x';
@@ -17,6 +18,8 @@ import { showSquareCropView } from '../ui/picture/square_crop_view';
 import { baseNameOf, ImageFileExt, setImageCropper, type ImageFile } from './image_service';
 
 setImageCropper(showSquareCropView);
+// The sheet below is one of antd-mobile's imperative overlays.
+installOverlayRenderer();
 
 export const IMG_UPLOAD_PATH = '/app/api/v1/openMarket/img';
 
