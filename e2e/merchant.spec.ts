@@ -239,3 +239,23 @@ test('a seeded merchant pages its members, figures and store log, and the log se
   await search.fill('399999');
   await expect(log.getByText('暂无明细')).toBeVisible();
 });
+
+test('a refund from an area opened at the profile ends on the merchant list', async ({ page }) => {
+  await signIn(page);
+  await open(page, '/agent_list/apply');
+  const apply = routeShown(page, 'ApplyMerchantScreenRoute');
+  await apply.getByText('成为顶级商人').click();
+  await expect(page.getByText('成为顶商成功！')).toBeVisible();
+  await expect(apply).toHaveCount(0);
+
+  await open(page, '/agent_list/self_info_modify');
+  const profile = routeShown(page, 'MineMerchantInfoModifyScreenRoute');
+  await profile.getByTestId('merchant-row-deposit').click();
+  const stake = routeShown(page, 'SelfDepositScreenRoute');
+  await stake.getByText('退还', { exact: true }).click();
+  await page.locator('.refund-confirm-dialog').getByRole('button', { name: '确定退还' }).click();
+  await expect(page.getByText('已成功退还')).toBeVisible();
+  const list = routeShown(page, 'MerchantListScreenRoute');
+  await expect(list.getByText('我要成为剧点商人')).toBeVisible();
+  await expect(page.locator('.qv-page[data-route="MineMerchantInfoModifyScreenRoute"]')).toHaveCount(0);
+});

@@ -127,8 +127,9 @@ export function ApplyMerchantScreen(): ReactNode {
           {met ? (
             <NormalButton text="成为顶级商人" onTap={apply} />
           ) : (
-            <div style={{ opacity: 0.3 }}>
-              <NormalButton text="未满足条件" />
+            // Button and text at 30 % opacity; taps do nothing.
+            <div style={{ opacity: 0.3 }} aria-disabled>
+              <NormalButton text="未满足条件" onTap={() => undefined} />
             </div>
           )}
         </div>

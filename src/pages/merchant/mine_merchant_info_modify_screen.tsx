@@ -272,6 +272,11 @@ export function SelfDepositScreen(): ReactNode {
         void StringToast.toast('已成功退还');
         userBloc.add(new UpdateUserInfo({ coin: balance, topLevel: 0 }));
         if (router instanceof StackRouter) router.popUntilRoot();
+        // Opened at the merchant home, the area's first page is that home: the user is no
+        // merchant any more, so the merchant list takes its place.
+        if (router.currentName !== 'MerchantListScreenRoute') {
+          router.replace('').catch((error: unknown) => logger.e('merchant list', error));
+        }
       },
       { loadingText: '退还中...' },
     );
