@@ -5,7 +5,7 @@ import { InviteUserInfo, RegisterInfo } from '../../../api/repositories/user/use
 import { StringToast } from '../../../console/toast';
 import { ApiException } from '../../../exceptions/api_exception';
 import { FailureText } from '../../../exceptions/user_message';
-import { BindVisibleBloc, OpSmsSendEvent } from './bind_visible_bloc';
+import { BindVisibleBloc, OpSmsSendEvent, OpVisibleBindEvent } from './bind_visible_bloc';
 import { LoginBloc, LoginStatus, SMSLoginEvent } from './login_bloc';
 import { MasteLoadStatus, MasterBloc, SearchMasterInfoEvent } from './master_bloc';
 import {
@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 describe('SmsAuthBloc', () => {
-  function setup(fetch: (tel: string) => Promise<RegisterInfo> = async () => registerInfo(1)) {
+  function setup(fetch: (tel: string) => Promise<RegisterInfo | null> = async () => registerInfo(1)) {
     const bind = new BindVisibleBloc();
     const fetchSMSCode = vi.fn(fetch);
     const bloc = new SmsAuthBloc({ fetchSMSCode }, bind);
@@ -99,13 +99,23 @@ describe('SmsAuthBloc', () => {
 
   it.each([
     [new ApiException('发送太频繁', 400), '发送太频繁'],
-    [new Error('socket hang up'), '获取验证码失败，请稍后重试！'],
+    [new AxiosError('socket hang up', AxiosError.ERR_NETWORK), FailureText.network],
   ])('a failed request toasts %s and starts no countdown', async (error, text) => {
     const { bloc, counts } = setup(async () => Promise.reject(error));
     await bloc.add(new SMSAuthFetchCode('13800001234'));
     expect(toast).toHaveBeenCalledWith(text);
     expect(counts).toEqual([]);
     expect(bloc.hasRunningTimer).toBe(false);
+  });
+
+  it('a sent code whose details could not be read still counts down and offers the invite field', async () => {
+    const { bloc, bind, counts } = setup(async () => null);
+    bind.add(new OpVisibleBindEvent(false));
+    await bloc.add(new SMSAuthFetchCode('13800001234'));
+    expect(counts).toEqual([60]);
+    expect(toast).toHaveBeenCalledWith('短信已发送尾号1234, 请注意查收！');
+    await vi.waitFor(() => expect(bind.state.visible).toBe(true));
+    await bloc.close();
   });
 
   it('closing the holder stops the countdown', async () => {
