@@ -12,6 +12,7 @@
  * the sending document; an evaluation can name the document it is meant for and is then refused
  * when another document is showing.
  */
+import { logger } from '../console/logger';
 
 /** One call the page made on a JavaScript handler channel. */
 export interface WebViewChannelMessage {
@@ -141,6 +142,49 @@ export interface WebViewHost {
   setNavigationDecider(decider: (navigation: WebViewNavigation) => Promise<NavigationDecision>): void;
   /** Removes the view; nothing is delivered afterwards. */
   dispose(): void;
+}
+
+/**
+ * What both implementations keep alike: the channel handlers, the load listeners and the
+ * navigation decider.
+ */
+export abstract class WebViewHostBase {
+  protected readonly channels = new Map<string, (message: WebViewChannelMessage) => void>();
+  protected readonly loadListeners = new Set<(event: WebViewLoadStop) => void>();
+  protected decider: ((navigation: WebViewNavigation) => Promise<NavigationDecision>) | undefined;
+
+  addJavaScriptHandler(channel: string, handler: (message: WebViewChannelMessage) => void): void {
+    this.channels.set(channel, handler);
+  }
+
+  removeJavaScriptHandler(channel: string): void {
+    this.channels.delete(channel);
+  }
+
+  onLoadStop(listener: (event: WebViewLoadStop) => void): () => void {
+    this.loadListeners.add(listener);
+    return () => this.loadListeners.delete(listener);
+  }
+
+  setNavigationDecider(decider: (navigation: WebViewNavigation) => Promise<NavigationDecision>): void {
+    this.decider = decider;
+  }
+
+  /** Tells every load listener; a failing one is logged and the others still hear of it. */
+  protected emitLoadStop(event: WebViewLoadStop): void {
+    for (const l of [...this.loadListeners]) {
+      try {
+        l(event);
+      } catch (error) {
+        logger.e('web view load listener failed', error);
+      }
+    }
+  }
+
+  protected clearListeners(): void {
+    this.channels.clear();
+    this.loadListeners.clear();
+  }
 }
 
 /** The addresses a bridge web view loads: http(s) and the blank page. */

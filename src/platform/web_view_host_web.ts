@@ -13,12 +13,9 @@ import { logger } from '../console/logger';
 import {
   PageScriptError,
   StaleDocumentError,
+  WebViewHostBase,
   isLoadableAddress,
-  type NavigationDecision,
-  type WebViewChannelMessage,
   type WebViewHost,
-  type WebViewLoadStop,
-  type WebViewNavigation,
 } from './web_view_host';
 
 interface ShimDocument {
@@ -72,7 +69,7 @@ function reportedUrl(href: unknown, origin: string): string {
   }
 }
 
-export class IframeWebViewHost implements WebViewHost {
+export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
   readonly iframe: HTMLIFrameElement;
   private readonly win: Window;
   private current: ShimDocument | undefined;
@@ -80,9 +77,6 @@ export class IframeWebViewHost implements WebViewHost {
   private nextDocumentId = 1;
   private nextEvaluationId = 1;
   private readonly pending = new Map<number, PendingEvaluation>();
-  private readonly channels = new Map<string, (message: WebViewChannelMessage) => void>();
-  private readonly loadListeners = new Set<(event: WebViewLoadStop) => void>();
-  private decider: ((navigation: WebViewNavigation) => Promise<NavigationDecision>) | undefined;
   /** Addresses of the documents in this view's history, and where we stand in it. */
   private history: string[] = [];
   private historyIndex = -1;
@@ -91,6 +85,7 @@ export class IframeWebViewHost implements WebViewHost {
   private disposed = false;
 
   constructor(container: HTMLElement, options: { title?: string } = {}) {
+    super();
     const doc = container.ownerDocument;
     this.win = doc.defaultView ?? window;
     const iframe = doc.createElement('iframe');
@@ -150,23 +145,6 @@ export class IframeWebViewHost implements WebViewHost {
     await this.evaluate('history.back(); undefined');
   }
 
-  addJavaScriptHandler(channel: string, handler: (message: WebViewChannelMessage) => void): void {
-    this.channels.set(channel, handler);
-  }
-
-  removeJavaScriptHandler(channel: string): void {
-    this.channels.delete(channel);
-  }
-
-  onLoadStop(listener: (event: WebViewLoadStop) => void): () => void {
-    this.loadListeners.add(listener);
-    return () => this.loadListeners.delete(listener);
-  }
-
-  setNavigationDecider(decider: (navigation: WebViewNavigation) => Promise<NavigationDecision>): void {
-    this.decider = decider;
-  }
-
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -177,8 +155,7 @@ export class IframeWebViewHost implements WebViewHost {
       p.reject(new Error('the web view is gone'));
     }
     this.pending.clear();
-    this.channels.clear();
-    this.loadListeners.clear();
+    this.clearListeners();
     this.iframe.remove();
   }
 
@@ -198,7 +175,8 @@ export class IframeWebViewHost implements WebViewHost {
         return;
       case 'loaded': {
         const doc = this.byToken.get(token);
-        if (isMainFrame && doc && doc === this.current && doc.origin === event.origin) this.emitLoadStop(doc);
+        if (isMainFrame && doc && doc === this.current && doc.origin === event.origin)
+          this.emitLoadStop({ url: doc.url, documentId: doc.id });
         return;
       }
       case 'channel':
@@ -306,16 +284,6 @@ export class IframeWebViewHost implements WebViewHost {
     if (href !== 'about:blank') return;
     const doc: ShimDocument = { id: this.nextDocumentId++, token: undefined, origin: 'null', url: href };
     this.replaceCurrent(doc);
-    this.emitLoadStop(doc);
+    this.emitLoadStop({ url: doc.url, documentId: doc.id });
   };
-
-  private emitLoadStop(doc: ShimDocument): void {
-    for (const l of [...this.loadListeners]) {
-      try {
-        l({ url: doc.url, documentId: doc.id });
-      } catch (error) {
-        logger.e('web view load listener failed', error);
-      }
-    }
-  }
 }

@@ -15,8 +15,8 @@ import {
   BRIDGE_WEB_VIEW_SETTINGS,
   PageScriptError,
   StaleDocumentError,
+  WebViewHostBase,
   isLoadableAddress,
-  type NavigationDecision,
   type WebViewChannelMessage,
   type WebViewHost,
   type WebViewLoadStop,
@@ -78,13 +78,10 @@ function frameOf(el: HTMLElement): WebViewFrame {
 }
 
 /** The web view as the native plugin draws it over `container`. */
-export class NativeWebViewHost implements WebViewHost {
+export class NativeWebViewHost extends WebViewHostBase implements WebViewHost {
   private readonly viewId = `qv-web-${nextViewId++}`;
   private readonly ready: Promise<void>;
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
-  private readonly channels = new Map<string, (message: WebViewChannelMessage) => void>();
-  private readonly loadListeners = new Set<(event: WebViewLoadStop) => void>();
-  private decider: ((navigation: WebViewNavigation) => Promise<NavigationDecision>) | undefined;
   private readonly resize: ResizeObserver | undefined;
   private _documentId = -1;
   private _url = '';
@@ -94,6 +91,7 @@ export class NativeWebViewHost implements WebViewHost {
     private readonly container: HTMLElement,
     private readonly plugin: QvWebViewPlugin = QvWebView,
   ) {
+    super();
     this.listeners.push(
       plugin.addListener('channelMessage', (e) => {
         if (e.viewId !== this.viewId || this.disposed) return;
@@ -103,7 +101,7 @@ export class NativeWebViewHost implements WebViewHost {
         if (e.viewId !== this.viewId || this.disposed) return;
         this._documentId = e.documentId;
         this._url = e.url;
-        for (const l of [...this.loadListeners]) l(e);
+        this.emitLoadStop({ url: e.url, documentId: e.documentId });
       }),
       plugin.addListener('navigation', (e) => {
         if (e.viewId !== this.viewId || this.disposed) return;
@@ -182,29 +180,11 @@ export class NativeWebViewHost implements WebViewHost {
     await this.plugin.goBack({ viewId: this.viewId });
   }
 
-  addJavaScriptHandler(channel: string, handler: (message: WebViewChannelMessage) => void): void {
-    this.channels.set(channel, handler);
-  }
-
-  removeJavaScriptHandler(channel: string): void {
-    this.channels.delete(channel);
-  }
-
-  onLoadStop(listener: (event: WebViewLoadStop) => void): () => void {
-    this.loadListeners.add(listener);
-    return () => this.loadListeners.delete(listener);
-  }
-
-  setNavigationDecider(decider: (navigation: WebViewNavigation) => Promise<NavigationDecision>): void {
-    this.decider = decider;
-  }
-
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.resize?.disconnect();
-    this.channels.clear();
-    this.loadListeners.clear();
+    this.clearListeners();
     for (const l of this.listeners) void l.then((h) => h.remove()).catch(() => undefined);
     void this.ready
       .then(() => this.plugin.dispose({ viewId: this.viewId }))

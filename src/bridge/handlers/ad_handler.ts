@@ -7,10 +7,10 @@ import { StringToast } from '../../console/toast';
 import { LoadRewardAdEvent } from '../../logics/reward_ad_event';
 import { kAdPlacementIds } from '../../platform/anythink/ad_placements';
 import { RouteManager } from '../../router/route_manager';
-import { BridgeData, BridgeResult, JsBridgeHandler } from '../bridge_result';
+import { BridgeData, BridgeResult } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
-import type { BridgeViewContext, ControllerCompleter } from './bridge_view_context';
+import { ViewBridgeHandler, type BridgeViewContext, type ControllerCompleter } from './bridge_view_context';
 
 export const AD_PARAMS_WRONG = '广告参数有误';
 
@@ -33,15 +33,8 @@ export async function bridgeLogout(view: BridgeViewContext, wait: boolean): Prom
   return BridgeResult.success();
 }
 
-export class AdHandler extends JsBridgeHandler {
+export class AdHandler extends ViewBridgeHandler {
   readonly name = 'ADEcho';
-
-  constructor(
-    private readonly view: () => BridgeViewContext,
-    private readonly controller: ControllerCompleter,
-  ) {
-    super();
-  }
 
   async handler(data: unknown, context: BridgeCallContext): Promise<BridgeResult> {
     const request = BridgeData.fromJson(data);

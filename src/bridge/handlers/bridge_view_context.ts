@@ -10,6 +10,7 @@ import type { RewardAdBloc } from '../../logics/reward_ad_bloc';
 import type { UserInfoBloc } from '../../logics/user_info_bloc';
 import type { WebViewHost } from '../../platform/web_view_host';
 import type { RoutingController } from '../../router/stack_router';
+import { JsBridgeHandler } from '../bridge_result';
 import type { GameLoadLogic } from '../game_load_logic';
 
 export interface BridgeViewContext {
@@ -27,3 +28,13 @@ export interface BridgeViewContext {
 export type ControllerCompleter = Completer<WebViewHost>;
 
 export type { ApiClient };
+
+/** A handler that reaches its web view's context and waits for the view's controller. */
+export abstract class ViewBridgeHandler extends JsBridgeHandler {
+  constructor(
+    protected readonly view: () => BridgeViewContext,
+    protected readonly controller: ControllerCompleter,
+  ) {
+    super();
+  }
+}

@@ -6,6 +6,7 @@
  */
 import type { ApiClient } from '../../api/api_client';
 import type { ApiResponse } from '../../api/api_response';
+import { SIGNED_FIELDS } from '../../api/auth_sign_interceptor';
 import { logger } from '../../console/logger';
 import { userMessage } from '../../exceptions/user_message';
 import { kAppServerURL } from '../../global';
@@ -20,17 +21,7 @@ export const PATH_NOT_ALLOWED = 'path not allowed';
 export const PARAMS_NOT_ALLOWED = 'params not allowed';
 
 /** Keys the app sets on every signed body itself. */
-const APP_OWN_KEYS = new Set([
-  'pw',
-  'app_sign',
-  'app_package',
-  'versionCode',
-  'version',
-  'platform',
-  'channel',
-  'ts',
-  'request_id',
-]);
+const APP_OWN_KEYS: ReadonlySet<string> = new Set(['pw', ...SIGNED_FIELDS]);
 
 /** Whether a page may have `path` sent: a relative path under the API prefix of the app's server. */
 export function isRelayablePath(path: string, server = kAppServerURL): boolean {

@@ -4,12 +4,12 @@
  */
 import { logger } from '../../console/logger';
 import { RouteManager } from '../../router/route_manager';
-import { BridgeData, BridgeResult, JsBridgeHandler } from '../bridge_result';
+import { BridgeData, BridgeResult } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
 import { withQueryParam } from '../app_path';
 import { bridgeLogout } from './ad_handler';
-import type { BridgeViewContext, ControllerCompleter } from './bridge_view_context';
+import { ViewBridgeHandler } from './bridge_view_context';
 
 export const DEEPLINK_FAILED = '跳转失败了呢';
 
@@ -17,15 +17,8 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class RouterHandler extends JsBridgeHandler {
+export class RouterHandler extends ViewBridgeHandler {
   readonly name = 'RouterEcho';
-
-  constructor(
-    private readonly view: () => BridgeViewContext,
-    private readonly controller: ControllerCompleter,
-  ) {
-    super();
-  }
 
   async handler(data: unknown, context: BridgeCallContext): Promise<BridgeResult> {
     const request = BridgeData.fromJson(data);
