@@ -134,7 +134,22 @@ test('consign a card: refused before the agreement is ticked, then cash rises by
   await expect(page.getByText('需同意《“云账户”费用结算服务协议》，方可提交~')).toBeVisible();
   expect(sent.count).toBe(0);
 
+  // The agreement opens in the web page with its address; the dialog steps aside meanwhile.
+  await dialog.getByRole('link', { name: '《“云账户”费用结算服务协议》' }).click();
+  await expect.poll(() => page.evaluate(() => window.__qvTest!.router.currentPath)).toContain('/web');
+  expect(await page.evaluate(() => window.__qvTest!.router.currentPath)).toContain(
+    encodeURIComponent('/static/cloud_agreement.html'),
+  );
+  await expect(dialog).toBeHidden();
+  await page.evaluate(() => window.__qvTest!.router.pop());
+  await expect(dialog).toBeVisible();
+
   await dialog.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await expect(dialog.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  // The consent is the app's one: closing and opening the dialog again keeps it.
+  await dialog.locator('..').locator('..').getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toHaveCount(0);
+  await card.locator('.coin-record-action-button').click();
   await expect(dialog.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await dialog.locator('.consignment-submit').dblclick();
   await expect(page.getByText('提交成功')).toBeVisible();

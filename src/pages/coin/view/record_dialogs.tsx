@@ -130,12 +130,13 @@ function AgreementRow(props: {
   checked: boolean;
   onChanged: (value: boolean) => void;
 }): ReactNode {
+  const dialog = useDialogHandle();
   const openAgreement = () => {
     const router = sRootRouter as typeof sRootRouter | undefined;
     if (!router) return;
-    router
-      .push(new WebPageRoute({ url: props.url, title: AGREEMENT_TITLE }))
-      .catch((e: unknown) => logger.e('agreement page', e));
+    // The dialog steps aside while the agreement page is on top.
+    const page = router.push(new WebPageRoute({ url: props.url, title: AGREEMENT_TITLE }));
+    (dialog ? dialog.hideWhile(page) : page).catch((e: unknown) => logger.e('agreement page', e));
   };
   return (
     <div
