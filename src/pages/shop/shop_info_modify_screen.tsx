@@ -31,6 +31,26 @@ export function shopAddressText(info: AgentInfo | null): string {
   return info.province ?? '';
 }
 
+/** A row showing one value of the record; it redraws only when that value changes. */
+function RecordRow(props: {
+  cubit: AgentInfoCubit;
+  label: string;
+  select: (record: AgentInfo | null) => string;
+  trailing?: (value: string) => ReactNode;
+  arrow?: boolean;
+  onTap?: () => void;
+}): ReactNode {
+  const value = useSelectorOf(props.cubit, props.select);
+  return (
+    <ShopItemView
+      label={props.label}
+      arrow={props.arrow}
+      trailing={props.trailing ? props.trailing(value) : value}
+      onTap={props.onTap}
+    />
+  );
+}
+
 export function ShopInfoModifyScreen(): ReactNode {
   const repo = useRepo(AgentRepo);
   const [cubit] = useState(() => new AgentInfoCubit(repo));
@@ -40,10 +60,6 @@ export function ShopInfoModifyScreen(): ReactNode {
     void cubit.load();
     return () => void cubit.close();
   }, [cubit]);
-  const imgUrl = useSelectorOf(cubit, (s) => s?.imgUrl ?? '');
-  const name = useSelectorOf(cubit, (s) => s?.name ?? '');
-  const info = useSelectorOf(cubit, (s) => s);
-  const deposit = useSelectorOf(cubit, (s) => (s ? { deposit: s.deposit, status: s.isQuitDeposit } : null));
 
   /** Opens a page of the family; reloads the record when it reports a change. */
   const open = async <T,>(path: string): Promise<T | undefined> => {
@@ -86,10 +102,12 @@ export function ShopInfoModifyScreen(): ReactNode {
     >
       <AccountAppBar title="修改店铺信息" />
       <div style={{ background: AppColors.white }}>
-        <ShopItemView
+        <RecordRow
+          cubit={cubit}
           label="店铺头像"
           arrow
-          trailing={
+          select={(r) => r?.imgUrl ?? ''}
+          trailing={(imgUrl) => (
             <EditRoundAvatar
               size={45}
               src={imgUrl}
@@ -97,16 +115,29 @@ export function ShopInfoModifyScreen(): ReactNode {
                 cubit.updateAvatar(url ?? '').catch((error: unknown) => logger.e('头像更换失败,', error));
               }}
             />
-          }
+          )}
         />
-        <ShopItemView label="店铺名称" arrow trailing={name} onTap={() => void rename()} />
-        <ShopItemView label="店铺ID" trailing={info ? String(info.id) : ''} />
+        <RecordRow
+          cubit={cubit}
+          label="店铺名称"
+          arrow
+          select={(r) => r?.name ?? ''}
+          onTap={() => void rename()}
+        />
+        <RecordRow cubit={cubit} label="店铺ID" select={(r) => (r ? String(r.id) : '')} />
         <ShopItemView label="联系方式" arrow onTap={() => void contacts()} />
-        <ShopItemView label="店铺地址" arrow trailing={shopAddressText(info)} onTap={() => void address()} />
-        <ShopItemView
+        <RecordRow
+          cubit={cubit}
+          label="店铺地址"
+          arrow
+          select={shopAddressText}
+          onTap={() => void address()}
+        />
+        <RecordRow
+          cubit={cubit}
           label="店铺押金"
           arrow
-          trailing={deposit ? centsToYuanText(deposit.deposit) : ''}
+          select={(r) => (r ? centsToYuanText(r.deposit) : '')}
           onTap={() => void depositPage()}
         />
       </div>
