@@ -119,6 +119,7 @@ function AllianceScene(props: { teamId: number; selfLevel: number }): ReactNode 
         return done.promise;
       }}
       hasMore={state.canLoadMore}
+      empty={state.list.length === 0}
       onLoadMore={() => {
         const done = new Completer<boolean>();
         void bloc.add(new LoadMoreTeamMemberEvent(done));

@@ -106,8 +106,9 @@ export function ApplyMerchantScreen(): ReactNode {
         const balance = await repo.becomeTop({ wx: contacts.wx, qq: contacts.qq });
         applied.current = true;
         void StringToast.toast('成为顶商成功！');
-        if (!mounted.current) return;
+        // The points are staked whether or not the page is still shown.
         userBloc.add(new UpdateUserInfo({ coin: balance, topLevel: 1 }));
+        if (!mounted.current) return;
         setTimeout(() => {
           if (mounted.current) pop(true);
         }, 1000);

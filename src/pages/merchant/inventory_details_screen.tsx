@@ -134,6 +134,7 @@ export function InventoryDetailsScreen(): ReactNode {
             style={{ padding: `0 ${uCss(12)}` }}
             onRefresh={() => cubit.load({ isRefresh: true, searchUID: cubit.state.searchUID })}
             hasMore={state.hasMore && state.status !== LoadStatus.loading}
+            empty={InventoryLogStateX.isEmpty(state)}
             onLoadMore={() => cubit.load({ searchUID: cubit.state.searchUID })}
           >
             {InventoryLogStateX.isEmpty(state) ? (
@@ -230,6 +231,7 @@ export function CountingScreen(): ReactNode {
           return done.promise;
         }}
         hasMore={state.canLoadMore}
+        empty={state.list.length === 0}
         onLoadMore={() => {
           const done = new Completer<boolean>();
           void bloc.add(new LoadMoreStatisticsEvent(done));

@@ -268,9 +268,10 @@ export function SelfDepositScreen(): ReactNode {
     const running = flight.run(
       async () => {
         const balance = await repo.quitDeposit();
+        // The stake is back whether or not the page is still shown.
+        userBloc.add(new UpdateUserInfo({ coin: balance, topLevel: 0 }));
         if (!mounted.current) return;
         void StringToast.toast('已成功退还');
-        userBloc.add(new UpdateUserInfo({ coin: balance, topLevel: 0 }));
         if (router instanceof StackRouter) router.popUntilRoot();
         // Opened at the merchant home, the area's first page is that home: the user is no
         // merchant any more, so the merchant list takes its place.

@@ -107,6 +107,8 @@ export function PagedScroll(props: {
   onRefresh: () => Promise<unknown>;
   hasMore?: boolean;
   onLoadMore?: () => Promise<boolean>;
+  /** Nothing is shown: no end line under the content. */
+  empty?: boolean;
   children: ReactNode;
   style?: CSSProperties;
   className?: string;
@@ -127,7 +129,7 @@ export function PagedScroll(props: {
         }}
       >
         {props.children}
-        {onLoadMore ? (
+        {onLoadMore && !props.empty ? (
           <InfiniteScroll
             hasMore={props.hasMore ?? false}
             loadMore={async () => {

@@ -66,6 +66,7 @@ export function SubMerchantListBottomSheetView(props: { teamId: number }): React
             return done.promise;
           }}
           hasMore={state.canLoadMore}
+          empty={state.list.length === 0}
           onLoadMore={() => {
             const done = new Completer<boolean>();
             void bloc.add(new LoadMoreTeamMemberEvent(done));
