@@ -1,5 +1,5 @@
 /** "/coin/exchange": the offer of cards for points and the exchange through the confirmation dialog. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { CoinExchangeInfo } from '../../api/repositories/coin/coin_models';
 import { CoinRepo } from '../../api/repositories/coin/coin_repo';
 import { Completer } from '../../bloc/completer';
@@ -9,6 +9,7 @@ import {
   provideValue,
   useBloc,
   useBlocSelector,
+  useCreateBloc,
   useProviderScope,
   useRepo,
 } from '../../bloc/provider';
@@ -42,11 +43,8 @@ export function cardValueText(cents: number): string {
 export function CoinExchangePage(): ReactNode {
   const repo = useRepo(CoinRepo);
   const scope = useProviderScope();
-  const [bloc] = useState(() => new CoinConversionBloc(repo, scope.tryRead(UserInfoBloc)));
-  useEffect(() => {
-    void bloc.add(new LoadCoinConversionEvent());
-    return () => void bloc.close();
-  }, [bloc]);
+  const bloc = useCreateBloc(() => new CoinConversionBloc(repo, scope.tryRead(UserInfoBloc)));
+  useEffect(() => void bloc.add(new LoadCoinConversionEvent()), [bloc]);
   return (
     <MultiProvider providers={[provideValue(CoinConversionBloc, bloc)]}>
       <CoinExchangeScene />

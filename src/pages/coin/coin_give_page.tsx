@@ -7,6 +7,7 @@ import {
   provideValue,
   useBloc,
   useBlocSelector,
+  useCreateBloc,
   useProviderScope,
   useRepo,
 } from '../../bloc/provider';
@@ -38,10 +39,9 @@ export function CoinGivePage(): ReactNode {
   const userRepo = useRepo(UserRepo);
   const userInfo = useBloc(UserInfoBloc);
   const config = useBloc(NormalConfigBloc);
-  const [cubit] = useState(
+  const cubit = useCreateBloc(
     () => new GiveCubit(new UserIdLookup(userRepo), userInfo, () => config.state.giveCoin),
   );
-  useEffect(() => () => void cubit.close(), [cubit]);
   // The fee follows the configured rate, so what the page shows is what the server charges.
   const rate = useBlocSelector(NormalConfigBloc, (s) => s.giveCoin);
   useEffect(() => cubit.calculateHandlingFee(cubit.state.amount), [cubit, rate]);

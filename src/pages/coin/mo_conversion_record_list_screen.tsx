@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import type { CoinExchangeRecord } from '../../api/repositories/coin/coin_models';
 import { CoinRepo } from '../../api/repositories/coin/coin_repo';
-import { useProviderScope, useRepo } from '../../bloc/provider';
+import { useCreateBloc, useProviderScope, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { toastFailure } from '../../exceptions/user_message';
 import { AppColors, argbCss } from '../../theme/app_colors';
@@ -18,7 +18,7 @@ import { showAccessCodeDialog, showConsignmentDialog } from './view/record_dialo
 
 export function MoConversionRecordListScreen(): ReactNode {
   const repo = useRepo(CoinRepo);
-  const [cubit] = useState(() => new RecordListCubit(repo));
+  const cubit = useCreateBloc(() => new RecordListCubit(repo));
   const [controller] = useState(() => new RefreshController());
   return (
     <div
