@@ -384,6 +384,25 @@ test.describe('page bridge', () => {
     await expect(page.locator('.qv-page[data-route="GamePageRoute"]')).toHaveCount(0);
   });
 
+  test('a full-screen "game_escape" web page: logo until "gameLoaded", close control goes back first', async ({
+    page,
+  }) => {
+    const url = `${trusted}/bridge_pages/conformance.html?game_escape=1`;
+    await open(page, webPath(url, { is_full_screen: 'true' }));
+    const web = routeShown(page, 'WebPageRoute');
+    await expect(web.getByTestId('web-game-splash')).toBeVisible();
+    await expect(web.locator('.web-app-bar')).toHaveCount(0);
+    const frame = await bridgeFrame(page, /game_escape/);
+    expect(await call(frame, 'AppEcho', { method: 'gameLoaded' })).toEqual({ code: 0 });
+    await expect(web.getByTestId('web-game-splash')).toHaveCount(0);
+    await frame.locator('#next').click();
+    await bridgeFrame(page, /step=2/);
+    await web.getByRole('button', { name: '关闭页面' }).click();
+    await bridgeFrame(page, /game_escape/);
+    await web.getByRole('button', { name: '关闭页面' }).click();
+    await expect(page.locator('.qv-page[data-route="WebPageRoute"]')).toHaveCount(0);
+  });
+
   test('a game without onPhoneBack closes on back; the close control always closes', async ({ page }) => {
     await open(
       page,
@@ -406,8 +425,15 @@ test.describe('page bridge', () => {
     await page.goBack();
     await expect(page.locator('.qv-page[data-route="GamePageRoute"]')).toHaveCount(0);
 
-    await open(page, `/game?${new URLSearchParams({ url: `${trusted}/bridge_pages/game.html` })}`);
+    await open(
+      page,
+      `/game?${new URLSearchParams({ url: `${trusted}/bridge_pages/game.html`, is_dark: 'true' })}`,
+    );
     await bridgeFrame(page, /game\.html/);
+    await expect(routeShown(page, 'GamePageRoute').locator('.game-page')).toHaveAttribute(
+      'data-status-bar',
+      'dark',
+    );
     await routeShown(page, 'GamePageRoute').getByRole('button', { name: '关闭页面' }).click();
     await expect(page.locator('.qv-page[data-route="GamePageRoute"]')).toHaveCount(0);
   });
