@@ -60,7 +60,7 @@ export function onReset(hook: () => void): void {
 }
 
 /** The fields of a user who has done nothing yet. */
-const blankUser = {
+export const blankUser = {
   avatarUrl: '',
   coin: 0,
   money: 0,

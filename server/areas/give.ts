@@ -13,7 +13,7 @@
 import Decimal from 'decimal.js';
 import { controlAction, registerControl } from '../control';
 import { ApiError, field, userOf, type Area } from '../kit';
-import { onReset, world, type User } from '../world';
+import { blankUser, onReset, world, type User } from '../world';
 import { giftFeeRate } from './account';
 import { addCoinLine } from './coin';
 
@@ -21,23 +21,14 @@ export const GIFT_RECEIVER_UID = 100001;
 
 function seedReceiver(): void {
   const receiver: User = {
+    ...blankUser,
     uid: GIFT_RECEIVER_UID,
     tel: '13800000101',
     inviteCode: 'QV100001',
     nickname: '剧友阿杰',
     avatarUrl: '/static/avatar_2.svg',
-    coin: 0,
-    money: 0,
-    vip: 0,
-    vipEndTime: 0,
-    realName: '',
-    idNumber: '',
-    bindZfb: 0,
-    zfbNickname: '',
     wx: 'wx_ajie01',
     qq: '100001',
-    agent: 0,
-    topLevel: 0,
     inviterUid: 10001,
   };
   world.users.set(receiver.uid, receiver);
