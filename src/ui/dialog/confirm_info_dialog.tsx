@@ -65,9 +65,19 @@ ConfirmInfoDialog.show = function show<T = unknown>(options: {
   content: ReactNode;
   onConfirm: ConfirmAction<T>;
   scope?: ProviderScope;
+  title?: ReactNode;
+  confirmText?: string;
 }): Promise<T | undefined> {
   return showAppDialog<T>(
-    () => <ConfirmInfoDialog<T> onConfirm={options.onConfirm}>{options.content}</ConfirmInfoDialog>,
+    () => (
+      <ConfirmInfoDialog<T>
+        onConfirm={options.onConfirm}
+        title={options.title}
+        confirmText={options.confirmText}
+      >
+        {options.content}
+      </ConfirmInfoDialog>
+    ),
     { scope: options.scope },
   );
 };
