@@ -22,8 +22,10 @@ import {
   type ATRewarded,
 } from '../platform/anythink/at_rewarded';
 import { ATRewardResponse, RewardedStatus } from '../platform/anythink/at_responses';
+import { AuthCubit } from './auth_cubit';
 import { RewardConfirmClient } from './reward_ad_confirm_client';
 import { LoadRewardAdEvent, RewardAdEvent, RewardAdFailure } from './reward_ad_event';
+import { rewardAdProvision } from './reward_ad_provision';
 import { RewardADStatus, RewardAdState } from './reward_ad_state';
 
 export const kRewardAdLoadFailed = '广告失败了';
@@ -285,3 +287,5 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
     await super.onClose();
   }
 }
+
+rewardAdProvision.fill(RewardAdBloc, (scope) => new RewardAdBloc(scope.read(AuthCubit)));

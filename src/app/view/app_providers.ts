@@ -1,8 +1,7 @@
-import type { Provision } from '../../bloc/provider';
-import type { ProviderScope } from '../../bloc/provider';
+import type { ProvisionEntry } from '../../bloc/provider';
 import { provide } from '../../bloc/provider';
 import { SplashAdCubit } from '../../logics/splash_ad_cubit';
-import { RewardAdBloc } from '../../logics/reward_ad_bloc';
+import { rewardAdProvision } from '../../logics/reward_ad_provision';
 import { AuthCubit } from '../../logics/auth_cubit';
 import { adPlacementId } from '../../platform/anythink/ad_placements';
 import { VideoRecordCubit } from '../../logics/video_record_cubit';
@@ -18,11 +17,12 @@ import { UserInfoBloc } from '../../logics/user_info_bloc';
 /**
  * The app group of holders, placed by `App` inside `ReposWidget`, in order: VideoRecordCubit
  * (lazy), NormalConfigBloc (eager, sent LoadNormalConfigEvent at once), SplashAdCubit (lazy),
- * AppVersionBloc (lazy), RewardAdBloc (lazy), WalletConfigBloc (lazy; one for the wallet and points
+ * AppVersionBloc (lazy), RewardAdBloc (lazy; its code loads with the pages that show reward
+ * videos), WalletConfigBloc (lazy; one for the wallet and points
  * pages and the consignment dialog, following the session). Factories receive the scope to look up
  * repositories and root holders.
  */
-export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [
+export const appProvisions: ProvisionEntry[] = [
   (scope) =>
     provide(VideoRecordCubit, () => new VideoRecordCubit(scope.read(PushRepo), scope.read(HistoryRepo)), {
       lazy: true,
@@ -39,7 +39,7 @@ export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[
     ),
   provide(SplashAdCubit, () => new SplashAdCubit(adPlacementId('splash')), { lazy: true }),
   (scope) => provide(AppVersionBloc, () => new AppVersionBloc(scope.read(ConfigRepo)), { lazy: true }),
-  (scope) => provide(RewardAdBloc, () => new RewardAdBloc(scope.read(AuthCubit)), { lazy: true }),
+  rewardAdProvision,
   (scope) =>
     provide(
       WalletConfigBloc,
