@@ -195,3 +195,35 @@ test('a forged level or product in the path and query changes nothing shown or s
     '二级代理',
   );
 });
+
+test('a second-level agent: no shop header, the page of third-level agents', async ({ page }) => {
+  await signIn(page, { tel: '13800000005' });
+  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await page.getByText('代理商', { exact: true }).click();
+  const home = routeShown(page, 'MineAgentScreenRoute');
+  await expect(home.locator('.agent-product-item')).toHaveCount(1);
+  await expect(home.locator('.agent-shop-header')).toHaveCount(0);
+  await home.getByRole('button', { name: '三级代理' }).click();
+  const juniors = routeShown(page, 'JuniorAgentScreenRoute');
+  await expect(juniors.locator('.junior-agent-card')).toContainText('三级代理小赵');
+  await juniors.getByRole('button', { name: '新增' }).click();
+  await expect(page.locator('.append-junior-agent-dialog')).toContainText('新增三级代理商');
+  await page.locator('.default-dialog').getByLabel('关闭').click();
+  await expect(page.locator('.append-junior-agent-dialog')).toHaveCount(0);
+});
+
+test('a third-level agent binds nobody and supplies users only', async ({ page }) => {
+  await signIn(page, { tel: '13800000006' });
+  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await page.getByText('代理商', { exact: true }).click();
+  const home = routeShown(page, 'MineAgentScreenRoute');
+  await expect(home.locator('.agent-product-item')).toHaveCount(1);
+  await expect(home.locator('.agent-shop-header')).toHaveCount(0);
+  await expect(home.getByRole('button', { name: /代理$/ })).toHaveCount(0);
+  await home.getByRole('button', { name: '发货' }).click();
+  const supply = routeShown(page, 'AgentPlatformScreenRoute');
+  await expect(supply.getByRole('tab')).toHaveText(['发货给用户']);
+  await supply.getByRole('button', { name: '记录' }).click();
+  await expect(routeShown(page, 'AgentRecordScreenRoute').getByRole('tab')).toHaveText(['用户供货记录']);
+  await expect(routeShown(page, 'AgentRecordScreenRoute')).toContainText('暂无记录');
+});
