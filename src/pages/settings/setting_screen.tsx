@@ -8,7 +8,8 @@ import { UserRepo } from '../../api/repositories/user/user_repo';
 import { useBloc, useBlocSelector, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
-import { ApiException, errorText } from '../../exceptions/api_exception';
+import { ApiException } from '../../exceptions/api_exception';
+import { userMessage } from '../../exceptions/user_message';
 import { appBuildNumber, appVersion } from '../../global';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UpdateUserInfo } from '../../logics/user_info_event';
@@ -96,7 +97,7 @@ export async function changeAvatar(
       void StringToast.toast(error.message);
     } else {
       logger.e('avatar change failed', error);
-      void StringToast.toast(`头像更换失败,${errorText(error)}`);
+      void StringToast.toast(`头像更换失败,${userMessage(error)}`);
     }
   }
 }

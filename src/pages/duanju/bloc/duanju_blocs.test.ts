@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
+import { FailureText } from '../../../exceptions/user_message';
 import { BlocErrorReporter } from '../../../bloc/bloc_base';
 import { StringToast } from '../../../console/toast';
 import { logger } from '../../../console/logger';
@@ -66,7 +67,7 @@ describe('DuanjuIndexRankBloc', () => {
 
   it.each([
     [new ApiException('榜单不存在', 404), '榜单不存在'],
-    [new Error('offline'), '加载失败，请重试'],
+    [new AxiosError('Network Error', AxiosError.ERR_NETWORK), FailureText.network],
   ])('toasts a failure and shows an empty list', async (error, text) => {
     const toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
     vi.spyOn(logger, 'e').mockImplementation(() => {});
