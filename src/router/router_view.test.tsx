@@ -143,14 +143,12 @@ describe('RouterView', () => {
 });
 
 describe('the app table in the view', () => {
-  it('loads a page lazily and shows the stand-in naming the route and its parameters', async () => {
+  it('loads a page of a family lazily and shows it', async () => {
     const router = new AppRouter(fakeDeps().deps);
     render(<RouterView router={router} />);
-    act(() => void router.push('/shop_modify/shop_deposit?deposit=7'));
-    expect((await screen.findByText('ShopDepositScreenRoute')).dataset.testid).toBe('placeholder-route');
-    expect(
-      screen.getAllByTestId('placeholder-params').some((e) => e.textContent?.includes('deposit:7')),
-    ).toBe(true);
+    act(() => void router.push('/shop_modify/deposit_record'));
+    expect(await screen.findByText('押金退还记录')).toBeTruthy();
+    expect(router.currentName).toBe('DepositRecordScreenRoute');
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])(
