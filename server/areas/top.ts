@@ -13,7 +13,7 @@
 import Decimal from 'decimal.js';
 import { registerControl } from '../control';
 import { absoluteUrl, ApiError, field, sentAsReal, userOf, type ApiRequest, type Area } from '../kit';
-import { onReset, world, type User } from '../world';
+import { blankUser, onReset, world, type User } from '../world';
 
 interface LevelTerms {
   id: number;
@@ -111,24 +111,15 @@ const SEEDED_DAYS = 15;
 
 function seedUser(uid: number, tel: string, nickname: string, coin: number, avatar: string): User {
   return {
+    ...blankUser,
     uid,
     tel,
     inviteCode: `QT${uid}`,
     nickname,
     avatarUrl: avatar,
     coin,
-    money: 0,
-    vip: 0,
-    vipEndTime: 0,
-    realName: '',
-    idNumber: '',
-    bindZfb: 0,
-    zfbNickname: '',
     wx: `wx_${uid}`,
     qq: String(uid),
-    agent: 0,
-    topLevel: 0,
-    inviterUid: null,
   };
 }
 
