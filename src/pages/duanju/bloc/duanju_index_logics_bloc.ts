@@ -41,7 +41,13 @@ export class DuanjuIndexLogicsBloc extends Bloc<DuanjuIndexLogicsEvent, DuanjuIn
   constructor(private readonly repo: Pick<IndexRepo, 'rotate' | 'preferred'>) {
     super(DuanjuIndexLogicsState.initial);
     this.on(DuanjuIndexStartedBanner, async (_e, emit) => {
-      emit(DuanjuIndexLogicsState.banner(await this.repo.rotate()));
+      try {
+        emit(DuanjuIndexLogicsState.banner(await this.repo.rotate()));
+      } catch (error) {
+        // The tab says so; a tap on its bottom-bar item loads again.
+        void toastFailure(error);
+        throw error;
+      }
     });
     this.on(DuanjuIndexStartedRecommend, async (_e, emit) => {
       try {
