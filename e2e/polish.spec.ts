@@ -99,3 +99,72 @@ test('a page whose code failed to load offers a retry and loads on the next visi
   await team.getByText('重试').click();
   await expect(team).toBeHidden();
 });
+
+test.describe('the player', () => {
+  const player = (page: import('@playwright/test').Page) => routeShown(page, 'VideoPageRoute');
+  const buySheet = (page: import('@playwright/test').Page) => page.getByTestId('video-buy-sheet');
+
+  async function openDrama(page: import('@playwright/test').Page, id: number) {
+    await signIn(page, { tel: '13800000002' }); // no watch history: a drama opens at episode 1
+    const card = routeShown(page, 'DuanjuPageRoute')
+      .locator(`.duanju-rank-item[data-drama-id="${id}"]`)
+      .first();
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await expect(player(page)).toBeVisible();
+  }
+
+  test('says whether the drama is finished or still running', async ({ page }) => {
+    await openDrama(page, 103);
+    await expect(player(page).getByTestId('video-bottom-bar')).toContainText('连载中·全72集·选集');
+    await player(page).getByTestId('video-bottom-bar').click();
+    await expect(page.getByTestId('episode-selection-sheet')).toContainText('连载中·全72集');
+  });
+
+  test('one purchase sheet at a time: autoplay reaching a lock opens none over an open one', async ({
+    page,
+  }) => {
+    await openDrama(page, 102);
+    // Episode 3 is the short clip; from the selection sheet, a tap on locked 8 opens its purchase
+    // sheet while 3 plays on to its end and the lock of 4.
+    await player(page).getByTestId('video-bottom-bar').click();
+    const sheet = page.getByTestId('episode-selection-sheet');
+    await sheet.locator('[data-episode="3"]').click();
+    await expect(player(page).getByTestId('video-episode-label')).toHaveText('第3集');
+    await player(page).getByTestId('video-bottom-bar').click();
+    await sheet.locator('[data-episode="8"]').click();
+    await expect(buySheet(page)).toHaveCount(1);
+    await expect(buySheet(page)).toHaveAttribute('data-episode', '8');
+    await page.waitForTimeout(4000); // episode 3 (2 s) has ended meanwhile
+    await expect(buySheet(page)).toHaveCount(1);
+  });
+});
+
+test('an episode unlocked by a reward video starts when the ad is closed, not behind it', async ({
+  page,
+}) => {
+  await signIn(page, { tel: '13800000002' });
+  const card = routeShown(page, 'DuanjuPageRoute').locator('.duanju-rank-item[data-drama-id="102"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const player = routeShown(page, 'VideoPageRoute');
+  await page.evaluate(() =>
+    window.__anythinkSim!.configure({ reward: { countdownSec: 1, autoClose: false } }),
+  );
+  await player.getByTestId('video-bottom-bar').click();
+  // The short episode 3 plays on to the lock of 4, which opens its purchase sheet.
+  await page.getByTestId('episode-selection-sheet').locator('[data-episode="3"]').click();
+  const buySheet = page.getByTestId('video-buy-sheet');
+  await expect(buySheet).toHaveAttribute('data-episode', '4', { timeout: 15_000 });
+  await buySheet.getByText('广告免费解锁').click();
+  await expect(page.getByTestId('ad-sim-countdown')).toHaveText('奖励已发放，可关闭广告');
+  const video = player.locator('[data-testid="video-view"][data-episode="4"] video');
+  await expect(video).toBeAttached({ timeout: 10_000 });
+  // The ad is still on screen: the episode waits, silent.
+  await page.waitForTimeout(1500);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused || v.currentTime < 0.1)).toBe(true);
+  await page.getByTestId('ad-sim-close').click();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
+});

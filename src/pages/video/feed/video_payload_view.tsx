@@ -25,6 +25,7 @@ import { VideoView } from '../view/video_view';
 import type { PageNavigator } from '../widgets/cached_user';
 import { runUnlockFlow } from '../widgets/unlock_flow';
 import { markBuilt, markFirstFrame } from './feed_marks';
+import { useFullScreenAdShown } from '../../../platform/anythink/full_screen_ad';
 
 export interface VideoPayloadViewProps {
   dramaInfo: DramaInfo;
@@ -162,6 +163,8 @@ function useWhenShown(active: boolean): () => Promise<boolean> {
 /** The playing view, with the like holder of this page (made when the address first came). */
 function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
   const { video, dramaInfo } = props;
+  // Nothing plays behind a full-screen ad: the episode starts (or goes on) when it closes.
+  const adShown = useFullScreenAdShown();
   const repo = useBloc(VideoRepo);
   const record = useBloc(VideoRecordCubit);
   const action = useCreateBloc(() => new VideoActionCubit(dramaInfo.cnameId, repo, { info: video }));
@@ -178,7 +181,7 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
     <MultiProvider providers={[provideValue(VideoActionCubit, action)]}>
       <VideoView
         video={video}
-        active={props.active}
+        active={props.active && !adShown}
         onCompleted={onCompleted}
         onFirstFrame={(presentedAt) => markFirstFrame(props.index + 1, presentedAt)}
       />

@@ -22,6 +22,20 @@ export interface UnlockFlowOptions {
  * whether the episode was unlocked; false at once when no option is loaded or the caller is gone.
  */
 export async function runUnlockFlow(options: UnlockFlowOptions): Promise<boolean> {
+  // One unlock at a time on a player: while its sheet (or the ad-free dialog after it) is open,
+  // another episode reaching the lock (autoplay, the selection sheet) opens nothing over it.
+  if (running.has(options.cubit)) return false;
+  running.add(options.cubit);
+  try {
+    return await unlockOnce(options);
+  } finally {
+    running.delete(options.cubit);
+  }
+}
+
+const running = new WeakSet<VideoUnlockCubit>();
+
+async function unlockOnce(options: UnlockFlowOptions): Promise<boolean> {
   const { cubit, episode, scope, navigator, isAlive } = options;
   const loaded = await cubit.ensureLoaded();
   if (!isAlive() || cubit.isClosed) return false;

@@ -12,6 +12,7 @@ import { VideoCollectCubit } from '../cubit/video_collect_cubit';
 import { VideoUnlockCubit } from '../cubit/video_unlock_cubit';
 import { useCachedUser, type PageNavigator } from './cached_user';
 import { runUnlockFlow } from './unlock_flow';
+import { endStateText } from '../../duanju/view/drama_episode_desc_view';
 
 const TAB_SELECTED = '#FF4705';
 const TAB = '#222222';
@@ -85,7 +86,7 @@ export function VideoEpisodeSelectionsBottomSheet(props: VideoEpisodeSelectionsB
               whiteSpace: 'nowrap',
             }}
           >
-            已完结·全{dramaInfo.episodeNum}集
+            {endStateText(dramaInfo.isEnd === 1)}·全{dramaInfo.episodeNum}集
           </div>
         </div>
         <CollectVideoButton
