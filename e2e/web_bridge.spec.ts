@@ -57,6 +57,10 @@ async function bridgeFrame(page: Page, pattern: RegExp): Promise<Frame> {
       return frame !== undefined;
     })
     .toBe(true);
+  // The frame's address changes before its scripts have run.
+  await expect
+    .poll(() => frame!.evaluate(() => window.bridgeTest !== undefined).catch(() => false))
+    .toBe(true);
   await frame!.evaluate(() => window.bridgeTest.ready);
   return frame!;
 }

@@ -11,10 +11,15 @@
   } catch (_e) {
     void _e;
   }
-  if (!appOrigin || appOrigin === location.origin) {
-    appOrigin = sessionStorage.getItem('bridgeTestAppOrigin') || appOrigin;
-  } else {
-    sessionStorage.setItem('bridgeTestAppOrigin', appOrigin);
+  try {
+    if (!appOrigin || appOrigin === location.origin) {
+      appOrigin = sessionStorage.getItem('bridgeTestAppOrigin') || appOrigin;
+    } else {
+      sessionStorage.setItem('bridgeTestAppOrigin', appOrigin);
+    }
+  } catch (_e) {
+    // Storage of a cross-site frame may be refused; such a page is not navigated in the tests.
+    void _e;
   }
   var params = new URLSearchParams(location.search);
   var shimBase = params.get('shim') || appOrigin;
