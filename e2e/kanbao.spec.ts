@@ -80,8 +80,19 @@ test.describe('kanbao tab', () => {
     await expect(tab.getByTestId('kanbao-level-row')).toContainText('LV.Max');
   });
 
-  test('the side buttons open the rules page and the ranking', async ({ page }) => {
+  test('the upgrade sheet lists agents; the side buttons open the rules page and the ranking', async ({
+    page,
+  }) => {
     const tab = await openKanbao(page);
+    await tab.getByRole('button', { name: '升级' }).click();
+    await expect(page.getByText('找代理商升级')).toBeVisible();
+    await page
+      .locator('.adm-popup, .adm-center-popup-wrap, body')
+      .getByRole('button', { name: '关闭' })
+      .last()
+      .click();
+    await expect(page.getByText('找代理商升级')).toHaveCount(0);
+
     await tab.getByRole('button', { name: '攻略' }).click();
     const desc = routeShown(page, 'KanbaoDescPageRoute');
     await expect(desc.getByText('什么是看宝？')).toBeVisible();

@@ -61,7 +61,13 @@ export class AppHandler extends JsBridgeHandler {
           return BridgeResult.error();
         }
       case 'getClipboard': {
-        const text = await clipboard.readText();
+        let text: string;
+        try {
+          text = await clipboard.readText();
+        } catch (error) {
+          logger.e('getClipboard failed', (error as Error)?.name);
+          return BridgeResult.error();
+        }
         return BridgeResult.success(text === '' ? undefined : text);
       }
       case 'getUserInfo':
