@@ -3,7 +3,7 @@ import type { TopRepository } from '../../../api/repositories/top/top_repo';
 import type { InviteUserInfo } from '../../../api/repositories/user/user_models';
 import type { UserRepo } from '../../../api/repositories/user/user_repo';
 import { Bloc } from '../../../bloc/bloc';
-import type { Completer } from '../../../bloc/completer';
+import { Completer } from '../../../bloc/completer';
 import { LoadStatus } from '../../../environment/load_status';
 import { toastFailure } from '../../../exceptions/user_message';
 import { UserIdLookup } from '../../../logics/user_id_lookup';
@@ -176,4 +176,23 @@ export class TeamMemberBloc extends Bloc<TeamMemberEvent, TeamMemberState> {
       emit(this.state.resetGiftQueryUserInfo());
     });
   }
+}
+
+/** What a paged scroll of an alliance's members does: a refresh from the first page, and the next page. */
+export function memberListPaging(
+  bloc: Pick<TeamMemberBloc, 'add'>,
+  teamId: number,
+): { onRefresh: () => Promise<void>; onLoadMore: () => Promise<boolean> } {
+  return {
+    onRefresh: () => {
+      const done = new Completer<void>();
+      void bloc.add(new FetchTeamMemberListEvent(teamId, done));
+      return done.promise;
+    },
+    onLoadMore: () => {
+      const done = new Completer<boolean>();
+      void bloc.add(new LoadMoreTeamMemberEvent(done));
+      return done.promise;
+    },
+  };
 }
