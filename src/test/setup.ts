@@ -1,5 +1,5 @@
-import { afterEach } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { afterAll, afterEach } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
 import { Toast, reduceMotion } from 'antd-mobile';
 import { installOverlayRenderer } from '../console/overlay_renderer';
 import { loadToastLayer } from '../console/toast';
@@ -17,4 +17,12 @@ HydratedStore.storage = new MemoryHydratedStorage();
 afterEach(() => {
   cleanup();
   Toast.clear();
+});
+
+// Work a test file left behind (dialog roots closing, requests failing) runs out before the test
+// environment is torn down, not during it.
+afterAll(async () => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
 });
