@@ -8,11 +8,10 @@ import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storag
 import { MultiProvider, provideValue } from '../../bloc/provider';
 import { StringToast } from '../../console/toast';
 import { LoadingStringX } from '../../extensions/loading_string_x';
-import { setRootRouter } from '../../global';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UpdateCachedUserInfo, UpdateUserInfo } from '../../logics/user_info_event';
-import { AppRouter } from '../../router/app_router';
 import { RouterView } from '../../router/router_view';
+import { signedInRouter } from '../../test/signed_in_router';
 import { DialogService } from '../../ui/overlay/dialog_service';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -28,18 +27,7 @@ async function renderOffers() {
   const userInfo = new UserInfoBloc();
   await userInfo.add(new UpdateCachedUserInfo(UserInfo.create({ uid: 1, coin: 500 }), 0, 0, null));
   const sent = vi.spyOn(userInfo, 'add');
-  const router = new AppRouter(
-    {
-      auth: { isAuth: true, signOut: () => {} },
-      userInfo: { isRealNumAuth: false },
-      faceConfig: {
-        loadConfig: async () => undefined,
-        state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
-      },
-    },
-    { initialPath: '/game_coin_mine/create' },
-  );
-  setRootRouter(router);
+  const router = signedInRouter('/game_coin_mine/create');
   render(
     <MultiProvider
       providers={[provideValue(MineRepo, repo as unknown as MineRepo), provideValue(UserInfoBloc, userInfo)]}
