@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { MultiProvider, provide, useBlocSelector, useRepo } from '../../../bloc/provider';
 import type { DramaInfo, IndexRank } from '../../../api/repositories/index/index_models';
 import { IndexRepo } from '../../../api/repositories/index/index_repo';
@@ -51,6 +51,17 @@ function LazySlot(props: {
 }) {
   const slot = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+  // The cards in range when the strip first shows are built before its first paint, not a frame
+  // later when the observer first reports.
+  useLayoutEffect(() => {
+    const el = slot.current;
+    // The strip itself: its ref is not set yet while its children's layout effects run.
+    const root = el?.parentElement;
+    if (!el || !root) return;
+    const card = el.getBoundingClientRect();
+    const strip = root.getBoundingClientRect();
+    if (card.right >= strip.left - props.width && card.left <= strip.right + props.width) setShown(true);
+  }, [props.width]);
   useEffect(() => {
     const el = slot.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
