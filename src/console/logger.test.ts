@@ -46,12 +46,14 @@ describe('loggers', () => {
       user: { password: 'p', name: 'n' },
       list: [{ pw: 'x' }],
       card: { cardNumber: 'N1', cardPassword: 'P1' },
+      member: { tel: '13800000001', nickname: 'm' },
     });
     expect(out).toEqual({
       token: '<hidden>',
       user: { password: '<hidden>', name: 'n' },
       list: [{ pw: '<hidden>' }],
-      card: { cardNumber: 'N1', cardPassword: '<hidden>' },
+      card: { cardNumber: '<hidden>', cardPassword: '<hidden>' },
+      member: { tel: '<hidden>', nickname: 'm' },
     });
     const s = sink();
     makeLogger({ withPrefix: true, enabled: true, sink: s }).e('call', error);

@@ -1,13 +1,14 @@
 /**
  * The two developer loggers. Both are silent in production builds at every level. Callers must
- * never pass a token, a card password or another credential; `redact` strips the usual ones
+ * never pass a token, a card's number or password, a phone number or another credential; `redact`
+ * strips the usual ones
  * from objects as a second line of defence, and errors are written as their name, message and
  * stack only (an HTTP error object carries the request's headers, the token among them).
  */
 type Level = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 const SECRET_KEYS =
-  /^(authorization|token|access_token|password|pwd|card_pwd|cardPwd|card_password|cardPassword|pw|secret|id_card|idCard|id_number|IDNumber|real_name|realName|face_img|image|image_best|auth_code)$/i;
+  /^(authorization|token|access_token|password|pwd|card_pwd|cardPwd|card_password|cardPassword|card_number|cardNumber|tel|phone|mobile|pw|secret|id_card|idCard|id_number|IDNumber|real_name|realName|face_img|image|image_best|auth_code)$/i;
 
 export function redact(value: unknown, depth = 0): unknown {
   if (value instanceof Error) return describeError(value);

@@ -76,7 +76,10 @@ const CoinEditWithdrawRespModel = defineModel('CoinEditWithdrawResp', {
 });
 export type CoinEditWithdrawResp = ModelType<typeof CoinEditWithdrawRespModel>;
 export const CoinEditWithdrawResp = withHelpers(CoinEditWithdrawRespModel, {
-  // The card password is never shown in a log.
+  // Neither the card's number nor its password is ever shown in a log.
   toText: (v: CoinEditWithdrawResp): string =>
-    textForm('CoinEditWithdrawResp', { ...v, cardPassword: v.cardPassword ? '<hidden>' : '' }),
+    textForm('CoinEditWithdrawResp', {
+      cardNumber: v.cardNumber ? '<hidden>' : '',
+      cardPassword: v.cardPassword ? '<hidden>' : '',
+    }),
 });

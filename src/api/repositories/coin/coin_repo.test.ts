@@ -153,10 +153,10 @@ describe('CoinRepo', () => {
 });
 
 describe('points models', () => {
-  it('never prints the card password in the text form', () => {
+  it('never prints the card number or password in the text form', () => {
     const taken = CoinEditWithdrawResp.fromJson({ card_number: 'N1', card_password: 'P-secret-1' });
     expect(CoinEditWithdrawResp.toText(taken)).toBe(
-      'CoinEditWithdrawResp(cardNumber: N1, cardPassword: <hidden>)',
+      'CoinEditWithdrawResp(cardNumber: <hidden>, cardPassword: <hidden>)',
     );
     expect(CoinEditWithdrawResp.toText(CoinEditWithdrawResp.fromJson({}))).not.toContain('hidden');
   });
