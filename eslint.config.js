@@ -31,4 +31,24 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Browser tests get their worker's servers and baseURL from the fixtures module's `test`.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                "Import `test` from './helpers/fixtures': it starts this worker's servers and sets baseURL.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

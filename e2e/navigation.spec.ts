@@ -7,7 +7,8 @@
  * [data-testid=placeholder-route], its parameters, a note field); "/inviteRule", "/team" and the
  * coin and merchant families are such pages. Signing in goes through the real login pages.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 import { routeShown, signIn, signInOnLoginPage } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 

@@ -1,8 +1,7 @@
 import { App } from './app/view/app';
 import { bootstrap } from './bootstrap';
 import { setServerGlobals } from './global';
-import '@fontsource/bebas-neue/400.css';
-import 'misans/lib/Normal/MiSans-Regular.min.css';
+import './theme/fonts';
 import './index.css';
 
 export function main(): void {
