@@ -41,14 +41,15 @@ export function findSystemChromium() {
 }
 
 /**
- * The packaged browser, unpacked on first use; undefined when the package is not installed.
+ * The packaged browser, unpacked on first use; undefined when the package is not installed or
+ * this is not Linux on x64 (the only build the package carries).
  * The package unpacks into the system's temporary folder under fixed names, so it is pointed at
  * a fresh folder of its own and the result moved into place whole: runs that start together never
  * see half a browser, and a browser of another package version is never picked up.
  */
 export function packagedChromium() {
   const pkgJson = join(root, 'node_modules', '@sparticuz', 'chromium', 'package.json');
-  if (!existsSync(pkgJson)) return undefined;
+  if (process.platform !== 'linux' || process.arch !== 'x64' || !existsSync(pkgJson)) return undefined;
   const { version } = JSON.parse(readFileSync(pkgJson, 'utf8'));
   const cache = join(root, 'node_modules', '.cache', 'chromium');
   const dir = join(cache, version);
