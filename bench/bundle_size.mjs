@@ -1,6 +1,8 @@
 // Bundle size: builds the app for production and reports the gzip size of the initial
 // JavaScript (the entry chunk and every chunk it imports statically, from Vite's manifest)
-// against the 200 KB budget. It prints figures; it never fails a test run.
+// against its budget, the render-blocking CSS against its budget, and what the first screen
+// (the splash, then "/home" with the drama tab) loads after the entry: its lazy chunks, their CSS
+// and the font style sheets and files. It prints figures; it never fails a test run.
 //   node bench/bundle_size.mjs [--keep]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -8,7 +10,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 200;
+const BUDGET_KB = 150;
+const CSS_BUDGET_KB = 5;
+// The lazily loaded modules the first screen needs right after the entry.
+const FIRST_SCREEN = [
+  'src/pages/home/home_page.tsx',
+  'src/pages/duanju/duanju_page.tsx',
+  'src/theme/fonts.ts',
+];
 const root = new URL('..', import.meta.url).pathname;
 
 /** The stand-in server's settings (.env.test), so the production build has every setting it needs. */
@@ -71,7 +80,38 @@ for (const r of rows)
 console.log(
   `  total ${kb(totalGzip)} KB gzip, budget ${BUDGET_KB} KB: ${totalGzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} budget`,
 );
-console.log(`Initial CSS: ${kb([...css].reduce((s, f) => s + gz(f), 0))} KB gzip`);
+const cssGzip = [...css].reduce((s, f) => s + gz(f), 0);
+console.log(
+  `Render-blocking CSS: ${kb(cssGzip)} KB gzip, budget ${CSS_BUDGET_KB} KB: ${cssGzip <= CSS_BUDGET_KB * 1024 ? 'within' : 'OVER'} budget`,
+);
+
+// The first screen's lazy chunks (and their static imports not already loaded), CSS and fonts.
+const later = new Set();
+const laterCss = new Set();
+const fonts = new Set();
+function walkLater(key) {
+  const chunk = manifest[key];
+  if (!chunk || initial.has(chunk.file) || later.has(chunk.file)) return;
+  later.add(chunk.file);
+  if (chunk.file.endsWith('.css')) laterCss.add(chunk.file); // a module that is only a style sheet
+  for (const c of chunk.css ?? []) if (!css.has(c)) laterCss.add(c);
+  for (const k of chunk.imports ?? []) walkLater(k);
+}
+for (const key of FIRST_SCREEN) {
+  if (manifest[key]) walkLater(key);
+  else console.log(`  (no chunk for ${key})`);
+}
+// The woff2 files the first screen's style sheets name (a browser fetches only the ranges in use).
+for (const file of laterCss)
+  for (const m of readFileSync(join(outDir, file), 'utf8').matchAll(/url\(["']?([^"')]+\.woff2)/g))
+    fonts.add(join('assets', m[1].replace(/^.*\//, '')));
+const laterJs = [...later].filter((f) => f.endsWith('.js'));
+const fontBytes = [...fonts].reduce((s, f) => s + readFileSync(join(outDir, f)).length, 0);
+console.log(
+  `First screen after the entry: ${laterJs.length} JS chunks ${kb(laterJs.reduce((s, f) => s + gz(f), 0))} KB gzip, ` +
+    `CSS ${kb([...laterCss].reduce((s, f) => s + gz(f), 0))} KB gzip (not render-blocking), ` +
+    `${fonts.size} font files ${kb(fontBytes)} KB (fetched per unicode range as text needs them)`,
+);
 console.log(
   `Lazy JavaScript: ${lazy.length} chunks, ${kb(lazy.reduce((s, c) => s + c.gzip, 0))} KB gzip; largest:`,
 );

@@ -37,7 +37,7 @@ test.beforeEach(async ({ page }) => {
   await control(page, { action: 'reset' });
 });
 
-test('a new user: splash, splash ad, login guard, sign-in with the inviter from the clipboard, then "/home" across a reload', async ({
+test('a new user: splash without an ad before the agreement, login guard, sign-in with the inviter from the clipboard, then "/home" and the splash ad across a reload', async ({
   page,
   context,
 }) => {
@@ -58,10 +58,8 @@ test('a new user: splash, splash ad, login guard, sign-in with the inviter from 
 
   await expect(page.getByTestId('first-page')).toBeVisible();
   await expect(page.getByTestId('first-page')).toContainText('V1.0.0_100');
-  // The version check went out, then the splash ad showed and closed itself.
-  await expect(page.getByTestId('ad-sim-overlay')).toBeVisible();
-  await expect(page.getByTestId('ad-sim-overlay')).toHaveCount(0);
-  expect((await answered(page, 'config/appUpdate')).length).toBe(1);
+  // The version check went out; no splash ad before the user has accepted the agreement.
+  await expect.poll(async () => (await answered(page, 'config/appUpdate')).length).toBe(1);
   // The splash started the analytics service with both keys, the channel and automatic page collection.
   expect(await page.evaluate(() => window.__analyticsSim?.calls())).toEqual([
     { method: 'init', args: { channel: 'official', androidKey: 24, iosKey: 24 } },
@@ -71,6 +69,9 @@ test('a new user: splash, splash ad, login guard, sign-in with the inviter from 
   // "/home" asks for a signed-in user: the login page without the agreement row.
   const login = routeShown(page, 'LoginPageRoute');
   await expect(login).toBeVisible();
+  const adCalls = async () =>
+    ((await page.evaluate(() => window.__anythinkSim?.calls())) ?? []).map((c) => c.method);
+  expect(await adCalls()).not.toContain('loadSplash');
   await expect(login.getByLabel('同意协议')).toHaveCount(0);
   await expect(login.getByText('同意栖岚剧点')).toHaveCount(0);
   await login.getByRole('button', { name: '手机号码登录' }).click();
@@ -109,8 +110,10 @@ test('a new user: splash, splash ad, login guard, sign-in with the inviter from 
   };
   expect(created).toMatchObject({ tel: '13912345678', inviterUid: SEEDED_USER.uid });
 
-  // Signed in for good: after a reload the splash leads straight to "/home".
+  // Signed in for good: after a reload the splash (now with its ad) leads straight to "/home".
   await page.reload();
+  await expect(page.getByTestId('ad-sim-overlay')).toBeVisible();
+  await expect(page.getByTestId('ad-sim-overlay')).toHaveCount(0);
   await expect(routeShown(page, 'HomePageRoute')).toBeVisible();
   const afterReload = await routesSeen(page);
   expect(afterReload).not.toContain('LoginPageRoute');

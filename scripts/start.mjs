@@ -1,20 +1,84 @@
 // Starts the stand-in application server and the app's development server together.
+// Ctrl+C (SIGINT) or SIGTERM to this process stops both, with everything they started.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+const serverPort = Number(process.env.SERVER_PORT ?? 8787);
+const appPort = Number(process.env.APP_PORT ?? 5173);
+
+/** Resolves with whether something already listens on the loopback port. */
+function portInUse(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(true));
+    probe.once('listening', () => probe.close(() => resolve(false)));
+    probe.listen(port, '127.0.0.1');
+  });
+}
 
 const children = [];
+let stopping = false;
+
+/** Stops every child's whole process group (npx, tsx and node under it), then exits. */
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  const deadline = setTimeout(() => {
+    for (const child of children) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(code);
+  }, 3000);
+  deadline.unref();
+  const waitAll = () => {
+    if (children.every((c) => c.exitCode !== null || c.signalCode !== null)) process.exit(code);
+    else setTimeout(waitAll, 50);
+  };
+  waitAll();
+}
+
 function run(name, cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  // A process group of its own, so stopping reaches the grandchildren too.
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env }, detached: true });
   child.on('exit', (code) => {
+    if (stopping) return;
     console.log(`${name} stopped (${code ?? 'signal'})`);
-    for (const c of children) if (c !== child) c.kill();
-    process.exit(code ?? 0);
+    stopAll(code ?? 1);
   });
   children.push(child);
 }
 
-run('stand-in server', 'npx', ['tsx', 'server/main.ts'], { SERVER_PORT: '8787' });
-run('app', 'npx', ['vite', '--mode', 'development'], { APP_PORT: '5173' });
+for (const [port, what] of [
+  [serverPort, 'stand-in server'],
+  [appPort, 'app'],
+]) {
+  if (await portInUse(port)) {
+    console.error(
+      `Port ${port} (${what}) is already in use: stop what runs there (an earlier npm start?) and try again.`,
+    );
+    process.exit(1);
+  }
+}
+
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stopAll(0));
+
+run('stand-in server', 'npx', ['tsx', 'server/main.ts'], { SERVER_PORT: String(serverPort) });
+run('app', 'npx', ['vite', '--mode', 'development'], { APP_PORT: String(appPort) });
 setTimeout(() => {
-  console.log('\n  Open http://127.0.0.1:5173 (stand-in server on http://127.0.0.1:8787)\n');
-}, 1500);
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill()));
+  if (!stopping)
+    console.log(
+      `\n  Open http://127.0.0.1:${appPort} (stand-in server on http://127.0.0.1:${serverPort}); Ctrl+C stops both\n`,
+    );
+}, 1500).unref();

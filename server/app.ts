@@ -150,6 +150,11 @@ export function createApp(options: AppOptions = {}): StandInServer {
     if (fault.nonJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 200);
     if (fault.rejectToken) return c.json({ code: 403, msg: '登录已失效，请重新登录' });
     if (fault.code !== undefined) return c.json({ code: fault.code, msg: fault.msg ?? null });
+    if (fault.huge !== undefined) {
+      await next();
+      c.res = await withHugeNumbers(c.res, fault.huge);
+      return;
+    }
     return next();
   });
 
@@ -313,6 +318,26 @@ export function createApp(options: AppOptions = {}): StandInServer {
 
   app.notFound((c) => c.text('not found', 404));
   return { app, settings, faults, reset };
+}
+
+/** The reply with every number inside its envelope's "data" replaced by `value`. */
+async function withHugeNumbers(res: Response, value: number): Promise<Response> {
+  if (!(res.headers.get('content-type') ?? '').includes('application/json')) return res;
+  const body = (await res.clone().json()) as unknown;
+  if (!body || typeof body !== 'object' || !('data' in body)) return res;
+  const swap = (v: unknown): unknown => {
+    if (typeof v === 'number') return value;
+    if (Array.isArray(v)) return v.map(swap);
+    if (v && typeof v === 'object')
+      return Object.fromEntries(Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, swap(x)]));
+    return v;
+  };
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify({ ...body, data: swap((body as { data: unknown }).data) }), {
+    status: res.status,
+    headers,
+  });
 }
 
 /** Closes the connection without a reply (a socket when served by node, an erroring body otherwise). */

@@ -9,6 +9,7 @@
  *   {"action": "fault", "path": "user/info", "rejectToken": true}                envelope 403
  *   {"action": "fault", "path": "user/info", "nonJson": true}                    an HTML page with 200
  *   {"action": "fault", "path": "user/info", "drop": true}                       connection closed, no reply
+ *   {"action": "fault", "path": "*", "count": 999, "huge": 99999999}             every number in "data" huge
  *   {"action": "clearFaults"}
  *   {"action": "revokeTokens"}                  every issued token is rejected from now on
  *   {"action": "signIn", "tel": "13800000001"}  issues a token for a seeded user -> {"token"}
@@ -30,6 +31,8 @@ export interface Fault {
   rejectToken?: boolean;
   nonJson?: boolean;
   drop?: boolean;
+  /** Answers normally, with every number inside the reply's "data" replaced by this value. */
+  huge?: number;
 }
 
 export type ControlAction = (args: Record<string, unknown>) => unknown | Promise<unknown>;

@@ -109,3 +109,11 @@ export function absoluteUrl(req: ApiRequest, path: string): string {
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The paging fields of a list request: "p" from 0 and "limit" 1..100, both integers. */
+export function pageArgs(req: ApiRequest): { p: number; limit: number } {
+  const p = field(req, 'p', 'integer') as number;
+  const limit = field(req, 'limit', 'integer') as number;
+  if (p < 0 || limit <= 0 || limit > 100) throw new ApiError(400, '参数错误: p/limit');
+  return { p, limit };
+}

@@ -1,6 +1,6 @@
 /** Shared set-up for the server tests: fixed settings, the control endpoint, an area's handlers called directly. */
 import type { Hono } from 'hono';
-import type { ApiRequest, Area, AreaRouter, Handler } from './kit';
+import { ApiError, type ApiRequest, type Area, type AreaRouter, type Handler } from './kit';
 import type { ServerSettings } from './settings';
 import { world } from './world';
 
@@ -48,4 +48,15 @@ export function areaCaller(
     } as ApiRequest;
     return (await handlers.get(path)!(req)) as Json | undefined;
   };
+}
+
+/** The envelope error a handler call was refused with; fails when the call was not refused. */
+export async function refusal(promise: Promise<unknown>): Promise<{ code: number; msg: string | null }> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return { code: error.code, msg: error.msg };
+    throw error;
+  }
+  throw new Error('the call was not refused');
 }

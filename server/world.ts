@@ -60,7 +60,7 @@ export function onReset(hook: () => void): void {
 }
 
 /** The fields of a user who has done nothing yet. */
-const blankUser = {
+export const blankUser = {
   avatarUrl: '',
   coin: 0,
   money: 0,
@@ -122,6 +122,33 @@ function seedUsers(): Map<number, User> {
     },
     // A user without avatar and nickname (an invite-code look-up finds nothing to show).
     { ...base, uid: 10004, tel: '13800000004', inviteCode: 'QV1004', nickname: '' },
+    // The agent chain below 10002: a second-level agent, its third-level agent, and a plain user.
+    {
+      ...base,
+      uid: 10005,
+      tel: '13800000005',
+      inviteCode: 'QV1005',
+      nickname: '二级代理小李',
+      avatarUrl: '/static/avatar_1.svg',
+      agent: 2,
+    },
+    {
+      ...base,
+      uid: 10006,
+      tel: '13800000006',
+      inviteCode: 'QV1006',
+      nickname: '三级代理小赵',
+      avatarUrl: '/static/avatar_2.svg',
+      agent: 3,
+    },
+    {
+      ...base,
+      uid: 10007,
+      tel: '13800000007',
+      inviteCode: 'QV1007',
+      nickname: '新人小陈',
+      avatarUrl: '/static/avatar_1.svg',
+    },
   ];
   // Twelve further first-level agents, so the agent list has more than one page of 10.
   for (let i = 1; i <= 12; i++) {

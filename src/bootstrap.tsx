@@ -5,7 +5,6 @@ import { BlocErrorReporter } from './bloc/bloc_base';
 import { HydratedStore, type HydratedStorage } from './bloc/hydrated_storage';
 import { MultiProvider } from './bloc/provider';
 import { logger } from './console/logger';
-import { installOverlayRenderer } from './console/overlay_renderer';
 import { Environment } from './environment/environment';
 import { setBuildGlobals } from './global';
 import { orientationPort, type OrientationPort } from './platform/orientation';
@@ -43,10 +42,10 @@ export async function bootstrap(
   builder: () => ReactNode | Promise<ReactNode>,
   deps: BootstrapDeps = {},
 ): Promise<void> {
-  // 1. The UI binding: the root element, and the renderer of antd-mobile's overlays.
+  // 1. The UI binding: the root element. The renderer of antd-mobile's imperative overlays comes
+  // with the toast layer and the action sheet, which load when first used.
   const container = deps.container ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  installOverlayRenderer();
 
   // 2. Portrait only (upright and upside down); not awaited.
   (deps.orientation ?? orientationPort)

@@ -1,7 +1,7 @@
 import { App } from './app/view/app';
 import { bootstrap } from './bootstrap';
 import { setServerGlobals } from './global';
-import './theme/fonts';
+import './theme/fonts.css';
 import './index.css';
 
 export function main(): void {
@@ -12,6 +12,8 @@ export function main(): void {
     iv: import.meta.env.VITE_ENCRYPT_IV ?? '',
   });
   void bootstrap(() => <App />);
+  // The bundled fonts load after the first paint (their faces swap in when they arrive).
+  void import('./theme/fonts');
 }
 
 main();

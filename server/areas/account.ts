@@ -78,6 +78,12 @@ registerControl('normalConfig', (args) => {
   normalConfig = { ...normalConfig, ...((args.patch as Record<string, unknown>) ?? {}) };
   return { ok: true, config: normalConfig };
 });
+/** The fee rate of a gift of points, as the general configuration says ("giveCoin"). */
+export function giftFeeRate(): number {
+  const rate = Number(normalConfig.giveCoin);
+  return Number.isFinite(rate) && rate >= 0 ? rate : 0;
+}
+
 registerControl('faceConfig', (args) => {
   faceOpen = Number(args.open ?? 1) ? 1 : 0;
   return { ok: true, open: faceOpen };

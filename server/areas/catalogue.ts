@@ -10,6 +10,7 @@
  */
 import { absoluteUrl, ApiError, field, userOf, type ApiRequest, type Area, type AreaRouter } from '../kit';
 import { registerControl } from '../control';
+import { reportActivity } from '../activity';
 import {
   catalogueBanner,
   catalogueRanks,
@@ -164,6 +165,7 @@ function registerPush(router: AreaRouter): void {
     drama(id);
     if (!hasEpisode(id, episode)) throw new ApiError(400, '参数错误: episode');
     recordProgress(uid, id, episode);
+    reportActivity({ kind: 'watch', uid, cnameId: id, episode });
     return undefined;
   });
 

@@ -41,6 +41,7 @@ import {
   type CatalogueDrama,
 } from '../catalogue/catalogue';
 import { takeConfirmedReward } from './ads';
+import { addCoinLine } from './coin';
 
 export const MEDIA_LONG_MP4 = '/media/episode_10s.mp4';
 export const MEDIA_SHORT_MP4 = '/media/episode_2s.mp4';
@@ -230,6 +231,7 @@ const area: Area = {
       if (new Decimal(user.coin).lessThan(cost)) throw new ApiError(400, '剧点不足，请先获取剧点');
       user.coin = new Decimal(user.coin).minus(cost).toNumber();
       unlockEpisodes(user.uid, drama.id, episodes);
+      addCoinLine(user.uid, `解锁《${drama.title}》${episodes.length}集`, 2, cost.toNumber());
       record(user.uid, drama.id, { kind: 'points', episode, num, episodes, cost: cost.toNumber() });
       router.log(
         `video/purchase uid ${user.uid} drama ${drama.id} from ${episode} num ${num}: ${episodes.length} for ${cost}`,

@@ -4,6 +4,7 @@ import { setBuildGlobals, setServerGlobals } from '../global';
 import { setAuthTokenCopyForTest } from '../logics/auth_cubit';
 import { encryp } from '../secure/encryp';
 import { ApiClient } from './api_client';
+import { CALLER_PW_REFUSED } from './auth_sign_interceptor';
 import { real } from './json_value';
 import { envelope, scriptedClient, type SentRequest } from './fake_transport';
 import { ApiException, ApiTokenException } from '../exceptions/api_exception';
@@ -80,19 +81,38 @@ describe('request step', () => {
       },
     ],
     [
-      "a caller's own ts is kept and no other is computed",
-      { ts: 5 },
+      "a caller's copies of the eight signed fields are dropped: the app's own are signed",
+      {
+        ts: 5,
+        version: '9.9',
+        versionCode: '1',
+        app_sign: 'forged',
+        app_package: 'x',
+        platform: 'ios',
+        channel: 'c',
+        request_id: 'r',
+        keep: 1,
+      },
       (plain, signed) => {
-        expect(plain.ts).toBe(5);
-        expect(JSON.parse(signed).ts).toBe(5);
+        expect(plain).toEqual({ keep: 1, pw: expect.any(String) });
+        expect(JSON.parse(signed)).toEqual({
+          app_package: 'com.example.app',
+          app_sign: 'ab12',
+          channel: 'official',
+          keep: 1,
+          platform: 'android',
+          request_id: UUID,
+          ts: 1_700_000_000,
+          version: '1.2.3',
+          versionCode: '42',
+        });
       },
     ],
     [
-      'a body "version" goes in the body and inside "pw"',
-      { version: '9.9' },
-      (plain, signed) => {
-        expect(plain.version).toBe('9.9');
-        expect(JSON.parse(signed).version).toBe('9.9');
+      'integer-like keys are written in code-unit order too',
+      { '10': 'a', '9': 'b', '2': 'c', a: 1 },
+      (_plain, signed) => {
+        expect(signed).toMatch(/^\{"10":"a","2":"c","9":"b","a":1,"app_package"/);
       },
     ],
     [
@@ -128,6 +148,13 @@ describe('request step', () => {
       channel: 'official',
     });
     expect(typeof r.body === 'string' ? r.body : '').not.toContain('pw');
+  });
+
+  it('a body with its own "pw" is refused and never sent', async () => {
+    setAuthTokenCopyForTest('tok-1');
+    const { client, sent } = scriptedClient(() => envelope(200), { signer });
+    await expect(client.post('/p', { pw: 'unsigned', a: 1 })).rejects.toThrow(CALLER_PW_REFUSED);
+    expect(sent).toHaveLength(0);
   });
 
   it('sends "Authorization" as the bare token, and none when signed out', async () => {

@@ -4,7 +4,9 @@
  * Request step: the common headers on every request and, for a POST whose body is a JSON
  * object, the signed and encrypted field "pw": the body plus the app's identity, a time stamp
  * and a request id, keys sorted, written as compact JSON, AES-encrypted, Base64 and then
- * URI-component encoded. Keys beginning with "o_" travel only inside "pw".
+ * URI-component encoded. Keys beginning with "o_" travel only inside "pw". The eight signed
+ * fields are always the app's own: a caller's copies are dropped, and a caller's body that
+ * brings its own "pw" is refused (never sent), so nothing unsigned rides on the user's token.
  *
  * Reply step: an envelope with code 403 means the server rejected the token. The request is
  * then sent once more through the shared client, with the first body (and so the first "pw"),
@@ -21,7 +23,7 @@ import { appBuildNumber, appBuildSignature, appPackageName, appVersion } from '.
 import { authTokenCopy } from '../logics/auth_cubit';
 import { encryp } from '../secure/encryp';
 import { ApiResponse } from './api_response';
-import { readJson, writeJson } from './json_value';
+import { readJson, writeJsonEntries } from './json_value';
 
 export type AuthFailedHandler = () => Promise<boolean>;
 
@@ -53,7 +55,26 @@ interface SignedConfig extends InternalAxiosRequestConfig {
   sentBody?: Record<string, unknown>;
   /** The token the request carried ("" when none). */
   sentToken?: string;
+  /** Set on the repeat after a re-login: its body carries the first attempt's own "pw". */
+  signedRepeat?: boolean;
 }
+
+/** The fields the signer puts inside "pw" itself, in the order they are added. */
+export const SIGNED_FIELDS = [
+  'app_sign',
+  'app_package',
+  'versionCode',
+  'version',
+  'platform',
+  'channel',
+  'ts',
+  'request_id',
+] as const;
+
+/** The refusal of a body that brings its own "pw". */
+export const CALLER_PW_REFUSED = '请求不能自带 pw 字段，已拒绝发送';
+
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 export function isJsonObjectBody(data: unknown): data is Record<string, unknown> {
   if (data === null || typeof data !== 'object') return false;
@@ -96,29 +117,22 @@ export class AuthSignInterceptor {
 
   /** The text of "pw" for a body (already URI-component encoded). */
   async signBody(body: Record<string, unknown>): Promise<string> {
-    const m: Record<string, unknown> = { ...body };
-    const add = (key: string, value: () => unknown) => {
-      if (!Object.prototype.hasOwnProperty.call(m, key)) m[key] = value();
+    // Entries, not an object: an object would put integer-like keys ("9", "10") first, in
+    // numeric order, whatever order they were sorted in.
+    const signed: Record<(typeof SIGNED_FIELDS)[number], unknown> = {
+      app_sign: appBuildSignature,
+      app_package: appPackageName,
+      versionCode: appBuildNumber,
+      version: appVersion,
+      platform: 'android',
+      channel: 'official',
+      ts: Math.floor(Math.floor(this.now()) / 1000),
+      request_id: this.uuid(),
     };
-    add('app_sign', () => appBuildSignature);
-    add('app_package', () => appPackageName);
-    add('versionCode', () => appBuildNumber);
-    add('version', () => appVersion);
-    add('platform', () => 'android');
-    add('channel', () => 'official');
-    add('ts', () => Math.floor(Math.floor(this.now()) / 1000));
-    add('request_id', () => this.uuid());
-    const sorted: Record<string, unknown> = {};
-    for (const key of Object.keys(m).sort(byCodeUnits)) {
-      // defineProperty keeps a key such as "__proto__" an ordinary entry.
-      Object.defineProperty(sorted, key, {
-        value: m[key],
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return encodeURIComponent(await encryp(writeJson(sorted)));
+    const entries: [string, unknown][] = Object.entries(body).filter(([k]) => !own(signed, k));
+    for (const key of SIGNED_FIELDS) entries.push([key, signed[key]]);
+    entries.sort(([a], [b]) => byCodeUnits(a, b));
+    return encodeURIComponent(await encryp(writeJsonEntries(entries)));
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -138,13 +152,16 @@ export class AuthSignInterceptor {
 
     if ((c.method ?? 'get').toLowerCase() === 'post' && isJsonObjectBody(c.data)) {
       const body = c.data;
+      // The repeat after a re-login sends the first attempt's body, its "pw" included, unchanged.
+      if (c.signedRepeat) return c;
+      if (own(body, 'pw')) throw new Error(CALLER_PW_REFUSED);
       const out: Record<string, unknown> = {};
       for (const [k, v] of Object.entries(body)) {
+        if (k.startsWith('o_') || (SIGNED_FIELDS as readonly string[]).includes(k)) continue;
+        // defineProperty keeps a key such as "__proto__" an ordinary entry.
         Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
       }
-      // A repeat already carries the first "pw"; a fresh one would not be used.
-      if (!Object.prototype.hasOwnProperty.call(out, 'pw')) out.pw = await this.signBody(body);
-      for (const k of Object.keys(out)) if (k.startsWith('o_')) delete out[k];
+      out.pw = await this.signBody(body);
       c.data = out;
       c.sentBody = out;
     }
@@ -206,8 +223,8 @@ export class AuthSignInterceptor {
       ...first,
       headers,
       data: first.sentBody ?? (first.data as unknown),
+      signedRepeat: first.sentBody !== undefined,
     };
-    delete again.sentBody;
     delete again.sentToken;
     return this.resend(again);
   }

@@ -1,3 +1,5 @@
+import { parse as parseLossless } from 'lossless-json';
+
 /**
  * Reading and writing JSON with the kind of each number kept: a number written with a fraction
  * or an exponent ("5.0", "1e3") is a real, not an integer. Readers wrap such numbers in
@@ -31,15 +33,18 @@ export function writeJson(value: unknown): string {
   if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
   if (Array.isArray(value))
     return `[${value.map((v) => (v === undefined ? 'null' : writeJson(v))).join(',')}]`;
-  if (typeof value === 'object') {
-    const parts: string[] = [];
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (v === undefined || typeof v === 'function') continue;
-      parts.push(`${JSON.stringify(k)}:${writeJson(v)}`);
-    }
-    return `{${parts.join(',')}}`;
-  }
+  if (typeof value === 'object') return writeJsonEntries(Object.entries(value as Record<string, unknown>));
   return 'null';
+}
+
+/** JSON text of an object given as entries, written in exactly the order given. */
+export function writeJsonEntries(entries: Iterable<readonly [string, unknown]>): string {
+  const parts: string[] = [];
+  for (const [k, v] of entries) {
+    if (v === undefined || typeof v === 'function') continue;
+    parts.push(`${JSON.stringify(k)}:${writeJson(v)}`);
+  }
+  return `{${parts.join(',')}}`;
 }
 
 function formatReal(n: number): string {
@@ -50,117 +55,17 @@ function formatReal(n: number): string {
 
 /**
  * Parses JSON text, wrapping numbers written with a fraction or an exponent in `JsonReal`.
+ * Strict JSON (lossless-json's parser): raw control characters inside strings, trailing commas,
+ * bad escapes and trailing data are refused; a key such as "__proto__" stays an ordinary entry.
  * Throws SyntaxError on malformed text, as JSON.parse does.
  */
 export function readJson(text: string): unknown {
-  let i = 0;
-  const fail = (what: string): never => {
-    throw new SyntaxError(`${what} at position ${i} of JSON text`);
-  };
-  const ws = () => {
-    while (i < text.length && (text[i] === ' ' || text[i] === '\t' || text[i] === '\n' || text[i] === '\r'))
-      i++;
-  };
-  const value = (): unknown => {
-    ws();
-    const c = text[i];
-    if (c === '{') {
-      i++;
-      const obj: Record<string, unknown> = {};
-      ws();
-      if (text[i] === '}') {
-        i++;
-        return obj;
-      }
-      for (;;) {
-        ws();
-        if (text[i] !== '"') fail('Expected a key');
-        const key = str();
-        ws();
-        if (text[i] !== ':') fail('Expected ":"');
-        i++;
-        Object.defineProperty(obj, key, {
-          value: value(),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-        ws();
-        if (text[i] === ',') {
-          i++;
-          continue;
-        }
-        if (text[i] === '}') {
-          i++;
-          return obj;
-        }
-        fail('Expected "," or "}"');
-      }
-    }
-    if (c === '[') {
-      i++;
-      const arr: unknown[] = [];
-      ws();
-      if (text[i] === ']') {
-        i++;
-        return arr;
-      }
-      for (;;) {
-        arr.push(value());
-        ws();
-        if (text[i] === ',') {
-          i++;
-          continue;
-        }
-        if (text[i] === ']') {
-          i++;
-          return arr;
-        }
-        fail('Expected "," or "]"');
-      }
-    }
-    if (c === '"') return str();
-    if (text.startsWith('true', i)) {
-      i += 4;
-      return true;
-    }
-    if (text.startsWith('false', i)) {
-      i += 5;
-      return false;
-    }
-    if (text.startsWith('null', i)) {
-      i += 4;
-      return null;
-    }
-    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
-    if (!m) return fail('Unexpected token');
-    i += m[0].length;
-    const n = Number(m[0]);
-    return m[2] !== undefined || m[3] !== undefined ? new JsonReal(n) : n;
-  };
-  const str = (): string => {
-    const start = i;
-    i++;
-    let escaped = false;
-    while (i < text.length) {
-      const ch = text[i];
-      if (ch === '\\') {
-        escaped = true;
-        i += 2;
-        continue;
-      }
-      if (ch === '"') break;
-      i++;
-    }
-    if (i >= text.length) fail('Unterminated string');
-    i++;
-    const raw = text.slice(start, i);
-    return escaped ? (JSON.parse(raw) as string) : raw.slice(1, -1);
-  };
-  const result = value();
-  ws();
-  if (i !== text.length) fail('Unexpected data after JSON');
-  return result;
+  return parseLossless(text, null, readNumber);
+}
+
+function readNumber(written: string): number | JsonReal {
+  const n = Number(written);
+  return /[.eE]/.test(written) ? new JsonReal(n) : n;
 }
 
 /** Replaces every `JsonReal` by its plain number (for code that does not care about the kind). */

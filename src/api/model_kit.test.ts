@@ -28,6 +28,17 @@ describe('model kit', () => {
   });
 
   it.each([
+    ['a real', '{"coin": 10.0}', '"coin":10.0'],
+    ['a whole number', '{"coin": 10}', '"coin":10,'],
+    ['a real with a fraction', '{"coin": 2.5}', '"coin":2.5'],
+  ])('writes a number field back in the kind it was read in: %s', (_n, json, written) => {
+    const box = Box.fromJson(readJson(json));
+    expect(writeJson(Box.toJson(box))).toContain(written);
+    // A read of the written text keeps it again.
+    expect(writeJson(Box.toJson(Box.fromJson(readJson(writeJson(Box.toJson(box))))))).toContain(written);
+  });
+
+  it.each([
     ['missing required key', '{"list": [{"name": "x"}]}'],
     ['integer written as real', '{"list": [{"id": 1.0}]}'],
     ['text given a number', '{"title": 3}'],

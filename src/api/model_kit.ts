@@ -5,7 +5,9 @@
  *   key that is missing or a value of the wrong JSON kind throws `DataFormatException`;
  * - `toJson(value)`: writes every field under its key, in declaration order, null included, so
  *   that reading a written object gives an equal value.
- * Integers take only whole JSON numbers (a number written "5.0" is a real); numbers take both.
+ * Integers take only whole JSON numbers (a number written "5.0" is a real); numbers take both,
+ * and a number field of a read model is written back in the kind it was read in ({"coin": 10.0}
+ * is written "coin":10.0 again, {"coin": 10} as "coin":10).
  */
 import { DataFormatException } from '../exceptions/api_exception';
 import { JsonReal } from './json_value';
@@ -16,7 +18,12 @@ export interface Kind<T> {
   write(v: T): unknown;
   /** The default for an absent or null key; `required` when there is none. */
   readonly fallback: { value: T } | 'required';
+  /** Whether a real read (10.0) is written back as a real while the value stays whole. */
+  readonly keepsRealKind?: boolean;
 }
+
+/** The fields of each read model value that arrived as reals ("5.0"), by property name. */
+const realFieldsOf = new WeakMap<object, Set<string>>();
 
 function bad(path: string, want: string, got: unknown): never {
   const kind =
@@ -47,11 +54,19 @@ export const text = (fallback: string | 'required' = '') =>
 export const int = (fallback: number | 'required' = 0) =>
   kind<number>('integer', (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined))(fallback);
 
+/** A whole JSON number no larger than `max` (a count with a sane bound); default 0 unless given. */
+export const intAtMost = (max: number, fallback: number | 'required' = 0) =>
+  kind<number>(`integer of at most ${max}`, (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v <= max ? v : undefined,
+  )(fallback);
+
 /** Any JSON number (whole or real); default 0 unless given. */
-export const num = (fallback: number | 'required' = 0) =>
-  kind<number>('number', (v) => (typeof v === 'number' ? v : v instanceof JsonReal ? v.value : undefined))(
+export const num = (fallback: number | 'required' = 0): Kind<number> => ({
+  ...kind<number>('number', (v) => (typeof v === 'number' ? v : v instanceof JsonReal ? v.value : undefined))(
     fallback,
-  );
+  ),
+  keepsRealKind: true,
+});
 
 /** JSON boolean; default false unless given. */
 export const bool = (fallback: boolean | 'required' = false) =>
@@ -70,6 +85,7 @@ export function nullable<T>(inner: Kind<T>, fallback: T | null = null): Kind<T |
     read: (v, path) => inner.read(v, path),
     write: (v) => (v === null ? null : inner.write(v)),
     fallback: { value: fallback },
+    keepsRealKind: inner.keepsRealKind,
   };
 }
 
@@ -144,6 +160,7 @@ export function defineModel<F extends FieldTable>(name: string, fields: F): Mode
       if (json === null || typeof json !== 'object' || Array.isArray(json)) bad(path, 'object', json);
       const src = json as Record<string, unknown>;
       const out: Record<string, unknown> = {};
+      let reals: Set<string> | undefined;
       for (const [prop, [key, k]] of entries) {
         const v = src[key];
         if (v === undefined || v === null) {
@@ -151,15 +168,20 @@ export function defineModel<F extends FieldTable>(name: string, fields: F): Mode
           out[prop] = k.fallback.value;
         } else {
           out[prop] = k.read(v, `${path}.${key}`);
+          if (k.keepsRealKind && v instanceof JsonReal) (reals ??= new Set()).add(prop);
         }
       }
+      if (reals) realFieldsOf.set(out, reals);
       return out as FieldsOf<F>;
     },
     toJson(value) {
       const out: Record<string, unknown> = {};
+      const reals = realFieldsOf.get(value as object);
       for (const [prop, [key, k]] of entries) {
         const v = (value as Record<string, unknown>)[prop];
-        out[key] = v === null || v === undefined ? null : k.write(v);
+        if (v === null || v === undefined) out[key] = null;
+        else if (reals?.has(prop) && typeof v === 'number' && Number.isInteger(v)) out[key] = new JsonReal(v);
+        else out[key] = k.write(v);
       }
       return out;
     },

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Cubit } from './bloc_base';
 import {
+  LateProvision,
   MultiProvider,
   ProviderScopeView,
   provide,
@@ -144,6 +145,34 @@ describe('providers', () => {
     fail = false;
     expect(scopeRef.current!.read(Count).state.n).toBe(2);
     expect(() => scopeRef.current!.read(Other)).toThrow(/looks itself up/);
+  });
+
+  it('find a late provision only once its module has filled it, then create it once with the scope', async () => {
+    const late = new LateProvision<Count>('Count');
+    const scopeRef: { current?: ProviderScope } = {};
+    function Capture() {
+      scopeRef.current = useProviderScope();
+      return null;
+    }
+    const { unmount } = render(
+      <MultiProvider providers={[provideValue(Repo, new Repo('r')), late]}>
+        <Capture />
+      </MultiProvider>,
+    );
+    const scope = scopeRef.current!;
+    expect(scope.tryRead(Count)).toBeUndefined();
+
+    const create = vi.fn((s: ProviderScope) => new Count(s.read(Repo).name.length));
+    late.fill(Count, create);
+    const made = scope.read(Count);
+    expect(made.state.n).toBe(1);
+    expect(scope.read(Count)).toBe(made);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(scope.tryRead(Other)).toBeUndefined();
+
+    unmount();
+    await Promise.resolve();
+    expect(made.isClosed).toBe(true);
   });
 
   it('reach the captured scope from a view rendered elsewhere', () => {

@@ -14,7 +14,8 @@ import { deepEqual } from './deep_equal';
 export type ProvidedType<T> = abstract new (...args: any[]) => T;
 
 interface Entry {
-  type: ProvidedType<unknown>;
+  /** Whether a lookup of `type` finds this entry. */
+  is(type: ProvidedType<unknown>): boolean;
   get(): unknown;
 }
 
@@ -36,7 +37,7 @@ export class ProviderScope {
 
   tryRead<T>(type: ProvidedType<T>): T | undefined {
     for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].type === type) return this.entries[i].get() as T;
+      if (this.entries[i].is(type)) return this.entries[i].get() as T;
     }
     return this.parent?.tryRead(type);
   }
@@ -70,17 +71,58 @@ export function provideValue<T>(type: ProvidedType<T>, value: T): Provision<T> {
   return { type, value };
 }
 
-function buildScope(
-  providers: readonly (Provision | ((scope: ProviderScope) => Provision))[],
-  parent: ProviderScope,
-): ProviderScope {
+/**
+ * A lazy provision of a class that lives in a module split away from the entry, declared before
+ * that module has loaded. The module fills it when it loads (`fill(type, create)`); only views
+ * that import the class can look it up, so no lookup comes before the class is known, and the
+ * first lookup after that creates the holder as a lazy provision would.
+ */
+export class LateProvision<T> {
+  private filled: { type: ProvidedType<T>; create: (scope: ProviderScope) => T } | null = null;
+
+  constructor(readonly name: string) {}
+
+  fill(type: ProvidedType<T>, create: (scope: ProviderScope) => T): void {
+    this.filled = { type, create };
+  }
+
+  /** @internal The class, once its module has loaded. */
+  get type(): ProvidedType<T> | undefined {
+    return this.filled?.type;
+  }
+
+  /** @internal */
+  create(scope: ProviderScope): T {
+    if (!this.filled) throw new Error(`${this.name} is looked up before its module has loaded`);
+    return this.filled.create(scope);
+  }
+}
+
+export type ProvisionEntry = Provision | ((scope: ProviderScope) => Provision) | LateProvision<unknown>;
+
+function buildScope(providers: readonly ProvisionEntry[], parent: ProviderScope): ProviderScope {
   const entries: Entry[] = [];
   const scope = new ProviderScope(entries, parent);
   for (const p of providers) {
+    if (p instanceof LateProvision) {
+      const late = p;
+      let instance: unknown;
+      entries.push({
+        is: (type) => type === late.type,
+        get: () => {
+          if (instance === undefined) {
+            instance = late.create(scope);
+            scope.created.push(instance);
+          }
+          return instance;
+        },
+      });
+      continue;
+    }
     const provision = typeof p === 'function' ? p(scope) : p;
     if (provision.create === undefined) {
       const value = provision.value;
-      entries.push({ type: provision.type, get: () => value });
+      entries.push({ is: (type) => type === provision.type, get: () => value });
       continue;
     }
     const create = provision.create;
@@ -103,7 +145,7 @@ function buildScope(
       scope.created.push(instance);
       return instance;
     };
-    entries.push({ type: provision.type, get: make });
+    entries.push({ is: (type) => type === provision.type, get: make });
     if (provision.lazy === false) make();
   }
   return scope;
@@ -116,7 +158,7 @@ function buildScope(
  * provider unmounts; values handed in are not.
  */
 export function MultiProvider(props: {
-  providers: readonly (Provision | ((scope: ProviderScope) => Provision))[];
+  providers: readonly ProvisionEntry[];
   children?: ReactNode;
 }): ReactNode {
   const parent = useContext(ScopeContext);

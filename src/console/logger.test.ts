@@ -41,11 +41,17 @@ describe('loggers', () => {
     const error = Object.assign(new Error('request failed'), {
       config: { headers: { Authorization: 'tok-secret' } },
     });
-    const out = redact({ token: 'tok', user: { password: 'p', name: 'n' }, list: [{ pw: 'x' }] });
+    const out = redact({
+      token: 'tok',
+      user: { password: 'p', name: 'n' },
+      list: [{ pw: 'x' }],
+      card: { cardNumber: 'N1', cardPassword: 'P1' },
+    });
     expect(out).toEqual({
       token: '<hidden>',
       user: { password: '<hidden>', name: 'n' },
       list: [{ pw: '<hidden>' }],
+      card: { cardNumber: 'N1', cardPassword: '<hidden>' },
     });
     const s = sink();
     makeLogger({ withPrefix: true, enabled: true, sink: s }).e('call', error);

@@ -7,7 +7,7 @@
 type Level = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 const SECRET_KEYS =
-  /^(authorization|token|access_token|password|pwd|card_pwd|cardPwd|card_password|pw|secret|id_card|idCard|id_number|IDNumber|real_name|realName|face_img|image|image_best|auth_code)$/i;
+  /^(authorization|token|access_token|password|pwd|card_pwd|cardPwd|card_password|cardPassword|pw|secret|id_card|idCard|id_number|IDNumber|real_name|realName|face_img|image|image_best|auth_code)$/i;
 
 export function redact(value: unknown, depth = 0): unknown {
   if (value instanceof Error) return describeError(value);

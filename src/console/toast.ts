@@ -1,19 +1,37 @@
-import { Toast as AntToast } from 'antd-mobile';
+import { logger } from './logger';
 
 /** Where a toast stands on the screen. */
 export type ToastGravity = 'top' | 'center' | 'bottom';
 
-const POSITION: Record<ToastGravity, 'top' | 'bottom' | 'center'> = {
-  top: 'top',
-  center: 'center',
-  bottom: 'bottom',
-};
+type ToastLayer = typeof import('./toast_layer');
+
+let layer: ToastLayer | null = null;
+let loading: Promise<ToastLayer | null> | null = null;
+
+/**
+ * The toast layer, loaded on the first toast and kept; toasts asked for while it loads are shown
+ * in order once it is there. A failed load answers null and is tried again on the next toast.
+ */
+export function loadToastLayer(): Promise<ToastLayer | null> {
+  if (layer) return Promise.resolve(layer);
+  loading ??= import('./toast_layer').then(
+    (loaded) => (layer = loaded),
+    (error: unknown) => {
+      loading = null;
+      logger.w('The toast layer did not load', error);
+      return null;
+    },
+  );
+  return loading;
+}
 
 /** Toasts at a given position (white on black, short). */
 export const Toast = {
-  show(gravity: ToastGravity, text: string): Promise<boolean> {
-    AntToast.show({ content: text, position: POSITION[gravity], duration: 2000, maskClickable: true });
-    return Promise.resolve(true);
+  async show(gravity: ToastGravity, text: string): Promise<boolean> {
+    const shown = await loadToastLayer();
+    if (!shown) return false;
+    shown.showToast({ content: text, position: gravity, maskClickable: true });
+    return true;
   },
 };
 

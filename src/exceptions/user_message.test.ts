@@ -32,6 +32,11 @@ describe('userMessage', () => {
       '数据异常，请稍后重试',
     ],
     ["the app's own refusal", new Error('请先勾选协议'), '请先勾选协议'],
+    [
+      "a failure of the app's own kind meant for the user",
+      Object.assign(new (class Refused extends Error {})('未领取奖励'), { userFacing: true }),
+      '未领取奖励',
+    ],
   ])('%s', (_name, error, text) => {
     expect(userMessage(error)).toBe(text);
   });

@@ -13,6 +13,15 @@ export const FailureText = {
 
 export type FailureKind = 'server' | 'network' | 'timeout' | 'status' | 'unreadable' | 'app';
 
+/** A failure of the app's own kind whose message is written for the user. */
+export interface UserFacingFailure {
+  readonly userFacing: true;
+}
+
+function isUserFacing(error: Error): boolean {
+  return (error as Partial<UserFacingFailure>).userFacing === true;
+}
+
 /** Sorts a failure by what the user needs to know about it. */
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof ApiException) return error.message ? 'server' : 'status';
@@ -25,8 +34,10 @@ export function failureKind(error: unknown): FailureKind {
   if (error instanceof SyntaxError || error instanceof TypeError || error instanceof RangeError)
     return 'unreadable';
   if (error instanceof Error && error.name === 'ZodError') return 'unreadable';
-  // The app's own refusals (plain errors with a message meant for the user).
-  if (error instanceof Error && error.name === 'Error' && error.message) return 'app';
+  // The app's own refusals: plain errors with a message meant for the user, and failures of the
+  // app's own kinds that say so (`userFacing`).
+  if (error instanceof Error && error.message && (error.name === 'Error' || isUserFacing(error)))
+    return 'app';
   return 'unreadable';
 }
 

@@ -10,27 +10,29 @@ function gravityOf(value: unknown): ToastGravity {
 
 /** Copying a text to the clipboard with a toast; never throws to its caller. */
 export const CopyExtension = {
-  async copy(text: string, options: { gravity?: ToastGravity } = {}): Promise<void> {
+  /** Answers whether the text reached the clipboard. */
+  async copy(text: string, options: { gravity?: ToastGravity } = {}): Promise<boolean> {
     const gravity = gravityOf(options.gravity);
     if (!text) {
       await Toast.show(gravity, '未检测到内容，复制失败');
-      return;
+      return false;
     }
     try {
       await clipboard.writeText(text);
     } catch (error) {
       logger.e('copy failed', error);
       await Toast.show(gravity, '复制失败');
-      return;
+      return false;
     }
     await Toast.show(gravity, '复制成功');
+    return true;
   },
 
   /**
    * The copy operation bound to `text`, usable directly as a tap action: a tap handler's event
    * argument is ignored, a gravity ("top", "center", "bottom") is used.
    */
-  copier(text: string): (gravity?: ToastGravity | unknown) => Promise<void> {
+  copier(text: string): (gravity?: ToastGravity | unknown) => Promise<boolean> {
     return (gravity?: ToastGravity | unknown) => CopyExtension.copy(text, { gravity: gravityOf(gravity) });
   },
 };

@@ -1,4 +1,4 @@
-import { Toast as AntToast } from 'antd-mobile';
+import { loadToastLayer } from '../console/toast';
 
 /**
  * The loading overlay and the success/failure notices of long operations. `loading` returns the
@@ -67,9 +67,8 @@ function mount(text: string): Overlay {
   return { id: nextId++, root, message };
 }
 
-function showNotice(icon: 'success' | 'fail', text: string): Promise<void> {
-  AntToast.show({ icon, content: text, duration: 2000 });
-  return Promise.resolve();
+async function showNotice(icon: 'success' | 'fail', text: string): Promise<void> {
+  (await loadToastLayer())?.showToast({ icon, content: text });
 }
 
 export const LoadingStringX = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IntFileExt, NumberX, exactDecimal, toFixedExact } from './number_x';
+import { IntFileExt, NumberX, exactDecimalText, toFixedExact } from './number_x';
 
 describe('NumberX.endNoZero', () => {
   it.each<[number, number, string]>([
@@ -33,9 +33,9 @@ describe('NumberX.endNoZero', () => {
 
 describe('exact rounding', () => {
   it('writes the exact binary value of a double', () => {
-    expect(exactDecimal(0.1).toFixed()).toBe('0.1000000000000000055511151231257827021181583404541015625');
-    expect(exactDecimal(-2.5).toFixed()).toBe('-2.5');
-    expect(exactDecimal(5e-324).toFixed().length).toBeGreaterThan(700);
+    expect(exactDecimalText(0.1)).toBe('0.1000000000000000055511151231257827021181583404541015625');
+    expect(exactDecimalText(-2.5)).toBe('-2.5');
+    expect(exactDecimalText(5e-324).length).toBeGreaterThan(700);
   });
 
   it('agrees with the exact rounding of toFixed on many values', () => {

@@ -1,12 +1,11 @@
-import Decimal from 'decimal.js';
-
 /**
- * The exact decimal value of a double: every finite double is m x 2^e with an integer m, and
- * m x 2^-k = m x 5^k / 10^k, so the expansion is finite and computed here without rounding.
+ * The exact value of a finite double as an integer of `scale` decimal places: every finite
+ * double is m x 2^e with an integer m, and m x 2^-k = m x 5^k / 10^k, so the expansion is finite
+ * and computed here without rounding.
  */
-export function exactDecimal(value: number): Decimal {
+function exactScaled(value: number): { units: bigint; scale: number } {
   if (!Number.isFinite(value)) throw new RangeError(`${value} has no decimal value`);
-  if (Number.isInteger(value)) return new Decimal(BigInt(value).toString());
+  if (Number.isInteger(value)) return { units: BigInt(value), scale: 0 };
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, value);
   const bits = view.getBigUint64(0);
@@ -17,15 +16,40 @@ export function exactDecimal(value: number): Decimal {
   const exponent = (biased === 0 ? 1 : biased) - 1075; // value = mantissa x 2^exponent
   // Not an integer, so the exponent is negative.
   const k = -exponent;
-  const digits = (mantissa * 5n ** BigInt(k)).toString().padStart(k + 1, '0');
-  const text = `${negative ? '-' : ''}${digits.slice(0, digits.length - k)}.${digits.slice(digits.length - k)}`;
-  return new Decimal(text);
+  const units = mantissa * 5n ** BigInt(k);
+  return { units: negative ? -units : units, scale: k };
+}
+
+/** `units` x 10^-scale as fixed-point text with exactly `scale` decimals; never "-0". */
+function fixedText(units: bigint, scale: number): string {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const whole = digits.slice(0, digits.length - scale);
+  const text = scale === 0 ? whole : `${whole}.${digits.slice(digits.length - scale)}`;
+  return negative ? `-${text}` : text;
+}
+
+/** The exact binary value rounded to `decimals` places, halves away from zero, in units of 10^-decimals. */
+function roundedUnits(value: number, decimals: number): bigint {
+  const { units, scale } = exactScaled(value);
+  if (scale <= decimals) return units * 10n ** BigInt(decimals - scale);
+  const divisor = 10n ** BigInt(scale - decimals);
+  const magnitude = units < 0n ? -units : units;
+  let rounded = magnitude / divisor;
+  if ((magnitude % divisor) * 2n >= divisor) rounded += 1n;
+  return units < 0n ? -rounded : rounded;
+}
+
+/** The exact decimal value of a double, written out in full ("0.1000000000000000055511151231257827021181583404541015625"). */
+export function exactDecimalText(value: number): string {
+  const { units, scale } = exactScaled(value);
+  const text = fixedText(units, scale);
+  return scale === 0 ? text : text.replace(/\.?0+$/, '');
 }
 
 /** The exact binary value rounded to `decimals` places, halves away from zero, as fixed-point text. */
 export function toFixedExact(value: number, decimals: number): string {
-  const rounded = exactDecimal(value).toDecimalPlaces(decimals, Decimal.ROUND_HALF_UP);
-  return (rounded.isZero() ? rounded.abs() : rounded).toFixed(decimals);
+  return fixedText(roundedUnits(value, decimals), decimals);
 }
 
 /** Number formatting of points and cash. */
@@ -44,8 +68,8 @@ export const NumberX = {
   endNoZero(value: number, decimals: number): string {
     if (!Number.isFinite(value)) return String(value);
     if (NumberX.isIntValue(value)) return BigInt(value).toString();
-    const rounded = exactDecimal(value).toDecimalPlaces(decimals, Decimal.ROUND_HALF_UP);
-    return rounded.isZero() ? '0' : rounded.toFixed();
+    const text = toFixedExact(value, decimals);
+    return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
   },
 
   /** Cents as yuan, in floating point (150 gives 1.5). */

@@ -9,7 +9,8 @@ import { Cubit } from '../bloc/bloc_base';
 import { logger } from '../console/logger';
 import { StringToast } from '../console/toast';
 import { LoadStatus } from '../environment/load_status';
-import { ApiException, errorText } from '../exceptions/api_exception';
+import { ApiException } from '../exceptions/api_exception';
+import { userMessage } from '../exceptions/user_message';
 
 export interface FaceConfigState {
   readonly status: LoadStatus;
@@ -64,7 +65,7 @@ export class FaceConfigCubit extends Cubit<FaceConfigState> {
         void StringToast.toast(error.message);
       } else {
         logger.e('FaceConfigCubit.loadConfig', error);
-        void StringToast.toast(errorText(error));
+        void StringToast.toast(userMessage(error));
       }
       this.emit(FaceConfigState.copyWith(this.state, LoadStatus.failed));
     }

@@ -55,7 +55,7 @@ class FakeOverlay {
   }
 }
 
-function setup(opts: { token?: string; confirm?: FakeConfirm } = {}) {
+function setup(opts: { token?: string; confirm?: FakeConfirm; lateRewardWaitMs?: number } = {}) {
   const channel = new FakeAdChannel();
   const confirm = opts.confirm ?? new FakeConfirm();
   const overlay = new FakeOverlay();
@@ -67,6 +67,7 @@ function setup(opts: { token?: string; confirm?: FakeConfirm } = {}) {
       rewarded: new ATRewarded(() => channel),
       confirmClient: confirm,
       overlay,
+      lateRewardWaitMs: opts.lateRewardWaitMs ?? 30,
     },
   );
   const statuses: RewardADStatus[] = [];
@@ -179,6 +180,26 @@ describe('RewardAdBloc', () => {
       expect(t.overlay.isUp).toBe(false);
     },
   );
+
+  it('counts a reward that comes within the wait after the close; a later one is too late', async () => {
+    const t = setup({ lateRewardWaitMs: 200 });
+    const caller = t.load();
+    await tick();
+    t.send('rewardedVideoDidFinishLoading');
+    t.send('rewardedVideoDidClose');
+    await tick();
+    expect(caller.isCompleted).toBe(false);
+    t.send('rewardedVideoDidRewardSuccess', { extraDic: { id: 'rw-late' } });
+    expect(await outcome(caller)).toBe('ok:rw-late');
+    expect(t.confirm.sent.map((c) => c.uuid)).toEqual(['rw-late']);
+    expect(t.overlay.isUp).toBe(false);
+
+    const next = t.load();
+    await tick();
+    t.send('rewardedVideoDidFinishLoading');
+    t.send('rewardedVideoDidClose');
+    expect(await outcome(next)).toBe('error:未领取奖励');
+  });
 
   it('fails the caller with "认证失败" when the confirmation fails after its retries', async () => {
     const t = setup({ confirm: new FakeConfirm(false, new Error('503')) });

@@ -22,8 +22,10 @@ import {
   type ATRewarded,
 } from '../platform/anythink/at_rewarded';
 import { ATRewardResponse, RewardedStatus } from '../platform/anythink/at_responses';
+import { AuthCubit } from './auth_cubit';
 import { RewardConfirmClient } from './reward_ad_confirm_client';
 import { LoadRewardAdEvent, RewardAdEvent, RewardAdFailure } from './reward_ad_event';
+import { rewardAdProvision } from './reward_ad_provision';
 import { RewardADStatus, RewardAdState } from './reward_ad_state';
 
 export const kRewardAdLoadFailed = '广告失败了';
@@ -32,6 +34,9 @@ export const kRewardAdNotRewarded = '未领取奖励';
 export const kRewardAdUnknown = '广告未知错误';
 export const kRewardAdNoRewardId = '无效认证';
 export const kRewardAdConfirmFailed = '认证失败';
+
+/** How long a close without a reward waits for a reward event that comes after it. */
+export const kLateRewardWaitMs = 2000;
 
 /** One of the SDK's reward-video callbacks, with its response. */
 abstract class _RewardCallbackEvent extends RewardAdEvent {
@@ -70,6 +75,8 @@ export interface RewardAdBlocDeps {
   listener?: ATListener;
   confirmClient?: Pick<RewardConfirmClient, 'confirm' | 'close'>;
   overlay?: RewardAdOverlay;
+  /** Milliseconds a close without a reward waits for a late one (default `kLateRewardWaitMs`). */
+  lateRewardWaitMs?: number;
 }
 
 export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
@@ -85,6 +92,9 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
   private loadingHandle: Pick<LoadingHandle, 'dismiss'> | null = null;
   /** Counts the videos started; a confirmation belongs to the video during which it began. */
   private run = 0;
+  private readonly lateRewardWaitMs: number;
+  /** Running while a close without a reward waits for a late reward event. */
+  private lateRewardTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly auth: RewardAdTokenSource,
@@ -94,6 +104,7 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
     this.rewarded = deps.rewarded ?? ATRewardedManager;
     this.confirmClient = deps.confirmClient ?? new RewardConfirmClient();
     this.overlay = deps.overlay ?? LoadingStringX;
+    this.lateRewardWaitMs = deps.lateRewardWaitMs ?? kLateRewardWaitMs;
 
     this.on(LoadRewardAdEvent, (event, emit) => this.onLoad(event, emit));
     this.on(_ShowRewardAdEvent, (event, emit) => this.onShow(event, emit));
@@ -130,18 +141,28 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
         void this.add(new _RewardAdFailedEvent(record, kRewardAdPlayFailed));
         break;
       case RewardedStatus.rewardedVideoDidRewardSuccess:
-        this.rewardGranted = true;
+        if (this.lateRewardTimer !== null) {
+          // The reward came after the close, within the wait: it counts as granted.
+          this.cancelLateRewardWait();
+        } else {
+          this.rewardGranted = true;
+        }
         void this.add(new _RewardAdSuccessEvent(record));
         break;
       case RewardedStatus.rewardedVideoDidClick:
         void this.add(new _RewardAdClickEvent(record));
         break;
       case RewardedStatus.rewardedVideoDidClose:
-        void this.add(
-          this.rewardGranted
-            ? new _RewardAdCloseEvent(record)
-            : new _RewardAdFailedEvent(record, kRewardAdNotRewarded),
-        );
+        if (this.rewardGranted) {
+          void this.add(new _RewardAdCloseEvent(record));
+        } else {
+          // Some networks deliver the reward just after the close: wait a little before failing.
+          this.cancelLateRewardWait();
+          this.lateRewardTimer = setTimeout(() => {
+            this.lateRewardTimer = null;
+            if (!this.isClosed) void this.add(new _RewardAdFailedEvent(record, kRewardAdNotRewarded));
+          }, this.lateRewardWaitMs);
+        }
         this.rewardGranted = false;
         break;
       case RewardedStatus.rewardedVideoDidDeepLink:
@@ -238,6 +259,11 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
     emit(this.state.copyWith(RewardADStatus.failed, event.response, event.error));
   }
 
+  private cancelLateRewardWait(): void {
+    if (this.lateRewardTimer !== null) clearTimeout(this.lateRewardTimer);
+    this.lateRewardTimer = null;
+  }
+
   private completeError(completer: Completer<string> | undefined, text: string): void {
     if (completer && !completer.isCompleted) completer.completeError(new RewardAdFailure(text));
   }
@@ -253,6 +279,7 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
   }
 
   protected override async onClose(): Promise<void> {
+    this.cancelLateRewardWait();
     this.completeError(this.pendingCompleter, kRewardAdLoadFailed);
     this.confirmClient.close();
     this.subscription.cancel();
@@ -260,3 +287,5 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
     await super.onClose();
   }
 }
+
+rewardAdProvision.fill(RewardAdBloc, (scope) => new RewardAdBloc(scope.read(AuthCubit)));

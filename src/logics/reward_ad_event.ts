@@ -1,3 +1,4 @@
+import type { UserFacingFailure } from '../exceptions/user_message';
 import type { Completer } from '../bloc/completer';
 
 /** Base of the events of `RewardAdBloc`. */
@@ -19,7 +20,10 @@ export class LoadRewardAdEvent extends RewardAdEvent {
 }
 
 /** The failure a reward-video caller receives; its text is the reason shown to the user. */
-export class RewardAdFailure extends Error {
+export class RewardAdFailure extends Error implements UserFacingFailure {
+  /** Its texts ("未领取奖励", "广告失败了") are written for the user. */
+  readonly userFacing = true;
+
   constructor(message: string) {
     super(message);
     this.name = 'RewardAdFailure';

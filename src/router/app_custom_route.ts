@@ -6,7 +6,8 @@
  * initial flag and redirects. Pages are loaded lazily with `lazyPage` so that only the page of
  * the first screen is in the initial bundle.
  */
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { createElement, isValidElement, use, type ComponentType, type ReactNode } from 'react';
 import type { ArgsClass, RouteArgs } from './route_args';
 import type { RouteParams } from './route_params';
 import type { AppRouterDeps } from './router_deps';
@@ -87,11 +88,89 @@ export function argsPage<F extends object>(
   };
 }
 
-/** A page component loaded on first show: `lazyPage(() => import('./x_page').then((m) => m.XPage))`. */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+/** A page component whose code is loaded on first use (see `lazyPage`). */
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  /** Loads the page's code; resolves at once when it is loaded. A failed load can be tried again. */
+  preload(): Promise<void>;
+  readonly isLoaded: boolean;
+}
+
+/**
+ * A page component loaded on first show: `lazyPage(() => import('./x_page').then((m) => m.XPage))`.
+ *
+ * The navigator loads the code before it shows the page (`preloadElement`), so a page normally
+ * renders at once and never suspends. A page rendered before its code is there suspends until it
+ * is. A failed load is not remembered: the error view offers a retry, and the next visit loads
+ * the code again. (A browser itself remembers a module whose fetch failed, so while it is offline
+ * no fetch is tried at all.)
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let current: Promise<void> | null = null;
+  let failed = false;
+  const preload = (): Promise<void> => {
+    if (loaded) return Promise.resolve();
+    if (!current || failed) {
+      if (codeIsRemote() && navigator.onLine === false) {
+        // A browser remembers a failed module fetch for good, so none is tried while offline.
+        failed = true;
+        current = Promise.reject(new Error('offline: the page code was not fetched'));
+        current.catch(() => undefined);
+        return current;
+      }
+      failed = false;
+      current = load().then(
+        (component) => {
+          loaded = component;
+        },
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      );
+    }
+    return current;
+  };
+  const Page = (props: P): ReactNode => {
+    // A failed load stays failed for rendering (the error view shows); `preload` tries again.
+    if (!loaded) use(current ?? preload());
+    return createElement(loaded!, props);
+  };
+  return Object.defineProperties(Page as LazyPage<P>, {
+    preload: { value: preload },
+    isLoaded: { get: () => loaded !== null },
+  });
+}
+
+/** In a browser the code comes over the network; in the Android shell it is part of the app. */
+function codeIsRemote(): boolean {
+  return typeof navigator !== 'undefined' && !Capacitor.isNativePlatform();
+}
+
+function isLazyPage(type: unknown): type is LazyPage<object> {
+  return typeof type === 'function' && typeof (type as Partial<LazyPage<object>>).preload === 'function';
+}
+
+/**
+ * Loads the code of every lazily loaded page in a built page view (the page itself and the
+ * pages it wraps); null when nothing needs loading. Rejects when a load fails.
+ */
+export function preloadElement(node: ReactNode): Promise<void> | null {
+  const loads: Promise<void>[] = [];
+  const visit = (n: ReactNode, depth: number) => {
+    if (depth > 8) return;
+    if (Array.isArray(n)) {
+      for (const c of n) visit(c as ReactNode, depth + 1);
+      return;
+    }
+    if (!isValidElement(n)) return;
+    if (isLazyPage(n.type) && !n.type.isLoaded) loads.push(n.type.preload());
+    visit((n.props as { children?: ReactNode }).children, depth + 1);
+  };
+  visit(node, 0);
+  if (loads.length === 0) return null;
+  return Promise.all(loads).then(() => undefined);
 }
 
 export interface AppCustomRoute<A = unknown> {

@@ -1,22 +1,28 @@
 /**
- * Opening a link in another app. The web implementation opens a new browsing context; inside the
- * Android shell a top-level navigation to a foreign address is handed by the shell to the system,
- * which starts the app registered for it. A platform binding can replace the launcher with
+ * Opening a link in another app. Inside the Android shell the launcher plugin starts the app
+ * registered for the link and answers whether one was started; on the web a new browsing
+ * context is opened. A platform binding or a test can replace the launcher with
  * `setExternalLauncher`.
  */
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 export interface ExternalLauncher {
-  /** Answers whether the link was handed over; a failing platform call rejects. */
+  /** Answers whether the link was handed over (false: nothing opened); a failing platform call rejects. */
   open(url: string): Promise<boolean>;
 }
 
+/** The Android shell: the system's own answer, false when no app takes the link. */
+export const appLauncher: ExternalLauncher = {
+  async open(url) {
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed === true;
+  },
+};
+
+/** A browser: a new window, false when the browser refused to open one. */
 export const browserLauncher: ExternalLauncher = {
   async open(url) {
-    if (Capacitor.isNativePlatform()) {
-      window.location.href = url;
-      return true;
-    }
     const opened = window.open(url, '_blank');
     if (!opened) return false;
     try {
@@ -28,12 +34,12 @@ export const browserLauncher: ExternalLauncher = {
   },
 };
 
-let launcher: ExternalLauncher = browserLauncher;
+let launcher: ExternalLauncher | null = null;
 
 export function externalLauncher(): ExternalLauncher {
-  return launcher;
+  return launcher ?? (Capacitor.isNativePlatform() ? appLauncher : browserLauncher);
 }
 
-export function setExternalLauncher(next: ExternalLauncher): void {
+export function setExternalLauncher(next: ExternalLauncher | null): void {
   launcher = next;
 }

@@ -1,12 +1,23 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { spCss as sp, uCss as u } from '../theme/screen_scale';
 import { useOptionalRouteEntry } from './router_hooks';
+
+const buttonStyle: CSSProperties = {
+  fontSize: sp(14),
+  padding: `${u(8)} ${u(28)}`,
+  borderRadius: u(20),
+  border: 'none',
+};
 
 /**
  * Shown in place of a page that could not be built (parameters that do not decode, an address
  * the app does not open, a page that failed while rendering), with a way back.
  */
-export function RouteErrorView(props: { message?: string; detail?: string }): ReactNode {
+export function RouteErrorView(props: {
+  message?: string;
+  detail?: string;
+  onRetry?: () => void;
+}): ReactNode {
   const entry = useOptionalRouteEntry();
   const back = () => {
     if (entry && !entry.disposed) entry.router.removeEntry(entry, undefined);
@@ -30,15 +41,21 @@ export function RouteErrorView(props: { message?: string; detail?: string }): Re
     >
       <div style={{ fontSize: sp(16) }}>{props.message ?? '页面打开失败'}</div>
       {props.detail ? <div style={{ fontSize: sp(12), color: '#999999' }}>{props.detail}</div> : null}
+      {props.onRetry ? (
+        <button
+          type="button"
+          onClick={props.onRetry}
+          style={{ ...buttonStyle, background: '#FFFFFF', color: '#FF4705' }}
+        >
+          重试
+        </button>
+      ) : null}
       {entry ? (
         <button
           type="button"
           onClick={back}
           style={{
-            fontSize: sp(14),
-            padding: `${u(8)} ${u(28)}`,
-            borderRadius: u(20),
-            border: 'none',
+            ...buttonStyle,
             color: '#FFFFFF',
             background: 'linear-gradient(to right, #FF7D0C, #FF4705)',
           }}

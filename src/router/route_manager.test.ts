@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingStringX, type LoadingHandle } from '../extensions/loading_string_x';
 import { WebPageRouteArgs } from '../pages/web/web_route';
 import { createAppRouter, type AppRouter } from './app_router';
+import { Capacitor } from '@capacitor/core';
 import { setExternalLauncher, browserLauncher } from './external_launcher';
 import { completeSignIn } from './login_navigation';
 import { RouteManager } from './route_manager';
 import { fakeDeps, settle } from './testing/fake_deps';
+
+const openUrl = vi.hoisted(() => vi.fn(async (_o: { url: string }) => ({ completed: true })));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl } }));
 
 let loadingTexts: string[];
 let dismissed: number;
@@ -171,6 +175,17 @@ describe('RouteManager.deeplink', () => {
     setExternalLauncher({ open });
     expect(await RouteManager.deeplink(url)).toBe(allowed);
     expect(open).toHaveBeenCalledTimes(allowed ? 1 : 0);
+  });
+
+  it.each([
+    ['an app took the link', true, true],
+    ['no app takes the link', false, false],
+  ])('inside the Android shell answers the launcher: %s', async (_name, completed, opened) => {
+    setExternalLauncher(null);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    openUrl.mockResolvedValue({ completed });
+    expect(await RouteManager.deeplink('weixin://dl/business')).toBe(opened);
+    expect(openUrl).toHaveBeenCalledWith({ url: 'weixin://dl/business' });
   });
 
   it('answers the platform and passes its failure on', async () => {

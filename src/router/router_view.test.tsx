@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { constPage, type AppCustomRoute } from './app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from './app_custom_route';
 import { AppRouter } from './app_router';
 import { RootRouter } from './root_router';
 import { useIsPageVisible, usePop, usePopScope, useRouteData } from './router_hooks';
@@ -143,14 +143,12 @@ describe('RouterView', () => {
 });
 
 describe('the app table in the view', () => {
-  it('loads a page lazily and shows the stand-in naming the route and its parameters', async () => {
+  it('loads a page of a family lazily and shows it', async () => {
     const router = new AppRouter(fakeDeps().deps);
     render(<RouterView router={router} />);
-    act(() => void router.push('/shop_modify/shop_deposit?deposit=7'));
-    expect((await screen.findByText('ShopDepositScreenRoute')).dataset.testid).toBe('placeholder-route');
-    expect(
-      screen.getAllByTestId('placeholder-params').some((e) => e.textContent?.includes('deposit:7')),
-    ).toBe(true);
+    act(() => void router.push('/shop_modify/deposit_record'));
+    expect(await screen.findByText('押金退还记录')).toBeTruthy();
+    expect(router.currentName).toBe('DepositRecordScreenRoute');
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])(
@@ -165,4 +163,71 @@ describe('the app table in the view', () => {
       expect(router.currentName).toBe('SplashPageRoute');
     },
   );
+});
+
+describe('lazily loaded pages', () => {
+  /** A page whose code arrives when the test says so, or fails to arrive. */
+  function deferredPage() {
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    let renders = 0;
+    function Loaded() {
+      renders++;
+      return <div>loaded page</div>;
+    }
+    const Page = lazyPage(
+      () =>
+        new Promise<typeof Loaded>((resolve, reject) =>
+          loads.push({ resolve: () => resolve(Loaded), reject }),
+        ),
+    );
+    return { Page, loads, renders: () => renders };
+  }
+
+  it('keeps the page below on screen until the code is there, then shows the page at once', async () => {
+    const lazy = deferredPage();
+    const router = new RootRouter(
+      [routes[0], { page: 'L', path: '/l', factory: constPage(() => <lazy.Page />) }],
+      undefined,
+    );
+    render(<RouterView router={router} />);
+    act(() => void router.push('/l'));
+    const below = document.querySelector('.qv-page[data-route="A"]')!;
+    expect(below.getAttribute('aria-hidden')).toBeNull();
+    expect(screen.queryByText('loaded page')).toBeNull();
+    await act(async () => lazy.loads[0].resolve());
+    expect(screen.getByText('loaded page')).toBeTruthy();
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+    // Rendered once: nothing was built in a render that React threw away.
+    expect(lazy.renders()).toBe(1);
+  });
+
+  it('a failed load shows the error view with a retry, and is tried again on the next visit', async () => {
+    const lazy = deferredPage();
+    const router = new RootRouter(
+      [routes[0], { page: 'L', path: '/l', factory: constPage(() => <lazy.Page />) }],
+      undefined,
+    );
+    render(<RouterView router={router} />);
+    act(() => void router.push('/l'));
+    await act(async () => lazy.loads[0].reject(new Error('offline')));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('页面打开失败');
+    fireEvent.click(within(alert).getByText('重试'));
+    await act(async () => lazy.loads[1].resolve());
+    expect(await screen.findByText('loaded page')).toBeTruthy();
+    // Gone offline again: a later visit of a page whose load failed loads it again.
+    const other = deferredPage();
+    const again = new RootRouter(
+      [routes[0], { page: 'M', path: '/m', factory: constPage(() => <other.Page />) }],
+      undefined,
+    );
+    const second = render(<RouterView router={again} />);
+    act(() => void again.push('/m'));
+    await act(async () => other.loads[0].reject(new Error('offline')));
+    act(() => void again.pop());
+    act(() => void again.push('/m'));
+    await act(async () => other.loads[1].resolve());
+    expect(await within(second.container).findByText('loaded page')).toBeTruthy();
+    expect(other.loads).toHaveLength(2);
+  });
 });

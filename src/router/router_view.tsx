@@ -10,12 +10,14 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useReducer,
+  useRef,
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { logger } from '../console/logger';
-import { sdCustomRouteBuilder } from './app_custom_route';
+import { preloadElement, sdCustomRouteBuilder } from './app_custom_route';
 import { installBackHandling } from './back_button';
 import { RouteErrorView } from './route_error_view';
 import type { RootRouter } from './root_router';
@@ -66,19 +68,89 @@ export function TabsRouterView(props: { style?: CSSProperties }): ReactNode {
   return <NestedRouterView style={props.style} />;
 }
 
+/**
+ * Whether an entry's page code is there. A page whose code is still loading is not mounted: the
+ * page below it (or the tab shown before) stays on screen until it is, and then the page shows
+ * at once, without a suspended first render.
+ */
+const readiness = new WeakMap<RouteEntry, Promise<void> | true>();
+
+function entryReady(entry: RouteEntry): Promise<void> | true {
+  const known = readiness.get(entry);
+  if (known !== undefined) return known;
+  const loading = preloadEntry(entry);
+  const state: Promise<void> | true = loading
+    ? loading.then(() => {
+        readiness.set(entry, true);
+      })
+    : true;
+  readiness.set(entry, state);
+  return state;
+}
+
+/**
+ * Loads the code of an entry's page before it is shown; null when there is nothing to load. A
+ * failed load is logged and the page is shown anyway: it tries again and shows its error view.
+ */
+function preloadEntry(entry: RouteEntry): Promise<void> | null {
+  if (entry.argsError !== undefined) return null;
+  let loading: Promise<void> | null;
+  try {
+    loading = preloadElement(entry.buildPage());
+  } catch {
+    return null; // the page's own error, shown when it renders
+  }
+  return (
+    loading?.catch((error: unknown) => logger.w(`${entry.name}: page code failed to load`, error)) ?? null
+  );
+}
+
+/** Answers whether an entry is ready, re-rendering the caller when a pending one becomes ready. */
+function useEntryReadiness(): (entry: RouteEntry) => boolean {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (entry) => {
+    const state = entryReady(entry);
+    if (state === true) return true;
+    void state.then(() => {
+      if (mounted.current) bump();
+    });
+    return false;
+  };
+}
+
 function StackView({ router }: { router: RoutingController }): ReactNode {
   useRouterVersion(router);
+  const isReady = useEntryReadiness();
   const entries = router.entries;
-  const top = entries.length - 1;
-  return entries.map((entry, i) => <PageHost key={entry.key} entry={entry} hidden={i !== top} />);
+  const ready = entries.map(isReady);
+  const top = ready.lastIndexOf(true);
+  return entries.map((entry, i) =>
+    ready[i] ? <PageHost key={entry.key} entry={entry} hidden={i !== top} /> : null,
+  );
 }
 
 function TabsView({ router }: { router: TabsRouter }): ReactNode {
   useRouterVersion(router);
+  const isReady = useEntryReadiness();
+  const lastShown = useRef(-1);
   const active = router.activeIndex;
+  const activeEntry = router.entries[active];
+  const activeReady = activeEntry ? isReady(activeEntry) : true;
+  // Until the newly chosen tab's code is there, the tab shown before stays.
+  const shown = activeReady || lastShown.current < 0 ? active : lastShown.current;
+  useEffect(() => {
+    if (activeReady) lastShown.current = active;
+  });
   return router.entries.map((entry, i) =>
-    router.wasVisited(i) || i === active ? (
-      <PageHost key={entry.key} entry={entry} hidden={i !== active} />
+    (router.wasVisited(i) || i === active) && readiness.get(entry) === true ? (
+      <PageHost key={entry.key} entry={entry} hidden={i !== shown} />
     ) : null,
   );
 }
@@ -93,7 +165,7 @@ const PageHost = memo(function PageHost({ entry, hidden }: { entry: RouteEntry; 
       style={{ ...fill, overflow: 'auto', visibility: hidden ? 'hidden' : undefined }}
     >
       <RouteEntryContext.Provider value={entry}>
-        <PageErrorBoundary name={entry.name}>
+        <PageErrorBoundary name={entry.name} onRetry={() => preloadEntry(entry)}>
           <Suspense fallback={null}>
             <PageContent entry={entry} />
           </Suspense>
@@ -108,7 +180,10 @@ function PageContent({ entry }: { entry: RouteEntry }): ReactNode {
   return sdCustomRouteBuilder(entry.buildPage());
 }
 
-class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+class PageErrorBoundary extends Component<
+  { name: string; onRetry: () => Promise<void> | null; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -119,7 +194,15 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
     logger.e(`${this.props.name} failed to render`, error, info.componentStack);
   }
 
+  /** Loads the page's code again when that failed, then builds the page again. */
+  private readonly retry = () => {
+    const loading = this.props.onRetry();
+    if (loading) void loading.then(() => this.setState({ failed: false }));
+    else this.setState({ failed: false });
+  };
+
   render(): ReactNode {
-    return this.state.failed ? <RouteErrorView /> : this.props.children;
+    // A retry builds the page again (a page whose code failed to load loads it again).
+    return this.state.failed ? <RouteErrorView onRetry={this.retry} /> : this.props.children;
   }
 }

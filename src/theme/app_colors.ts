@@ -17,3 +17,8 @@ export const AppColors = {
 
 /** The accent gradient of `NormalButton` and `AuthButton`. */
 export const accentGradient = `linear-gradient(90deg, ${AppColors.accentStart} 0%, ${AppColors.accent} 100%)`;
+
+/** A colour the server or a model gives as an ARGB number (0xFFFF4705) as CSS ("#ff4705"); alpha is dropped. */
+export function argbCss(color: number): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+}

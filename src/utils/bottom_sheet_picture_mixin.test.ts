@@ -113,7 +113,7 @@ describe('BottomSheetPictureMixin', () => {
     [
       'a reply without an address',
       async () => new ApiResponse(200, null, { url: '' }),
-      '图片上传失败: the reply carries no picture address',
+      '图片上传失败: 数据异常，请稍后重试',
     ],
   ])('%s and the callback gets nothing', async (_name, reply, text) => {
     const callback = vi.fn();

@@ -9,14 +9,18 @@ import { ActionSheet } from 'antd-mobile';
 import { ApiClient } from '../api/api_client';
 import { defineModel, text } from '../api/model_kit';
 import { logger } from '../console/logger';
+import { installOverlayRenderer } from '../console/overlay_renderer';
 import { StringToast } from '../console/toast';
-import { ApiException, DataFormatException, errorText } from '../exceptions/api_exception';
+import { ApiException, DataFormatException } from '../exceptions/api_exception';
+import { userMessage } from '../exceptions/user_message';
 import { LoadingStringX } from '../extensions/loading_string_x';
 import { camera, type CameraPort, type PickedPicture, type PictureSource } from '../platform/camera';
 import { showSquareCropView } from '../ui/picture/square_crop_view';
 import { baseNameOf, ImageFileExt, setImageCropper, type ImageFile } from './image_service';
 
 setImageCropper(showSquareCropView);
+// The sheet below is one of antd-mobile's imperative overlays.
+installOverlayRenderer();
 
 export const IMG_UPLOAD_PATH = '/app/api/v1/openMarket/img';
 
@@ -148,7 +152,7 @@ export class BottomSheetPictureMixin {
         void loading.showFailure(`图片上传失败: ${error.message}`);
       } else {
         logger.e('upload picture', error);
-        void loading.showFailure(`图片上传失败: ${errorText(error)}`);
+        void loading.showFailure(`图片上传失败: ${userMessage(error)}`);
       }
       return undefined;
     } finally {

@@ -46,3 +46,16 @@ export function wholeBalance(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return decimalOf(value).floor().toNumber();
 }
+
+/** What is left of `cents` after a fee of `rate` (0.06 = 6 %), in whole cents rounded down. */
+export function afterFeeCents(cents: number, rate: number | string | Decimal): number {
+  return new Decimal(cents)
+    .mul(new Decimal(1).minus(decimalOf(rate)))
+    .floor()
+    .toNumber();
+}
+
+/** A rate as a percentage text with at most two decimals (0.06 -> "6", 0.055 -> "5.5"). */
+export function ratePercentText(rate: number | string | Decimal): string {
+  return decimalOf(rate).mul(100).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed();
+}

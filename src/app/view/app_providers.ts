@@ -1,8 +1,7 @@
-import type { Provision } from '../../bloc/provider';
-import type { ProviderScope } from '../../bloc/provider';
+import type { ProvisionEntry } from '../../bloc/provider';
 import { provide } from '../../bloc/provider';
 import { SplashAdCubit } from '../../logics/splash_ad_cubit';
-import { RewardAdBloc } from '../../logics/reward_ad_bloc';
+import { rewardAdProvision } from '../../logics/reward_ad_provision';
 import { AuthCubit } from '../../logics/auth_cubit';
 import { adPlacementId } from '../../platform/anythink/ad_placements';
 import { VideoRecordCubit } from '../../logics/video_record_cubit';
@@ -11,14 +10,19 @@ import { PushRepo } from '../../api/repositories/push/push_repo';
 import { ConfigRepo } from '../../api/repositories/config/config_repo';
 import { LoadNormalConfigEvent, NormalConfigBloc } from '../../logics/normal_config_bloc';
 import { AppVersionBloc } from '../../logics/app_version_bloc';
+import { WalletConfigBloc } from '../../logics/wallet_config_bloc';
+import { WithdrawRepo } from '../../api/repositories/withdraw/withdraw_repo';
+import { UserInfoBloc } from '../../logics/user_info_bloc';
 
 /**
  * The app group of holders, placed by `App` inside `ReposWidget`, in order: VideoRecordCubit
  * (lazy), NormalConfigBloc (eager, sent LoadNormalConfigEvent at once), SplashAdCubit (lazy),
- * AppVersionBloc (lazy), RewardAdBloc (lazy). Factories receive the scope to look up
+ * AppVersionBloc (lazy), RewardAdBloc (lazy; its code loads with the pages that show reward
+ * videos), WalletConfigBloc (lazy; one for the wallet and points
+ * pages and the consignment dialog, following the session). Factories receive the scope to look up
  * repositories and root holders.
  */
-export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[] = [
+export const appProvisions: ProvisionEntry[] = [
   (scope) =>
     provide(VideoRecordCubit, () => new VideoRecordCubit(scope.read(PushRepo), scope.read(HistoryRepo)), {
       lazy: true,
@@ -35,5 +39,15 @@ export const appProvisions: (Provision | ((scope: ProviderScope) => Provision))[
     ),
   provide(SplashAdCubit, () => new SplashAdCubit(adPlacementId('splash')), { lazy: true }),
   (scope) => provide(AppVersionBloc, () => new AppVersionBloc(scope.read(ConfigRepo)), { lazy: true }),
-  (scope) => provide(RewardAdBloc, () => new RewardAdBloc(scope.read(AuthCubit)), { lazy: true }),
+  rewardAdProvision,
+  (scope) =>
+    provide(
+      WalletConfigBloc,
+      () =>
+        new WalletConfigBloc(scope.read(WithdrawRepo), {
+          auth: scope.read(AuthCubit),
+          userInfo: scope.read(UserInfoBloc),
+        }),
+      { lazy: true },
+    ),
 ];

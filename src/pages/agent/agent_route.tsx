@@ -2,17 +2,18 @@ import {
   argsPage,
   constPage,
   lazyPage,
-  loadPlaceholder,
   redirectRoute,
   type AppCustomRoute,
 } from '../../router/app_custom_route';
 import { PageRouteInfo, defineArgs } from '../../router/route_args';
 
-const AgentWrapperScreen = lazyPage(loadPlaceholder);
-const MineAgentScreen = lazyPage(loadPlaceholder);
-const AgentPlatformScreen = lazyPage(loadPlaceholder);
-const AgentRecordScreen = lazyPage(loadPlaceholder);
-const JuniorAgentScreen = lazyPage(loadPlaceholder);
+const AgentWrapperScreen = lazyPage(() => import('./agent_wrapper_screen').then((m) => m.AgentWrapperScreen));
+const MineAgentScreen = lazyPage(() => import('./mine_agent_screen').then((m) => m.MineAgentScreen));
+const AgentPlatformScreen = lazyPage(() =>
+  import('./agent_platform_screen').then((m) => m.AgentPlatformScreen),
+);
+const AgentRecordScreen = lazyPage(() => import('./agent_record_screen').then((m) => m.AgentRecordScreen));
+const JuniorAgentScreen = lazyPage(() => import('./junior_agent_screen').then((m) => m.JuniorAgentScreen));
 
 /** `encodedProduct` is the product as JSON text; the page decodes it. */
 export const AgentPlatformScreenRouteArgs = defineArgs<{ encodedProduct: string | undefined }>(

@@ -9,7 +9,8 @@ import { UserRepo } from '../../api/repositories/user/user_repo';
 import { useBlocSelector, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
-import { ApiException, errorText } from '../../exceptions/api_exception';
+import { ApiException } from '../../exceptions/api_exception';
+import { userMessage } from '../../exceptions/user_message';
 import { LoadingStringX } from '../../extensions/loading_string_x';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import {
@@ -71,7 +72,7 @@ export async function bindAlipay(deps: BindAlipayDeps): Promise<void> {
       void loading.showFailure(`支付宝认证失败, ${error.details}`);
     } else {
       logger.e('payment app authorisation failed', error);
-      void loading.showFailure(errorText(error));
+      void loading.showFailure(userMessage(error));
     }
     return;
   }
@@ -91,7 +92,7 @@ export async function bindAlipay(deps: BindAlipayDeps): Promise<void> {
       void loading.showFailure(`支付宝认证失败, ${error.message}`);
     } else {
       logger.e('payment account binding failed', error);
-      void loading.showFailure(errorText(error));
+      void loading.showFailure(userMessage(error));
     }
     return;
   }

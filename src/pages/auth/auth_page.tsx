@@ -55,6 +55,7 @@ function authProvisions(): (Provision | ((scope: ProviderScope) => Provision))[]
               userInfo: scope.read(UserInfoBloc),
               videoRecord: scope.tryRead(VideoRecordCubit),
               userRepo: scope.read(UserRepo),
+              auth: scope.read(LoginRepo).authCubit,
             }),
           ),
       ),

@@ -2,6 +2,9 @@ import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custo
 
 const DuanjuPage = lazyPage(() => import('./duanju_page').then((m) => m.DuanjuPage));
 
+/** Loads the drama tab's code (the splash does while it waits). */
+export const preloadDuanjuPage = (): Promise<void> => DuanjuPage.preload();
+
 export const homeDuanjuRoute: AppCustomRoute = {
   page: 'DuanjuPageRoute',
   path: 'duanju',

@@ -16,7 +16,7 @@ import { AccountAppBar } from '../settings/view/account_app_bar';
 import { useSaveUserFields } from '../settings/view/use_save_user_fields';
 import type { EditSocialScreenRouteArgs } from './edit_social_route';
 
-function Field(props: {
+export function Field(props: {
   icon: string;
   hint: string;
   label: string;
@@ -49,6 +49,34 @@ function Field(props: {
   );
 }
 
+/** The WeChat and QQ fields on one white card. */
+export function SocialFields(props: {
+  wx: string;
+  qq: string;
+  onWx: (t: string) => void;
+  onQq: (t: string) => void;
+}): ReactNode {
+  return (
+    <div style={{ background: AppColors.white, borderRadius: u(8), overflow: 'hidden' }}>
+      <Field
+        icon="packages/qv_assets/assets/images/wechat_lxfsicon.webp"
+        label="微信号"
+        hint="填写微信号"
+        value={props.wx}
+        onChange={props.onWx}
+      />
+      {AppConfig.common.line}
+      <Field
+        icon="packages/qv_assets/assets/images/qq_lxfsicon.webp"
+        label="QQ号"
+        hint="填写QQ号"
+        value={props.qq}
+        onChange={props.onQq}
+      />
+    </div>
+  );
+}
+
 export function EditSocialScreen(): ReactNode {
   const args = useRouteArgs<EditSocialScreenRouteArgs | undefined>();
   const userInfo = useBloc(UserInfoBloc);
@@ -65,23 +93,7 @@ export function EditSocialScreen(): ReactNode {
     >
       <AccountAppBar title="修改社交信息" />
       <div style={{ flex: 1, padding: u(10) }}>
-        <div style={{ background: AppColors.white, borderRadius: u(8), overflow: 'hidden' }}>
-          <Field
-            icon="packages/qv_assets/assets/images/wechat_lxfsicon.webp"
-            label="微信号"
-            hint="填写微信号"
-            value={wx}
-            onChange={setWx}
-          />
-          {AppConfig.common.line}
-          <Field
-            icon="packages/qv_assets/assets/images/qq_lxfsicon.webp"
-            label="QQ号"
-            hint="填写QQ号"
-            value={qq}
-            onChange={setQq}
-          />
-        </div>
+        <SocialFields wx={wx} qq={qq} onWx={setWx} onQq={setQq} />
       </div>
       <div style={{ padding: `${u(20)}px ${u(15)}px ${u(30)}px` }}>
         <NormalButton text="保存" onTap={() => void save()} />

@@ -1,9 +1,9 @@
-import { argsPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
 import { RouteErrorView } from '../../router/route_error_view';
 import { isAllowedWebAddress } from '../../router/web_address';
 
-const GamePage = lazyPage(loadPlaceholder);
+const GamePage = lazyPage(() => import('./game_page').then((m) => m.GamePage));
 
 export const GamePageRouteArgs = defineArgs<{
   url: string | undefined;

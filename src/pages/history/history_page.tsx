@@ -4,7 +4,7 @@ import { HistoryVideo } from '../../api/repositories/history/history_models';
 import { HistoryRepo } from '../../api/repositories/history/history_repo';
 import { CollectRepo } from '../../api/repositories/collect/collect_repo';
 import { LoadingStringX } from '../../extensions/loading_string_x';
-import { errorText } from '../../exceptions/api_exception';
+import { userMessage } from '../../exceptions/user_message';
 import { VideoRecordCubit } from '../../logics/video_record_cubit';
 import { AppColors } from '../../theme/app_colors';
 import { AppConfig, FamilyTextStyleX } from '../../theme/app_config';
@@ -53,7 +53,7 @@ export async function runWithNotice(
     if (ok) await loading.showSuccess(texts.success);
     else await loading.showFailure(texts.failure);
   } catch (error) {
-    await loading.showFailure(errorText(error));
+    await loading.showFailure(userMessage(error));
   }
 }
 

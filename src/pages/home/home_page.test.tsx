@@ -72,6 +72,19 @@ describe('HomePage and the drama tab', () => {
     await waitFor(() => expect(repos.index.preferred).toHaveBeenCalledTimes(2));
   });
 
+  it('merges the watch record again on the way back from a page above it', async () => {
+    const repos = fakeRepos({ history: [historyItem(50, 2)] });
+    const { router, container } = renderAt('/home', repos);
+    await waitFor(() => expect(container.querySelectorAll('.duanju-history-item')).toHaveLength(1));
+    expect(repos.history.historyList).toHaveBeenCalledTimes(1);
+    repos.history.historyList.mockResolvedValue([historyItem(51, 4), historyItem(50, 2)]);
+    void router.push('/settings');
+    await waitFor(() => expect(router.currentName).toBe('SettingScreenRoute'));
+    await act(async () => void router.popNow());
+    await waitFor(() => expect(container.querySelectorAll('.duanju-history-item')).toHaveLength(2));
+    expect(repos.history.historyList).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a tab built when another is shown', async () => {
     const repos = fakeRepos();
     const { router } = renderAt('/home', repos);

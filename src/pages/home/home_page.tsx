@@ -10,7 +10,7 @@ import {
 import { IndexRepo } from '../../api/repositories/index/index_repo';
 import { logger } from '../../console/logger';
 import { VideoRecordCubit } from '../../logics/video_record_cubit';
-import { useTabsRouter } from '../../router/router_hooks';
+import { useIsPageVisible, useTabsRouter } from '../../router/router_hooks';
 import { TabsRouterView } from '../../router/router_view';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../theme/assets';
@@ -62,12 +62,16 @@ function homeProvisions(): (Provision | ((scope: ProviderScope) => Provision))[]
 
 /**
  * "/home": the four tabs above a fixed bottom bar. It provides the tabs' holders, merges the
- * server's watch history into the device record when it is built, and reloads a tab's data on
- * every tap of that tab's item (also the item of the tab already shown).
+ * server's watch history into the device record whenever it comes on screen (when it is built,
+ * and again on the way back from a page above it, such as the player), and reloads a tab's data
+ * on every tap of that tab's item (also the item of the tab already shown).
  */
 export function HomePage(): ReactNode {
   const record = useBloc(VideoRecordCubit);
-  useEffect(() => syncWatchRecord(record), [record]);
+  const visible = useIsPageVisible();
+  useEffect(() => {
+    if (visible) syncWatchRecord(record);
+  }, [record, visible]);
   return (
     <MultiProvider providers={homeProvisions()}>
       <HomeScene />

@@ -10,7 +10,9 @@
  * reload then loads a second time); the mine tab's holder is eager (made with the home page).
  */
 import type { ProviderScope, Provision } from '../../bloc/provider';
+import { kanbaoTabHolder } from '../kanbao/kanbao_tab_holder';
 import { mineTabHolder } from '../mine/mine_tab_holder';
+import { teamTabHolder } from '../team/team_tab_holder';
 
 export interface HomeTabHolder {
   /** The route name of the tab whose item reloads the holder. */
@@ -20,4 +22,4 @@ export interface HomeTabHolder {
   readonly reload: (scope: ProviderScope) => void;
 }
 
-export const homeTabHolders: HomeTabHolder[] = [mineTabHolder];
+export const homeTabHolders: HomeTabHolder[] = [kanbaoTabHolder, mineTabHolder, teamTabHolder];

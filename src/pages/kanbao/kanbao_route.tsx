@@ -1,8 +1,8 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const KanbaoPage = lazyPage(loadPlaceholder);
+const KanbaoPage = lazyPage(() => import('./kanbao_page').then((m) => m.KanbaoPage));
 
-const KanbaoDescPage = lazyPage(loadPlaceholder);
+const KanbaoDescPage = lazyPage(() => import('./kanbao_desc_page').then((m) => m.KanbaoDescPage));
 
 export const homeKanbaoRoute: AppCustomRoute = {
   page: 'KanbaoPageRoute',

@@ -2,22 +2,30 @@ import {
   argsPage,
   constPage,
   lazyPage,
-  loadPlaceholder,
   redirectRoute,
   type AppCustomRoute,
 } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
 
-const MerchantWrapperScreen = lazyPage(loadPlaceholder);
-const MerchantListScreen = lazyPage(loadPlaceholder);
-const ApplyMerchantScreen = lazyPage(loadPlaceholder);
-const MineMerchantScreen = lazyPage(loadPlaceholder);
-const MineMerchantInfoModifyScreen = lazyPage(loadPlaceholder);
-const SelfDepositScreen = lazyPage(loadPlaceholder);
-const AllianceManagementScreen = lazyPage(loadPlaceholder);
-const InventoryDetailsScreen = lazyPage(loadPlaceholder);
-const CountingScreen = lazyPage(loadPlaceholder);
-const TopInfoModifyScreen = lazyPage(loadPlaceholder);
+const listPages = () => import('./merchant_list_screen');
+const applyPages = () => import('./apply_merchant_screen');
+const profilePages = () => import('./mine_merchant_info_modify_screen');
+const logPages = () => import('./inventory_details_screen');
+
+const MerchantWrapperScreen = lazyPage(() => listPages().then((m) => m.MerchantWrapperScreen));
+const MerchantListScreen = lazyPage(() => listPages().then((m) => m.MerchantListScreen));
+const ApplyMerchantScreen = lazyPage(() => applyPages().then((m) => m.ApplyMerchantScreen));
+const MineMerchantScreen = lazyPage(() => import('./mine_merchant_screen').then((m) => m.MineMerchantScreen));
+const MineMerchantInfoModifyScreen = lazyPage(() =>
+  profilePages().then((m) => m.MineMerchantInfoModifyScreen),
+);
+const SelfDepositScreen = lazyPage(() => profilePages().then((m) => m.SelfDepositScreen));
+const AllianceManagementScreen = lazyPage(() =>
+  import('./alliance_management_screen').then((m) => m.AllianceManagementScreen),
+);
+const InventoryDetailsScreen = lazyPage(() => logPages().then((m) => m.InventoryDetailsScreen));
+const CountingScreen = lazyPage(() => logPages().then((m) => m.CountingScreen));
+const TopInfoModifyScreen = lazyPage(() => applyPages().then((m) => m.TopInfoModifyScreen));
 
 export const SelfDepositScreenRouteArgs = defineArgs<{ deposit: number }>('SelfDepositScreenRouteArgs', [
   'deposit',

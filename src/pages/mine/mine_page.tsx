@@ -111,8 +111,12 @@ function VipCard(props: { state: Extract<MinePageState, { kind: 'loaded' }> }): 
 
 function UserHeadInfoWithVip(): ReactNode {
   const state = useBlocSelector(MinePageCubit, (s) => s);
+  // Avatar, nickname and id follow the cached user at once (an edit elsewhere shows here
+  // without a reload); before the first load they come from it too.
+  const cached = useBlocSelector(UserInfoBloc, (s) => s.userInfo);
   const push = usePush();
   const loaded = state.kind === 'loaded' ? state : null;
+  const user = cached ?? loaded?.user ?? null;
   return (
     <div
       className="mine-head"
@@ -122,8 +126,8 @@ function UserHeadInfoWithVip(): ReactNode {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginBottom: u(16) }}>
-        {loaded ? (
-          <RoundAvatar size={60} src={loaded.user.avatar} />
+        {user ? (
+          <RoundAvatar size={60} src={user.avatar} />
         ) : (
           <div style={{ width: u(60), height: u(60), flexShrink: 0 }} />
         )}
@@ -137,10 +141,10 @@ function UserHeadInfoWithVip(): ReactNode {
               whiteSpace: 'nowrap',
             }}
           >
-            {loaded?.user.nickname ?? ''}
+            {user?.nickname ?? ''}
           </div>
           <div data-testid="mine-uid" style={{ ...AppConfig.textStyle.desc, marginTop: u(4) }}>
-            {loaded ? `ID: ${loaded.user.uid}` : ''}
+            {user ? `ID: ${user.uid}` : ''}
           </div>
         </div>
         <span

@@ -5,13 +5,17 @@
 import { UserRepo } from '../../api/repositories/user/user_repo';
 import { provide, type ProviderScope } from '../../bloc/provider';
 import { logger } from '../../console/logger';
+import { toastFailure } from '../../exceptions/user_message';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import type { HomeTabHolder } from '../home/home_tab_holders';
 import { MinePageCubit } from './cubit/mine_page_cubit';
 
-/** A failed load has been reported by the holder itself; the tab keeps what it shows. */
+/**
+ * A failed load is reported by the holder itself and said to the user; the tab keeps what it
+ * shows, and a tap on its bottom-bar item loads again.
+ */
 function startLoad(cubit: MinePageCubit): void {
-  cubit.load().catch(() => undefined);
+  cubit.load().catch((error: unknown) => void toastFailure(error));
 }
 
 const noUserRepo: Pick<UserRepo, 'userInfo'> = {

@@ -1,15 +1,10 @@
-import {
-  constPage,
-  lazyPage,
-  loadPlaceholder,
-  redirectRoute,
-  type AppCustomRoute,
-} from '../../router/app_custom_route';
+import { constPage, lazyPage, redirectRoute, type AppCustomRoute } from '../../router/app_custom_route';
 
-const MoCoinMineWrapperScreen = lazyPage(loadPlaceholder);
-const MoCoinMineScreen = lazyPage(loadPlaceholder);
-const MoCoinMineCreateScreen = lazyPage(loadPlaceholder);
-const MoCoinMineHelpScreen = lazyPage(loadPlaceholder);
+const pages = () => import('./mo_coin_mine_pages');
+const MoCoinMineWrapperScreen = lazyPage(() => pages().then((m) => m.MoCoinMineWrapperScreen));
+const MoCoinMineScreen = lazyPage(() => pages().then((m) => m.MoCoinMineScreen));
+const MoCoinMineCreateScreen = lazyPage(() => pages().then((m) => m.MoCoinMineCreateScreen));
+const MoCoinMineHelpScreen = lazyPage(() => pages().then((m) => m.MoCoinMineHelpScreen));
 
 export const moCoinMineRoute: AppCustomRoute = {
   page: 'MoCoinMineWrapperScreenRoute',

@@ -1,14 +1,8 @@
-import {
-  constPage,
-  lazyPage,
-  loadPlaceholder,
-  redirectRoute,
-  type AppCustomRoute,
-} from '../../router/app_custom_route';
+import { constPage, lazyPage, redirectRoute, type AppCustomRoute } from '../../router/app_custom_route';
 
-const RankWrapperPage = lazyPage(loadPlaceholder);
-const InviteRankPage = lazyPage(loadPlaceholder);
-const CoinRankPage = lazyPage(loadPlaceholder);
+const RankWrapperPage = lazyPage(() => import('./rank_pages').then((m) => m.RankWrapperPage));
+const InviteRankPage = lazyPage(() => import('./rank_pages').then((m) => m.InviteRankPage));
+const CoinRankPage = lazyPage(() => import('./rank_pages').then((m) => m.CoinRankPage));
 
 export const rankRoute: AppCustomRoute = {
   page: 'RankWrapperPageRoute',

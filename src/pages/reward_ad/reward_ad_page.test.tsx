@@ -29,6 +29,7 @@ async function setup(confirm: () => Promise<void> = () => Promise.resolve()) {
       listener: new ATListener(() => channel),
       rewarded: new ATRewarded(() => channel),
       confirmClient: { confirm: vi.fn(confirm), close: () => undefined },
+      lateRewardWaitMs: 0,
     },
   );
   const router = new RootRouter(

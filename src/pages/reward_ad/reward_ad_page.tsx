@@ -9,7 +9,7 @@ import { SpinLoading } from 'antd-mobile';
 import { Completer } from '../../bloc/completer';
 import { useBloc, useSelectorOf } from '../../bloc/provider';
 import { logger } from '../../console/logger';
-import { errorText } from '../../exceptions/api_exception';
+import { userMessage } from '../../exceptions/user_message';
 import { LoadingStringX } from '../../extensions/loading_string_x';
 import { RewardAdBloc } from '../../logics/reward_ad_bloc';
 import { LoadRewardAdEvent } from '../../logics/reward_ad_event';
@@ -35,7 +35,7 @@ export function RewardAdPage(): ReactNode {
       () => pop(true),
       (error: unknown) => {
         logger.e('reward video failed', error);
-        void LoadingStringX.showFailure(errorText(error));
+        void LoadingStringX.showFailure(userMessage(error));
         pop(false);
       },
     );

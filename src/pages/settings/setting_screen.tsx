@@ -3,15 +3,16 @@
  * contacts, the bound phone, the build and the logout. Every value comes from the cached user of
  * `UserInfoBloc`; a change the server accepted is patched into it with `UpdateUserInfo`.
  */
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { UserRepo } from '../../api/repositories/user/user_repo';
 import { useBloc, useBlocSelector, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
-import { ApiException, errorText } from '../../exceptions/api_exception';
+import { ApiException } from '../../exceptions/api_exception';
+import { toastFailure, userMessage } from '../../exceptions/user_message';
 import { appBuildNumber, appVersion } from '../../global';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { UpdateUserInfo } from '../../logics/user_info_event';
+import { UpdateCachedUserInfo, UpdateUserInfo } from '../../logics/user_info_event';
 import { RouteManager } from '../../router/route_manager';
 import { buildQuery } from '../../router/route_params';
 import { useNavigationContext, useRouter } from '../../router/router_hooks';
@@ -96,7 +97,7 @@ export async function changeAvatar(
       void StringToast.toast(error.message);
     } else {
       logger.e('avatar change failed', error);
-      void StringToast.toast(`头像更换失败,${errorText(error)}`);
+      void StringToast.toast(`头像更换失败,${userMessage(error)}`);
     }
   }
 }
@@ -165,8 +166,31 @@ function PhoneRow(): ReactNode {
   return <SettingItemView title="绑定手机" testId="setting-phone" content={<Grey>{tel}</Grey>} />;
 }
 
+/**
+ * Without a cached user (its fetch after the sign-in failed) the rows would stand empty: the
+ * page fetches the user once when it opens and says so when that fails (reopening tries again).
+ */
+function useCachedUserOnOpen(): void {
+  const userInfo = useBloc(UserInfoBloc);
+  const repo = useRepo(UserRepo);
+  const mounted = useMountedRef();
+  useEffect(() => {
+    if (userInfo.state.userInfo !== null) return;
+    repo
+      .userInfo()
+      .then((resp) => {
+        void userInfo.add(new UpdateCachedUserInfo(resp.info, resp.topLevel, resp.agent, resp.qqUrl));
+      })
+      .catch((error: unknown) => {
+        logger.w('settings: the user record could not be loaded', error);
+        if (mounted.current) void toastFailure(error);
+      });
+  }, [userInfo, repo, mounted]);
+}
+
 export function SettingScreen(): ReactNode {
   const context = useNavigationContext();
+  useCachedUserOnOpen();
   return (
     <div
       className="setting-screen"

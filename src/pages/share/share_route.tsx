@@ -1,6 +1,6 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const ShareNoticeScreen = lazyPage(loadPlaceholder);
+const ShareNoticeScreen = lazyPage(() => import('./share_notice_screen').then((m) => m.ShareNoticeScreen));
 
 export const shareRoute: AppCustomRoute = {
   page: 'ShareNoticeScreenRoute',

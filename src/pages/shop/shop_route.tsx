@@ -2,18 +2,27 @@ import {
   argsPage,
   constPage,
   lazyPage,
-  loadPlaceholder,
   redirectRoute,
   type AppCustomRoute,
 } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
 
-const ShopInfoEditWrapperScreen = lazyPage(loadPlaceholder);
-const ShopInfoModifyScreen = lazyPage(loadPlaceholder);
-const ShopAddressEditScreen = lazyPage(loadPlaceholder);
-const ShopEditSocialScreen = lazyPage(loadPlaceholder);
-const ShopDepositScreen = lazyPage(loadPlaceholder);
-const DepositRecordScreen = lazyPage(loadPlaceholder);
+const ShopInfoEditWrapperScreen = lazyPage(() =>
+  import('./shop_info_edit_wrapper_screen').then((m) => m.ShopInfoEditWrapperScreen),
+);
+const ShopInfoModifyScreen = lazyPage(() =>
+  import('./shop_info_modify_screen').then((m) => m.ShopInfoModifyScreen),
+);
+const ShopAddressEditScreen = lazyPage(() =>
+  import('./shop_address_edit_screen').then((m) => m.ShopAddressEditScreen),
+);
+const ShopEditSocialScreen = lazyPage(() =>
+  import('./shop_edit_social_screen').then((m) => m.ShopEditSocialScreen),
+);
+const ShopDepositScreen = lazyPage(() => import('./shop_deposit_screen').then((m) => m.ShopDepositScreen));
+const DepositRecordScreen = lazyPage(() =>
+  import('./deposit_record_screen').then((m) => m.DepositRecordScreen),
+);
 
 export const ShopEditSocialScreenRouteArgs = defineArgs<{ wx: string | undefined; qq: string | undefined }>(
   'ShopEditSocialScreenRouteArgs',

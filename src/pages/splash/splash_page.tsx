@@ -27,6 +27,7 @@ import {
   SplashFinished,
   type SplashState,
 } from './bloc/splash_bloc';
+import { preloadHome } from '../home/home_route';
 
 /** The pause between the end of the ad step and "/home". */
 export const SPLASH_HOME_DELAY_MS = 1000;
@@ -80,6 +81,8 @@ function SplashScene(): ReactNode {
 
   useEffect(() => {
     mounted.current = true;
+    // "/home" comes next: its code loads while the splash runs, so it shows at once.
+    void preloadHome();
     const isMounted = () => mounted.current && !entry.disposed;
     const handled = new Set<SplashState>();
     const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

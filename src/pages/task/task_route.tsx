@@ -1,6 +1,6 @@
-import { constPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const TaskPage = lazyPage(loadPlaceholder);
+const TaskPage = lazyPage(() => import('./task_page').then((m) => m.TaskPage));
 
 export const taskRoute: AppCustomRoute = {
   page: 'TaskPageRoute',

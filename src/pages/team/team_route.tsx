@@ -1,17 +1,12 @@
-import {
-  argsPage,
-  constPage,
-  lazyPage,
-  loadPlaceholder,
-  type AppCustomRoute,
-} from '../../router/app_custom_route';
+import { argsPage, constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { CheckIsAuth } from '../../router/guards';
 import { defineArgs } from '../../router/route_args';
 
-const TeamPage = lazyPage(loadPlaceholder);
-const TeamScreen = lazyPage(loadPlaceholder);
-const TeamIncomeScreen = lazyPage(loadPlaceholder);
-const TeamInviteRulePage = lazyPage(loadPlaceholder);
+const screens = () => import('./team_screens');
+const TeamPage = lazyPage(() => import('./team_page').then((m) => m.TeamPage));
+const TeamScreen = lazyPage(() => screens().then((m) => m.TeamScreen));
+const TeamIncomeScreen = lazyPage(() => screens().then((m) => m.TeamIncomeScreen));
+const TeamInviteRulePage = lazyPage(() => screens().then((m) => m.TeamInviteRulePage));
 
 /** The "团队" tab of the home page. */
 export const homeTeamRoute: AppCustomRoute = {

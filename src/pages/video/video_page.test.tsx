@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../api/api_response';
 import { CollectRepo } from '../../api/repositories/collect/collect_repo';
@@ -11,6 +12,7 @@ import { VideoRepo } from '../../api/repositories/video/video_repo';
 import { MultiProvider, provideValue } from '../../bloc/provider';
 import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storage';
 import { ApiException } from '../../exceptions/api_exception';
+import { FailureText } from '../../exceptions/user_message';
 import { setRootRouter } from '../../global';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UpdateCachedUserInfo } from '../../logics/user_info_event';
@@ -43,6 +45,10 @@ interface RepoOptions {
   failing?: number[];
   /** Holds the first options reply until released. */
   holdFirstOptions?: boolean;
+  /** The first this many options loads fail as a dropped connection. */
+  failingOptions?: number;
+  /** Episodes whose address request fails as a dropped connection until asked again. */
+  droppedOnce?: number[];
 }
 
 function fakeRepos(episodeNum: number, opts: RepoOptions = {}) {
@@ -50,6 +56,8 @@ function fakeRepos(episodeNum: number, opts: RepoOptions = {}) {
   const failing = new Set(opts.failing ?? []);
   let releaseFirst: () => void = () => {};
   let firstHeld = opts.holdFirstOptions ?? false;
+  let optionFailures = opts.failingOptions ?? 0;
+  const droppedOnce = new Set(opts.droppedOnce ?? []);
   const unlockInfo = () =>
     VideoUnlockInfo.fromJson({
       price_info: {
@@ -65,10 +73,15 @@ function fakeRepos(episodeNum: number, opts: RepoOptions = {}) {
   const video = {
     videoPlay: vi.fn(async (_id: number, episode: number) => {
       if (failing.has(episode)) throw new Error('网络连接失败');
+      if (droppedOnce.delete(episode)) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
       if (locked.has(episode)) throw new ApiException('该集未解锁，请先解锁', 402);
       return VideoInfo.create({ episode, likeNum: 3, mp4: `http://media.test/${episode}.mp4` });
     }),
     videoUnlockInfo: vi.fn(async () => {
+      if (optionFailures > 0) {
+        optionFailures--;
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      }
       if (firstHeld) {
         firstHeld = false;
         await new Promise<void>((r) => (releaseFirst = r));
@@ -228,6 +241,31 @@ describe('VideoPage', () => {
     expect(repos.video.adPurchase).not.toHaveBeenCalled();
   });
 
+  it('a failed options load is said, not kept: the retry loads them again and opens the sheet', async () => {
+    const repos = fakeRepos(20, { locked: [4], failingOptions: 1 });
+    const { opened } = openPlayer(drama(20, { episode: 4 }), repos);
+    await opened;
+    expect(await screen.findByText(FailureText.network)).toBeTruthy();
+    // The server did say the episode is locked.
+    expect(screen.getByTestId('video-payload-error').textContent).toBe('该集未解锁');
+    expect(screen.queryByTestId('video-buy-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('video-payload-retry'));
+    expect(await screen.findByTestId('video-buy-sheet')).toBeTruthy();
+    expect(repos.video.videoUnlockInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('an address request without an answer shows the load failure, never "该集未解锁", and retries', async () => {
+    const repos = fakeRepos(20, { locked: [], droppedOnce: [4], failingOptions: 1 });
+    const { opened } = openPlayer(drama(20, { episode: 4 }), repos);
+    await opened;
+    expect(await screen.findByText(FailureText.network)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('video-payload-error').textContent).toBe('加载失败'));
+    expect(screen.queryByTestId('video-buy-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('video-payload-retry'));
+    await waitFor(() => expect(screen.getByTestId('video-view').dataset.episode).toBe('4'));
+    expect(played(repos)).toEqual([4, 4]);
+  });
+
   it('shows "加载失败" without a sheet when an unlocked episode fails to load', async () => {
     const repos = fakeRepos(20, { failing: [5] });
     const { opened } = openPlayer(drama(20, { episode: 5 }), repos);
@@ -260,6 +298,26 @@ describe('VideoPage', () => {
     await waitFor(() => expect(screen.getByTestId('video-view').dataset.episode).toBe('45'));
     expect(label()).toBe('第45集');
     expect(played(repos)).toEqual([1, 45]);
+  });
+
+  it('builds only the range tabs and grids in reach for a drama of the largest episode count', async () => {
+    const repos = fakeRepos(10_000);
+    const { opened } = openPlayer(drama(10_000), repos);
+    await opened;
+    fireEvent.click(await screen.findByTestId('video-bottom-bar'));
+    const sheet = await screen.findByTestId('episode-selection-sheet');
+    const tabs = within(sheet).getAllByRole('tab');
+    expect(tabs.length).toBeLessThan(20);
+    expect(tabs[0].textContent).toBe('1-30');
+    expect(within(sheet).getAllByRole('tabpanel')).toHaveLength(2);
+    await waitFor(() => expect(within(sheet).getAllByTestId('episode-cell').length).toBe(60));
+    fireEvent.click(within(sheet).getByText('61-90'));
+    await waitFor(() => expect(sheet.querySelector('[data-episode="90"]')).toBeTruthy());
+    expect(
+      within(sheet)
+        .getAllByRole('tabpanel')
+        .map((p) => p.getAttribute('aria-label')),
+    ).toEqual(['31-60', '61-90', '91-120']);
   });
 
   it('shows a VIP no locks in the selection sheet', async () => {

@@ -32,6 +32,7 @@ import { clampStartEpisode, VideoPageListWidget, type VideoFeedHandle } from './
 import { loadHls } from './media/hls_loader';
 import type { PageNavigator } from './widgets/cached_user';
 import { VideoEpisodeSelectionsBottomSheet } from './widgets/video_episode_selections_bottom_sheet';
+import { endStateText } from '../duanju/view/drama_episode_desc_view';
 
 export interface VideoPageProps {
   /** The drama id from the route. */
@@ -108,7 +109,13 @@ function VideoPageScene(props: { dramaInfo: DramaInfo; startEpisode: number; vis
   const feed = useRef<VideoFeedHandle>(null);
   const scope = useProviderScope();
   const collect = useBloc(VideoCollectCubit);
+  const unlock = useBloc(VideoUnlockCubit);
   const selecting = useRef(false);
+
+  // Coming back into view loads the unlock options again when their last load failed.
+  useEffect(() => {
+    if (props.visible) unlock.retryIfFailed();
+  }, [props.visible, unlock]);
 
   const openSelections = async () => {
     if (selecting.current) return;
@@ -172,7 +179,11 @@ function VideoPageScene(props: { dramaInfo: DramaInfo; startEpisode: number; vis
       >
         {dramaInfo.cname}
       </div>
-      <VideoBottomBar episodeNum={dramaInfo.episodeNum} onTap={() => void openSelections()} />
+      <VideoBottomBar
+        episodeNum={dramaInfo.episodeNum}
+        isEnd={dramaInfo.isEnd === 1}
+        onTap={() => void openSelections()}
+      />
     </div>
   );
 }
@@ -227,7 +238,7 @@ function VideoTopBar() {
   );
 }
 
-function VideoBottomBar(props: { episodeNum: number; onTap: () => void }) {
+function VideoBottomBar(props: { episodeNum: number; isEnd: boolean; onTap: () => void }) {
   const label = useEpisodeLabel();
   return (
     <div
@@ -250,7 +261,7 @@ function VideoBottomBar(props: { episodeNum: number; onTap: () => void }) {
       }}
     >
       <span style={{ flex: 1, fontSize: spCss(13), color: '#CCCCCC', whiteSpace: 'nowrap' }}>
-        已完结·全{props.episodeNum}集·选集
+        {endStateText(props.isEnd)}·全{props.episodeNum}集·选集
       </span>
       <span style={{ fontSize: spCss(13), color: AppColors.white }}>{label}</span>
       {Assets.images.pinshang.image({ width: u(12), height: u(12), style: { marginLeft: u(4) } })}

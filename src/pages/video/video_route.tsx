@@ -4,6 +4,9 @@ import { PageRouteInfo, defineArgs } from '../../router/route_args';
 
 const VideoPage = lazyPage(() => import('./video_page').then((m) => m.VideoPage));
 
+/** Loads the player's code ahead of the first tap on a drama (errors are left to the tap). */
+export const preloadVideoPage = (): Promise<void> => VideoPage.preload().catch(() => undefined);
+
 export const VideoPageRouteArgs = defineArgs<{ id: number; dramaInfo: DramaInfo }>(
   'VideoPageRouteArgs',
   ['id', 'dramaInfo'],

@@ -1,15 +1,10 @@
-import {
-  constPage,
-  lazyPage,
-  loadPlaceholder,
-  redirectRoute,
-  type AppCustomRoute,
-} from '../../router/app_custom_route';
+import { constPage, lazyPage, redirectRoute, type AppCustomRoute } from '../../router/app_custom_route';
 
-const WalletWrapperScreen = lazyPage(loadPlaceholder);
-const ActivityWalletScreen = lazyPage(loadPlaceholder);
-const WalletRecordDetailScreen = lazyPage(loadPlaceholder);
-const WithdrawScreen = lazyPage(loadPlaceholder);
+const pages = () => import('./wallet_pages');
+const WalletWrapperScreen = lazyPage(() => pages().then((m) => m.WalletWrapperScreen));
+const ActivityWalletScreen = lazyPage(() => pages().then((m) => m.ActivityWalletScreen));
+const WalletRecordDetailScreen = lazyPage(() => pages().then((m) => m.WalletRecordDetailScreen));
+const WithdrawScreen = lazyPage(() => pages().then((m) => m.WithdrawScreen));
 
 export const walletRoute: AppCustomRoute = {
   page: 'WalletWrapperScreenRoute',

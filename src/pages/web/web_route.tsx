@@ -1,10 +1,10 @@
-import { argsPage, lazyPage, loadPlaceholder, type AppCustomRoute } from '../../router/app_custom_route';
+import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { PageRouteInfo, defineArgs } from '../../router/route_args';
 import { RouteErrorView } from '../../router/route_error_view';
 import { buildQuery } from '../../router/route_params';
 import { isAllowedWebAddress } from '../../router/web_address';
 
-const WebPage = lazyPage(loadPlaceholder);
+const WebPage = lazyPage(() => import('./web_page').then((m) => m.WebPage));
 
 export const WebPageRouteArgs = defineArgs<{
   url: string | undefined;

@@ -26,6 +26,8 @@ export interface RewardSimScript {
   countdownSec: number;
   /** Close the ad by itself once the countdown has ended. */
   autoClose: boolean;
+  /** Milliseconds after the close at which the reward event comes; -1: before the close. */
+  rewardAfterCloseMs: number;
 }
 
 export interface SplashSimScript {
@@ -54,11 +56,13 @@ export interface AdSimScriptPatch {
   splash?: Partial<SplashSimScript>;
 }
 
-const isTestBuild = import.meta.env.MODE === 'test';
-
-/** Defaults: a quick, filled ad in test builds; a splash only outside test builds, so that other
- * browser tests are not covered by one unless they ask for it. */
+/**
+ * Defaults: a quick, filled ad in test builds; a splash only outside test builds, so that other
+ * browser tests are not covered by one unless they ask for it. The development splash shows for
+ * a short, fixed time and closes by itself, well inside the start-up's bound for it.
+ */
 export function defaultAdSimScript(): AdSimScript {
+  const isTestBuild = import.meta.env.MODE === 'test';
   return {
     reward: {
       fill: true,
@@ -70,6 +74,7 @@ export function defaultAdSimScript(): AdSimScript {
       reward: 'grant',
       countdownSec: isTestBuild ? 1 : 5,
       autoClose: false,
+      rewardAfterCloseMs: -1,
     },
     splash: {
       fill: !isTestBuild,
@@ -79,7 +84,7 @@ export function defaultAdSimScript(): AdSimScript {
       timeoutMs: isTestBuild ? 1000 : 5000,
       loadCall: 'ok',
       show: 'ok',
-      countdownSec: isTestBuild ? 1 : 3,
+      countdownSec: isTestBuild ? 1 : 2,
     },
   };
 }
@@ -126,4 +131,4 @@ export function mergeScript(base: AdSimScript, patch: AdSimScriptPatch | undefin
 }
 
 /** The hook exists in development and test builds only. */
-export const adSimHookEnabled = import.meta.env.DEV || isTestBuild;
+export const adSimHookEnabled = import.meta.env.DEV || import.meta.env.MODE === 'test';

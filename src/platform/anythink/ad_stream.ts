@@ -4,9 +4,13 @@ export interface AdSubscription {
   cancel(): void;
 }
 
+/** How many records a stream keeps for a listener that has not subscribed yet. */
+export const kUnheardRecordLimit = 8;
+
 /**
- * A stream with one listener at a time. Records added while nobody listens are kept and
- * delivered when the listener subscribes; delivery is asynchronous (after the adder has
+ * A stream with one listener at a time. Records added while nobody listens are kept (only the
+ * last `limit` of them: a late listener needs the latest state of its ad, not a day's history)
+ * and delivered when the listener subscribes; delivery is asynchronous (after the adder has
  * returned), one record at a time, in the order added. A second listener while one is
  * subscribed is refused. After the listener cancels, a new one may subscribe (a holder that was
  * created again) and receives what arrived in between. The stream is never closed.
@@ -16,7 +20,10 @@ export class SingleListenerStream<T> {
   private listener: ((record: T) => void) | null = null;
   private scheduled = false;
 
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly limit: number = kUnheardRecordLimit,
+  ) {}
 
   get hasListener(): boolean {
     return this.listener !== null;
@@ -24,6 +31,10 @@ export class SingleListenerStream<T> {
 
   add(record: T): void {
     this.buffer.push(record);
+    if (!this.listener && this.buffer.length > this.limit) {
+      const dropped = this.buffer.splice(0, this.buffer.length - this.limit).length;
+      logger.d(`stream ${this.name}: ${dropped} unheard record(s) dropped`);
+    }
     this.schedule();
   }
 

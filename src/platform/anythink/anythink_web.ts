@@ -228,9 +228,13 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     closeButton.style.cssText =
       'position:absolute;top:16px;right:16px;padding:6px 14px;border-radius:16px;border:none;background:#ffffff33;color:#fff;font-size:14px';
 
-    const ad = this.show('reward', placementID, root, () =>
-      this.rewardCall(placementID, 'rewardedVideoDidClose'),
-    );
+    // A reward event held back until after the close (as some networks deliver it).
+    let lateReward: (() => void) | null = null;
+    const ad = this.show('reward', placementID, root, () => {
+      this.rewardCall(placementID, 'rewardedVideoDidClose');
+      const send = lateReward;
+      if (send) this.later(s.rewardAfterCloseMs, send);
+    });
     closeButton.addEventListener('click', () => void ad.close());
     body.addEventListener('click', () => this.rewardCall(placementID, 'rewardedVideoDidClick'));
     this.rewardCall(placementID, 'rewardedVideoDidStartPlaying');
@@ -238,7 +242,10 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     const finish = () => {
       countdown.textContent = '视频播放完毕';
       this.rewardCall(placementID, 'rewardedVideoDidEndPlaying');
-      const granting = this.grant(placementID, userId).then((granted) => {
+      const granting = this.grant(placementID, userId).then((send) => {
+        const granted = send !== null;
+        if (send && s.rewardAfterCloseMs >= 0) lateReward = send;
+        else send?.();
         ad.granted = granted;
         ad.granting = null;
         countdown.textContent = granted ? '奖励已发放，可关闭广告' : '视频播放完毕，可关闭广告';
@@ -250,21 +257,20 @@ export class AnyThinkSdkWeb extends WebPlugin implements AnyThinkSdkPlugin {
     this.countdown(ad, s.countdownSec, (left) => (countdown.textContent = `${left} 秒后可领取奖励`), finish);
   }
 
-  /** Grants the reward the script asks for; resolves whether a reward event was sent. */
-  private async grant(placementID: string, userId: string): Promise<boolean> {
+  /** Grants the reward the script asks for; resolves to the sending of its reward event, if any. */
+  private async grant(placementID: string, userId: string): Promise<(() => void) | null> {
     const kind = this.script.reward.reward;
-    if (kind === 'none') return false;
+    if (kind === 'none') return null;
     if (kind === 'noId') {
       this.rewardLog.push({ id: null, placementID, userId, reported: false });
-      this.rewardCall(placementID, 'rewardedVideoDidRewardSuccess', { omitExtra: true });
-      return true;
+      return () => this.rewardCall(placementID, 'rewardedVideoDidRewardSuccess', { omitExtra: true });
     }
     const id = uuid();
     let reported = false;
     if (kind === 'grant') reported = await this.reportToServer(id, placementID, userId);
     this.rewardLog.push({ id, placementID, userId, reported });
-    this.rewardCall(placementID, 'rewardedVideoDidRewardSuccess', { extra: { id, user_id: userId } });
-    return true;
+    return () =>
+      this.rewardCall(placementID, 'rewardedVideoDidRewardSuccess', { extra: { id, user_id: userId } });
   }
 
   /** The ad network's server-to-server report of a granted reward. */

@@ -15,7 +15,10 @@ import {
   ATNativeResponse,
   ATRewardResponse,
   ATSplashResponse,
+  RewardedStatus,
+  SplashStatus,
 } from './at_responses';
+import { fullScreenAd } from './full_screen_ad';
 
 export class ATListener {
   readonly initStream = new SingleListenerStream<ATInitResponse>('init');
@@ -61,12 +64,18 @@ export class ATListener {
         case 'InterstitialCall':
           this.interstitialStream.add(ATInterstitialResponse.withMap(args));
           break;
-        case 'RewardedVideoCall':
-          this._rewardedStream.add(ATRewardResponse.withMap(args));
+        case 'RewardedVideoCall': {
+          const record = ATRewardResponse.withMap(args);
+          noteRewarded(record);
+          this._rewardedStream.add(record);
           break;
-        case 'SplashCall':
-          this._splashStream.add(ATSplashResponse.withMap(args));
+        }
+        case 'SplashCall': {
+          const record = ATSplashResponse.withMap(args);
+          noteSplash(record);
+          this._splashStream.add(record);
           break;
+        }
         case 'InitCallName':
           this.initStream.add(ATInitResponse.withMap(args));
           break;
@@ -82,6 +91,26 @@ export class ATListener {
     }
     return null;
   }
+}
+
+function noteRewarded(record: ATRewardResponse): void {
+  const key = `rewarded:${record.placementID}`;
+  if (record.status === RewardedStatus.rewardedVideoDidStartPlaying) fullScreenAd.set(key, true);
+  else if (
+    record.status === RewardedStatus.rewardedVideoDidClose ||
+    record.status === RewardedStatus.rewardedVideoDidFailToPlay
+  )
+    fullScreenAd.set(key, false);
+}
+
+function noteSplash(record: ATSplashResponse): void {
+  const key = `splash:${record.placementID}`;
+  if (record.status === SplashStatus.splashDidShowSuccess) fullScreenAd.set(key, true);
+  else if (
+    record.status === SplashStatus.splashDidClose ||
+    record.status === SplashStatus.splashDidShowFailed
+  )
+    fullScreenAd.set(key, false);
 }
 
 /** The one instance of the app (it reaches the channel only when first used). */

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { logger } from '../../console/logger';
 import type { ReactNode } from 'react';
 import { StringToast } from '../../console/toast';
+import { AxiosError } from 'axios';
 import { ApiException } from '../../exceptions/api_exception';
+import { FailureText } from '../../exceptions/user_message';
 import { AutoRefreshLoadList } from './auto_refresh_load_list';
 import { RefreshController } from './refresh_controller';
 
@@ -128,7 +130,7 @@ describe('AutoRefreshLoadList paging', () => {
     await act(async () => s.calls[1].reply.reject(new Error('network down')));
     await screen.findByText('重新加载');
     expect(screen.getByText('加载失败')).toBeTruthy();
-    expect(toast).toHaveBeenCalledWith('加载失败, network down');
+    expect(toast).toHaveBeenCalledWith('network down');
     expect(screen.getByText('p0-9')).toBeTruthy();
     // Scrolling does not retry on its own; the footer does.
     fireEvent.scroll(scroller(container));
@@ -170,21 +172,23 @@ describe('AutoRefreshLoadList paging', () => {
     expect(screen.getByText('p0-0')).toBeTruthy();
   });
 
-  it('a refresh from code replaces a running load and drops its reply', async () => {
+  it('a refresh from code is a pull-down: refused while a page loads, from page 0 once idle', async () => {
     const s = scriptedFetch();
     const controller = new RefreshController();
     renderList(s.fetch, { controller });
     await act(async () => s.calls[0].reply.resolve(page(0, 10)));
     expect(s.pages()).toEqual([0, 1]);
     act(() => controller.requestRefresh());
-    expect(s.pages()).toEqual([0, 1, 0]);
-    await act(async () => s.calls[1].reply.resolve(page(1, 10).map((x) => `old-${x}`)));
-    await act(async () => s.calls[2].reply.resolve(page(0, 2).map((x) => `new-${x}`)));
+    expect(s.pages()).toEqual([0, 1]);
+    expect(controller.headerStatus).toBe('completed');
+    await act(async () => s.calls[1].reply.resolve(page(1, 10)));
+    await screen.findByText('p1-9');
+    await act(async () => s.calls[2].reply.resolve([]));
+    act(() => controller.requestRefresh());
+    expect(s.pages()).toEqual([0, 1, 2, 0]);
+    await act(async () => s.calls[3].reply.resolve(page(0, 2).map((x) => `new-${x}`)));
     await screen.findByText('new-p0-1');
-    expect(screen.queryByText('old-p1-0')).toBeNull();
-    expect(screen.queryByText('p0-0')).toBeNull();
-    // The next page after the new page 0 is page 1, asked once.
-    expect(s.pages()).toEqual([0, 1, 0, 1]);
+    expect(screen.queryByText('p1-0')).toBeNull();
   });
 
   it.each([
@@ -192,20 +196,37 @@ describe('AutoRefreshLoadList paging', () => {
       'an ApiException is toasted as the server gave it',
       new ApiException('今日次数已用完', 500),
       '今日次数已用完',
+      'pull-down',
     ],
-    ['any other error gets the prefix', new TypeError('bad reply'), '加载失败, bad reply'],
-  ])('%s; a failed first load leaves an empty pullable list', async (_name, error, text) => {
+    [
+      'an unreadable reply gets the short text',
+      new TypeError('bad reply'),
+      FailureText.unreadable,
+      '重新加载',
+    ],
+    [
+      'a dropped connection gets the short text',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      FailureText.network,
+      '重新加载',
+    ],
+  ])('%s; a failed first load says so and offers a retry', async (_name, error, text, retry) => {
     const fetch = vi.fn(async (p: number) => {
       if (fetch.mock.calls.length === 1) throw error;
       return page(p, p === 0 ? 1 : 0);
     });
     const { container } = renderList(fetch);
     await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
-    expect(container.querySelector('.adm-pull-to-refresh')).not.toBeNull();
-    // An empty list does not load more by itself; pulling down retries.
+    const failed = await screen.findByTestId('load-list-failed');
+    expect(failed.textContent).toContain('加载失败');
+    expect(failed.textContent).toContain(text);
+    expect(container.querySelector('.load-more-footer')).toBeNull();
+    expect(screen.queryByLabelText('loading')).toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByText('pull-down'));
+    // The button retries, and so does pulling down.
+    fireEvent.click(screen.getByText(retry));
     await screen.findByText('p0-0');
+    expect(screen.queryByTestId('load-list-failed')).toBeNull();
   });
 
   it('page 0 empty shows the empty view without a pull container', async () => {

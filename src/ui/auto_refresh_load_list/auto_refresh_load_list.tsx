@@ -4,6 +4,7 @@ import { MultiProvider, provideValue, useStateOf } from '../../bloc/provider';
 import { LoadStatus } from '../../environment/load_status';
 import { EmptyView } from '../empty_view';
 import { AppColors } from '../../theme/app_colors';
+import { spCss as sp, uCss as u } from '../../theme/screen_scale';
 import { AutoRefreshLoadListCubit, type FetchPage } from './auto_refresh_load_list_cubit';
 import { layoutItems, type ListLayout } from './list_layout';
 import { LoadMoreFooter } from './load_more_footer';
@@ -11,7 +12,12 @@ import type { RefreshController } from './refresh_controller';
 
 export interface AutoRefreshLoadListProps<T> {
   /** Fetches one page (page from 0, limit 10). Read once: the list keeps its first fetch. */
-  fetch: FetchPage<T>;
+  fetch?: FetchPage<T>;
+  /**
+   * Or: a holder the screen made (a subclass with its own fetch); `fetch` and `controller` are
+   * then not read, and the screen closes the holder.
+   */
+  cubit?: AutoRefreshLoadListCubit<T>;
   /** Builds the scrolled content from every item loaded so far. */
   itemsBuilder?: (list: readonly T[]) => ReactNode;
   /** Or: one view per item, laid out by `layout` (a list by default). */
@@ -37,17 +43,22 @@ export interface AutoRefreshLoadListProps<T> {
  * end loads the next page. It fills the height it is given (place it where height is bounded).
  */
 export function AutoRefreshLoadList<T>(props: AutoRefreshLoadListProps<T>) {
-  const [cubit] = useState(() => new AutoRefreshLoadListCubit<T>(props.controller, props.fetch));
+  const [cubit] = useState(
+    () => props.cubit ?? new AutoRefreshLoadListCubit<T>(props.controller, fetchOf(props)),
+  );
+  const owned = cubit !== props.cubit;
   useEffect(() => {
     void cubit.load({ isRefresh: true });
+    // A refresh asked for by code is the same as a pull-down.
     const detach = cubit.refreshController.attach(() => {
-      void cubit.load({ isRefresh: true, supersede: true });
+      cubit.refreshController.beginRefresh();
+      void cubit.load({ isRefresh: true });
     });
     return () => {
       detach();
-      void cubit.close();
+      if (owned) void cubit.close();
     };
-  }, [cubit]);
+  }, [cubit, owned]);
 
   return (
     <MultiProvider providers={[provideValue(AutoRefreshLoadListCubit, cubit)]}>
@@ -63,6 +74,11 @@ export function AutoRefreshLoadList<T>(props: AutoRefreshLoadListProps<T>) {
       </div>
     </MultiProvider>
   );
+}
+
+function fetchOf<T>(props: AutoRefreshLoadListProps<T>): FetchPage<T> {
+  if (!props.fetch) throw new Error('AutoRefreshLoadList needs a fetch or a cubit');
+  return props.fetch;
 }
 
 function Centered(props: { children: ReactNode }) {
@@ -104,12 +120,16 @@ export function AutoRefreshLoadListScene<T>(
   if (state.hasReachedMax && state.list.length === 0) {
     return <div style={{ flex: 1, minHeight: 0 }}>{props.emptyView ?? EmptyView.text()}</div>;
   }
+  // Nothing came: say so and offer to try again (pulling down retries too).
+  const firstLoadFailed = state.status === LoadStatus.failed && state.list.length === 0;
 
-  const content = props.itemsBuilder
-    ? props.itemsBuilder(state.list)
-    : props.renderItem
-      ? layoutItems(state.list, props.renderItem, props.itemKey ?? ((_, i) => i), props.layout)
-      : null;
+  const content = firstLoadFailed ? (
+    <FirstLoadFailed text={cubit.failureText} onRetry={() => void cubit.load({ isRefresh: true })} />
+  ) : props.itemsBuilder ? (
+    props.itemsBuilder(state.list)
+  ) : props.renderItem ? (
+    layoutItems(state.list, props.renderItem, props.itemKey ?? ((_, i) => i), props.layout)
+  ) : null;
 
   return (
     <div
@@ -136,8 +156,46 @@ export function AutoRefreshLoadListScene<T>(
         }}
       >
         {content}
-        <LoadMoreFooter cubit={cubit} controller={cubit.refreshController} scrollRef={scrollRef} />
+        {firstLoadFailed ? null : (
+          <LoadMoreFooter cubit={cubit} controller={cubit.refreshController} scrollRef={scrollRef} />
+        )}
       </PullToRefresh>
+    </div>
+  );
+}
+
+function FirstLoadFailed(props: { text: string | null; onRetry: () => void }) {
+  return (
+    <div
+      data-testid="load-list-failed"
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(14),
+        padding: `${u(96)} ${u(24)}`,
+        color: AppColors.secondary,
+        fontSize: sp(15),
+        textAlign: 'center',
+      }}
+    >
+      <span>加载失败</span>
+      {props.text ? <span style={{ fontSize: sp(13) }}>{props.text}</span> : null}
+      <button
+        type="button"
+        onClick={props.onRetry}
+        style={{
+          padding: `${u(7)} ${u(26)}`,
+          borderRadius: u(18),
+          border: `1px solid ${AppColors.accent}`,
+          background: 'transparent',
+          color: AppColors.accent,
+          fontSize: sp(14),
+        }}
+      >
+        重新加载
+      </button>
     </div>
   );
 }

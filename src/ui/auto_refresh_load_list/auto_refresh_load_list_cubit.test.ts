@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
+import { FailureText } from '../../exceptions/user_message';
 import { AutoRefreshLoadListCubit } from './auto_refresh_load_list_cubit';
 import { RefreshController } from './refresh_controller';
 
@@ -65,6 +66,6 @@ describe('AutoRefreshLoadListCubit', () => {
     );
     expect(await broken.load({ isRefresh: true })).toBe('failed');
     expect(broken.state.status).toBe('failed');
-    expect(StringToast.toast).toHaveBeenLastCalledWith('加载失败, the page is not a list');
+    expect(StringToast.toast).toHaveBeenLastCalledWith(FailureText.unreadable);
   });
 });

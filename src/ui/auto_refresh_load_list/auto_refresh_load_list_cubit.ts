@@ -2,7 +2,7 @@ import { Cubit } from '../../bloc/bloc_base';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
 import { LoadStatus } from '../../environment/load_status';
-import { ApiException, errorText } from '../../exceptions/api_exception';
+import { userMessage } from '../../exceptions/user_message';
 import { AutoRefreshLoadState } from './auto_refresh_load_state';
 import { RefreshController } from './refresh_controller';
 
@@ -13,19 +13,14 @@ export type FetchPage<T> = (page: number, limit: number) => Promise<readonly T[]
 export type LoadOutcome = 'applied' | 'failed' | 'refused' | 'dropped';
 
 export interface LoadOptions {
-  /** Start again from page 0 (pull-down). */
+  /** Start again from page 0 (pull-down, or a refresh asked for by code). */
   isRefresh?: boolean;
-  /**
-   * A refresh asked for by code: it is not refused while a page is in flight; it replaces that
-   * load, whose reply is then dropped.
-   */
-  supersede?: boolean;
 }
 
 /**
  * The holder of one paged list. Loads are single-flight: a load that finds one in flight is
- * refused (a refused pull-down ends its indicator at once), except a superseding refresh, after
- * which the older reply is dropped, so pages are never appended twice or mixed.
+ * refused (a refused pull-down ends its indicator at once), so pages are never appended twice or
+ * mixed. A reply that comes after the holder was closed is dropped.
  */
 export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> {
   static readonly pageSize = 10;
@@ -34,7 +29,7 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
   private readonly fetch: FetchPage<T>;
   /** Identifies the load whose reply may still be applied. */
   private generation = 0;
-  private inFlight: { generation: number; isRefresh: boolean } | null = null;
+  private _failureText: string | null = null;
 
   constructor(controller: RefreshController | null | undefined, fetch: FetchPage<T>) {
     super(new AutoRefreshLoadState<T>());
@@ -52,12 +47,8 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
     const controller = this._refreshController;
     if (this.isClosed) return 'refused';
     if (this.state.status === LoadStatus.loading) {
-      if (!(isRefresh && options.supersede)) {
-        if (isRefresh) controller.refreshCompleted();
-        return 'refused';
-      }
-      // The replaced load-more will never end its indicator itself.
-      if (this.inFlight && !this.inFlight.isRefresh) controller.loadComplete();
+      if (isRefresh) controller.refreshCompleted();
+      return 'refused';
     }
     if (!isRefresh && this.state.hasReachedMax) {
       controller.loadNoData();
@@ -65,7 +56,6 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
     }
 
     const generation = ++this.generation;
-    this.inFlight = { generation, isRefresh };
     const start = isRefresh
       ? this.state.copyWith(LoadStatus.loading, { list: [], hasReachedMax: false, nextPage: 0 })
       : this.state.copyWith(LoadStatus.loading);
@@ -76,7 +66,7 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
       const items = await this.fetch(start.nextPage, AutoRefreshLoadListCubit.pageSize);
       if (!current()) return 'dropped';
       if (!Array.isArray(items)) throw new TypeError('the page is not a list');
-      this.inFlight = null;
+      this._failureText = null;
       const next = this.state.copyWith(LoadStatus.success, {
         list: [...this.state.list, ...items],
         nextPage: this.state.nextPage + 1,
@@ -93,7 +83,6 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
       return 'applied';
     } catch (error) {
       if (!current()) return 'dropped';
-      this.inFlight = null;
       this.onError(error);
       if (isRefresh) controller.refreshCompleted();
       else controller.loadFailed();
@@ -101,10 +90,19 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
     }
   }
 
-  /** Every failed load: logged, toasted, and the status set to failed (nothing else changes). */
+  /** What the last load's failure told the user; null after a load that succeeded. */
+  get failureText(): string | null {
+    return this._failureText;
+  }
+
+  /**
+   * Every failed load: logged, toasted (the server's own message as it is, otherwise a short
+   * text by kind), and the status set to failed (nothing else changes).
+   */
   onError(error: unknown, stackTrace?: string): void {
     logger.e('AutoRefreshLoadListCubit', error, stackTrace ?? '');
-    const text = error instanceof ApiException ? error.message : `加载失败, ${errorText(error)}`;
+    const text = userMessage(error);
+    this._failureText = text;
     void StringToast.toast(text);
     this.emit(this.state.copyWith(LoadStatus.failed));
   }

@@ -11,10 +11,16 @@ import { DefaultDialog } from './default_dialog';
 export type ConfirmAction<T = unknown> = (dialog: DialogHandle<T>) => void;
 
 /**
- * The points-exchange confirmation: the heading "确认兑换", the caller's content on a grey panel
- * and the button "确认兑换". Confirming does not close the dialog; the action closes it.
+ * A confirmation: the heading (default "确认兑换", the points exchange), the caller's content on
+ * a grey panel and the button (default "确认兑换"). Confirming does not close the dialog; the
+ * action closes it.
  */
-export function ConfirmInfoDialog<T = unknown>(props: { children?: ReactNode; onConfirm: ConfirmAction<T> }) {
+export function ConfirmInfoDialog<T = unknown>(props: {
+  children?: ReactNode;
+  onConfirm: ConfirmAction<T>;
+  title?: ReactNode;
+  confirmText?: string;
+}) {
   const dialog = useDialogHandle<T>();
   return (
     <DefaultDialog>
@@ -32,7 +38,7 @@ export function ConfirmInfoDialog<T = unknown>(props: { children?: ReactNode; on
         }}
       >
         <div style={{ ...FamilyTextStyleX.number(AppConfig.textStyle.bigTitle), textAlign: 'center' }}>
-          确认兑换
+          {props.title ?? '确认兑换'}
         </div>
         <div
           style={{
@@ -45,7 +51,10 @@ export function ConfirmInfoDialog<T = unknown>(props: { children?: ReactNode; on
           {props.children}
         </div>
         <div style={{ height: uCss(20) }} />
-        <NormalButton text="确认兑换" onTap={() => dialog && props.onConfirm(dialog)} />
+        <NormalButton
+          text={props.confirmText ?? '确认兑换'}
+          onTap={() => dialog && props.onConfirm(dialog)}
+        />
       </div>
     </DefaultDialog>
   );
@@ -56,9 +65,19 @@ ConfirmInfoDialog.show = function show<T = unknown>(options: {
   content: ReactNode;
   onConfirm: ConfirmAction<T>;
   scope?: ProviderScope;
+  title?: ReactNode;
+  confirmText?: string;
 }): Promise<T | undefined> {
   return showAppDialog<T>(
-    () => <ConfirmInfoDialog<T> onConfirm={options.onConfirm}>{options.content}</ConfirmInfoDialog>,
+    () => (
+      <ConfirmInfoDialog<T>
+        onConfirm={options.onConfirm}
+        title={options.title}
+        confirmText={options.confirmText}
+      >
+        {options.content}
+      </ConfirmInfoDialog>
+    ),
     { scope: options.scope },
   );
 };

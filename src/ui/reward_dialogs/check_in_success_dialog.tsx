@@ -9,6 +9,8 @@ export interface CheckInSuccessDialogProps<T = unknown> {
   /** Days checked in in a row. */
   days: number;
   reward: CheckInReward;
+  /** Whether a points reward offers the video doubling (default true); without it only "开心收下". */
+  offerDouble?: boolean;
   onMain: (context: RewardDialogContext<T>) => void;
   onSecondary: (context: RewardDialogContext<T>) => void;
 }
@@ -19,6 +21,7 @@ export interface CheckInSuccessDialogProps<T = unknown> {
  */
 export function CheckInSuccessDialog<T = unknown>(props: CheckInSuccessDialogProps<T>) {
   const money = props.reward.type === kRewardCash;
+  const double = !money && props.offerDouble !== false;
   return (
     <NormalRewardDialog<T>
       title="签到成功"
@@ -31,7 +34,7 @@ export function CheckInSuccessDialog<T = unknown>(props: CheckInSuccessDialogPro
         />
       }
       mainButton={
-        money ? (
+        !double ? (
           '开心收下'
         ) : (
           <>
@@ -40,7 +43,7 @@ export function CheckInSuccessDialog<T = unknown>(props: CheckInSuccessDialogPro
           </>
         )
       }
-      secondaryText={money ? undefined : '直接收下'}
+      secondaryText={double ? '直接收下' : undefined}
       onMain={props.onMain}
       onSecondary={props.onSecondary}
     />
@@ -54,12 +57,14 @@ CheckInSuccessDialog.show = function show<T = unknown>(options: {
   onMain: (context: RewardDialogContext<T>) => void;
   onSecondary: (context: RewardDialogContext<T>) => void;
   reward: CheckInReward;
+  offerDouble?: boolean;
 }): Promise<T | undefined> {
   return showAppDialog<T>(
     () => (
       <CheckInSuccessDialog<T>
         days={options.days}
         reward={options.reward}
+        offerDouble={options.offerDouble}
         onMain={options.onMain}
         onSecondary={options.onSecondary}
       />

@@ -9,6 +9,8 @@ import { useDialogHandle } from '../overlay/dialog_service';
 export interface RewardDialogContext<T = unknown> {
   close(value?: T): void;
   readonly isClosed: boolean;
+  /** Hides the dialog while a page opened from it is on top (absent outside a shown dialog). */
+  hideWhile?<R>(work: Promise<R>): Promise<R>;
 }
 
 const outsideDialog: RewardDialogContext = { close: () => {}, isClosed: false };

@@ -2,9 +2,9 @@
  * Replies of the "agent" area: the shop agents a user can buy from, the signed-in agent's own
  * shop, its supply records, its junior agents and its stock of VIP products.
  */
-import dayjs from 'dayjs';
 import { any, defineModel, int, list, nullable, text, type ModelType } from '../../model_kit';
 import { textForm, withHelpers } from '../coin/reply_kit';
+import { localDayText, localMinuteText } from '../../local_time_text';
 
 /** One shop agent of the public list. */
 export const AgentContactInfo = defineModel('AgentContactInfo', {
@@ -57,11 +57,11 @@ export type AgentRecordInfo = ModelType<typeof AgentRecordInfoModel>;
 export const AgentRecordInfo = withHelpers(AgentRecordInfoModel, {
   /** The day of the supply in local time, "yyyy-MM-dd". */
   formatYMD(r: AgentRecordInfo): string {
-    return dayjs(r.createdAtSeconds * 1000).format('YYYY-MM-DD');
+    return localDayText(r.createdAtSeconds * 1000);
   },
   /** The time of the supply in local time, "yyyy-MM-dd HH:mm". */
   createdAt(r: AgentRecordInfo): string {
-    return dayjs(r.createdAtSeconds * 1000).format('YYYY-MM-DD HH:mm');
+    return localMinuteText(r.createdAtSeconds * 1000);
   },
 });
 

@@ -219,6 +219,14 @@ const cases: RepoCase<AgentRepo>[] = [
     'null',
     ENVELOPE,
   ],
+  [
+    'edit sends emptied contacts when asked, and the address',
+    (r) => r.edit({ wx: '', qq: '1', province: 'p', city: 'c', district: 'd' }, { sendEmptyContacts: true }),
+    p('edit'),
+    'form:[["wx",""],["qq","1"],["province","p"],["city","c"],["district","d"]]',
+    'null',
+    ENVELOPE,
+  ],
   ['quitDeposit', (r) => r.quitDeposit(), p('quitDeposit'), undefined, '{}', ENVELOPE],
   [
     'a refusal of the server passes through',

@@ -63,19 +63,34 @@ export class AgentRepo extends IRepository {
 
   /**
    * Edits the shop's profile: a form with each given, non-empty field ("img" is the address of
-   * an uploaded picture); an empty form is still posted.
+   * an uploaded picture; "province", "city" and "district" the names of the shop address); an
+   * empty form is still posted. With `sendEmptyContacts` a given WeChat or QQ id that is empty is
+   * sent as the empty text, which clears it.
    */
   async edit(
-    fields: { name?: string | null; wx?: string | null; qq?: string | null; avatar?: string | null } = {},
+    fields: {
+      name?: string | null;
+      wx?: string | null;
+      qq?: string | null;
+      avatar?: string | null;
+      province?: string | null;
+      city?: string | null;
+      district?: string | null;
+    } = {},
+    options: { sendEmptyContacts?: boolean } = {},
   ): Promise<ApiResponse> {
     const form = new FormData();
-    const put = (key: string, v: string | null | undefined) => {
-      if (v !== undefined && v !== null && v !== '') form.append(key, v);
+    const put = (key: string, v: string | null | undefined, keepEmpty = false) => {
+      if (v !== undefined && v !== null && (v !== '' || keepEmpty)) form.append(key, v);
     };
+    const contacts = options.sendEmptyContacts === true;
     put('name', fields.name);
-    put('wx', fields.wx);
-    put('qq', fields.qq);
+    put('wx', fields.wx, contacts);
+    put('qq', fields.qq, contacts);
     put('img', fields.avatar);
+    put('province', fields.province);
+    put('city', fields.city);
+    put('district', fields.district);
     return this.client.post(`${base}/edit`, form);
   }
 

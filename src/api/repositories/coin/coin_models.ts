@@ -76,5 +76,7 @@ const CoinEditWithdrawRespModel = defineModel('CoinEditWithdrawResp', {
 });
 export type CoinEditWithdrawResp = ModelType<typeof CoinEditWithdrawRespModel>;
 export const CoinEditWithdrawResp = withHelpers(CoinEditWithdrawRespModel, {
-  toText: (v: CoinEditWithdrawResp): string => textForm('CoinEditWithdrawResp', v),
+  // The card password is never shown in a log.
+  toText: (v: CoinEditWithdrawResp): string =>
+    textForm('CoinEditWithdrawResp', { ...v, cardPassword: v.cardPassword ? '<hidden>' : '' }),
 });

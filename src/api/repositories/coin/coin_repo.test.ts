@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataFormatException } from '../../../exceptions/api_exception';
 import { readJson, writeJson } from '../../json_value';
-import { CoinExchangeRecordResp, CoinExchangeResp, CoinRecord } from './coin_models';
+import { CoinEditWithdrawResp, CoinExchangeRecordResp, CoinExchangeResp, CoinRecord } from './coin_models';
 import { CoinRepo } from './coin_repo';
 import { roundTrip, runRepoCases, SAME_ERROR, type RepoCase } from '../testing/fake_api_client';
 
@@ -153,6 +153,14 @@ describe('CoinRepo', () => {
 });
 
 describe('points models', () => {
+  it('never prints the card password in the text form', () => {
+    const taken = CoinEditWithdrawResp.fromJson({ card_number: 'N1', card_password: 'P-secret-1' });
+    expect(CoinEditWithdrawResp.toText(taken)).toBe(
+      'CoinEditWithdrawResp(cardNumber: N1, cardPassword: <hidden>)',
+    );
+    expect(CoinEditWithdrawResp.toText(CoinEditWithdrawResp.fromJson({}))).not.toContain('hidden');
+  });
+
   it.each([
     [1, 12.5, '+ 12.5', 0xffff4705],
     [2, 3, '- 3', 0xff29b2b8],

@@ -2,7 +2,21 @@
  * Replies of the "index" area: the drama card shared by the whole catalogue, and the home
  * configuration of the drama tab (points figure, ranking tabs, categories).
  */
-import { defineModel, int, list, nullable, num, obj, text, type ModelType, readOnly } from '../../model_kit';
+import {
+  defineModel,
+  int,
+  intAtMost,
+  list,
+  nullable,
+  num,
+  obj,
+  text,
+  type ModelType,
+  readOnly,
+} from '../../model_kit';
+
+/** The most episodes a drama can have; a larger count is a broken reply. */
+export const kMaxEpisodeCount = 10_000;
 
 /** One drama card; also the device watch record's entry and the history and collection items. */
 export const DramaInfo = defineModel('DramaInfo', {
@@ -12,7 +26,7 @@ export const DramaInfo = defineModel('DramaInfo', {
   imgUrl: ['img_url', text()],
   picurl: ['picurl', text()],
   isEnd: ['is_end', int(1)],
-  episodeNum: ['episode_num', int(0)],
+  episodeNum: ['episode_num', intAtMost(kMaxEpisodeCount)],
   m3u8: ['m3u8', text()],
   mp4: ['mp4', nullable(text())],
   route: ['route', nullable(text())],

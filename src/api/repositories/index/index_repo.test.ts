@@ -137,6 +137,16 @@ describe('IndexRepo', () => {
     expect(roundTrip(DramaInfo, d)).toEqual(d);
   });
 
+  it.each([
+    [10_000, true],
+    [10_001, false],
+    [99_999_999, false],
+  ])('an episode count of %d is read: %s', (count, ok) => {
+    const read = () => DramaInfo.fromJson(readJson(`{"cname_id": 9, "episode_num": ${count}}`));
+    if (ok) expect(read().episodeNum).toBe(count);
+    else expect(read).toThrow(DataFormatException);
+  });
+
   it('hands out the configuration lists read-only', () => {
     const c = IndexConfig.fromJson(
       readJson('{"rank_list": [{"id": 1, "name": "a", "colour": "0xFF000000"}]}'),

@@ -1,10 +1,28 @@
 import type { ApiClient } from '../../api_client';
 import { readData } from '../../model_kit';
+import { logger } from '../../../console/logger';
+import { DataFormatException } from '../../../exceptions/api_exception';
 import type { AuthCubit } from '../../../logics/auth_cubit';
 import { IRepository } from '../i_repository';
 import { LoginInfo } from './login_models';
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The sign-in reply. The token is what signs the user in: a reply whose token is there but whose
+ * other details cannot be read (a broken or absurd reply) still signs in, with those details at
+ * their defaults; without a readable token it is a data-format error.
+ */
+function readLoginInfo(data: unknown): LoginInfo {
+  try {
+    return readData(LoginInfo, data);
+  } catch (error) {
+    const token = data && typeof data === 'object' ? (data as Record<string, unknown>).token : undefined;
+    if (!(error instanceof DataFormatException) || typeof token !== 'string' || token === '') throw error;
+    logger.w('sign-in: the reply details could not be read', error);
+    return LoginInfo.create({ token, isRegister: 0, isBind: null });
+  }
+}
 
 /** Sign-in ("/app/api/v1/login/..."); a successful sign-in goes into the app's `AuthCubit`. */
 export class LoginRepo extends IRepository {
@@ -25,7 +43,7 @@ export class LoginRepo extends IRepository {
       code,
       inviteCode: inviteCode ?? null,
     });
-    const info = readData(LoginInfo, res.data);
+    const info = readLoginInfo(res.data);
     this.authCubit.signIn(info.token);
     await delay(100);
     return info;

@@ -79,6 +79,22 @@ const cases: RepoCase<TopRepository>[] = [
     [{ day: 20240102, enterCoin: 3, enterNum: null, comeCoin: 1.5, comeNum: null }],
   ],
   [
+    'teamList of a later page',
+    (r) => r.getTeamMemberList(9, 1),
+    p('teamList'),
+    '{"team_id":9,"p":1,"limit":10}',
+    '{"name":"盟"}',
+    { name: '盟', list: [] },
+  ],
+  [
+    'statistics of a later page',
+    (r) => r.getStatistics(2),
+    p('statistics'),
+    '{"p":2,"limit":10}',
+    '{"list":[]}',
+    [],
+  ],
+  [
     'statistics "enter_coin" as text',
     (r) => r.getStatistics(),
     p('statistics'),

@@ -16,15 +16,15 @@ const base = '/app/api/v1/top';
 
 /** The point merchants: application, the merchant's page, its alliance and its point store. */
 export class TopRepository extends IRepository {
-  /** The alliance's name and its first page of members. */
-  async getTeamMemberList(teamId: number): Promise<TeamMemberListModel> {
-    const res = await this.client.post(`${base}/teamList`, { team_id: teamId, p: 0, limit: 10 });
+  /** The alliance's name and one page of 10 members (the first unless a page is given). */
+  async getTeamMemberList(teamId: number, page = 0): Promise<TeamMemberListModel> {
+    const res = await this.client.post(`${base}/teamList`, { team_id: teamId, p: page, limit: 10 });
     return TeamMemberListModel.fromJson(res.data);
   }
 
-  /** The merchant's figures by day (first page). */
-  async getStatistics(): Promise<StatisticsModel[]> {
-    const res = await this.client.post(`${base}/statistics`, { p: 0, limit: 10 });
+  /** One page of 10 days of the merchant's figures (the first unless a page is given). */
+  async getStatistics(page = 0): Promise<StatisticsModel[]> {
+    const res = await this.client.post(`${base}/statistics`, { p: page, limit: 10 });
     return valueIn(res, 'list', list(obj(StatisticsModel), 'lenient'), 'TopRepository.getStatistics');
   }
 

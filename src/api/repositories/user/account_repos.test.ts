@@ -98,10 +98,24 @@ describe('account replies', () => {
       5,
     ],
     [
+      'a login reply with its token and details too large to write whole',
+      '{"token":"t-1","is_register":1e+21,"is_bind":1e+21}',
+      (c) => new LoginRepo(c, new AuthCubit()).smsLogin('1', '2'),
+      { token: 't-1', isRegister: 0, isBind: null },
+    ],
+    [
       'the SMS code reply',
       '{"is_leader":0,"is_register":1}',
       (c) => user(c).fetchSMSCode('13800000001'),
       { isLeader: 0, isRegister: 1, toExamine: null },
+    ],
+    // The code was sent: details it cannot read do not fail the request.
+    ['an SMS reply without "is_register"', '{"is_leader":0}', (c) => user(c).fetchSMSCode('1'), null],
+    [
+      'an SMS reply with numbers too large to write whole',
+      '{"is_leader":1e+21,"is_register":1e+21}',
+      (c) => user(c).fetchSMSCode('1'),
+      null,
     ],
     [
       'a look-up with empty fields',
@@ -158,7 +172,6 @@ describe('account replies', () => {
     ['a "vip" with a fraction', '{"user_info":{"uid":7,"vip":1.5}}', (c) => user(c).userInfo()],
     ['a "coin" as text', '{"user_info":{"uid":7,"coin":"5"}}', (c) => user(c).userInfo()],
     ['data that is a list', '[]', (c) => user(c).userInfo()],
-    ['an SMS reply without "is_register"', '{"is_leader":0}', (c) => user(c).fetchSMSCode('1')],
     [
       'a login reply without "token"',
       '{"is_register":0}',

@@ -4,8 +4,8 @@
  * use the server's keys in table order, so a written record reads back equal; `UserInfo` is
  * stored on the device in that form.
  */
-import dayjs from 'dayjs';
 import { defineModel, int, nullable, num, obj, text, type ModelType } from '../../model_kit';
+import { localDayText } from '../../local_time_text';
 
 export const UserInfo = defineModel('UserInfo', {
   uid: ['uid', int('required')],
@@ -33,7 +33,7 @@ export type UserInfo = ModelType<typeof UserInfo>;
 
 /** The VIP end as a local date "yyyy-MM-dd". */
 export function vipEndDateTime(user: UserInfo): string {
-  return dayjs.unix(user.vipEndTime).format('YYYY-MM-DD');
+  return localDayText(user.vipEndTime * 1000);
 }
 
 /**

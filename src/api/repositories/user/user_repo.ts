@@ -1,3 +1,4 @@
+import { logger } from '../../../console/logger';
 import { DataFormatException } from '../../../exceptions/api_exception';
 import type { ApiResponse } from '../../api_response';
 import { readData, text } from '../../model_kit';
@@ -12,10 +13,20 @@ export class UserRepo extends IRepository {
     return readData(UserResp, res.data);
   }
 
-  /** Asks the server to send an SMS code to `tel`. */
-  async fetchSMSCode(tel: string): Promise<RegisterInfo> {
+  /**
+   * Asks the server to send an SMS code to `tel`. The envelope's success means the code is on
+   * its way: details that cannot be read (a broken or absurd reply) give null rather than a
+   * failure, so the sign-in can go on; a refusal or a transport failure still rejects.
+   */
+  async fetchSMSCode(tel: string): Promise<RegisterInfo | null> {
     const res = await this.client.post('/app/api/v1/user/verificationCode', { type: 1, tel });
-    return readData(RegisterInfo, res.data);
+    try {
+      return readData(RegisterInfo, res.data);
+    } catch (error) {
+      if (!(error instanceof DataFormatException)) throw error;
+      logger.w('the SMS code was sent; its details could not be read', error);
+      return null;
+    }
   }
 
   /**

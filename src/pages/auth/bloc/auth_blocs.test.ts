@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
 import { LoginInfo } from '../../../api/repositories/login/login_models';
 import { InviteUserInfo, RegisterInfo } from '../../../api/repositories/user/user_models';
 import { StringToast } from '../../../console/toast';
 import { ApiException } from '../../../exceptions/api_exception';
-import { BindVisibleBloc, OpSmsSendEvent } from './bind_visible_bloc';
+import { FailureText } from '../../../exceptions/user_message';
+import { BindVisibleBloc, OpSmsSendEvent, OpVisibleBindEvent } from './bind_visible_bloc';
 import { LoginBloc, LoginStatus, SMSLoginEvent } from './login_bloc';
 import { MasteLoadStatus, MasterBloc, SearchMasterInfoEvent } from './master_bloc';
 import {
@@ -37,7 +39,7 @@ afterEach(() => {
 });
 
 describe('SmsAuthBloc', () => {
-  function setup(fetch: (tel: string) => Promise<RegisterInfo> = async () => registerInfo(1)) {
+  function setup(fetch: (tel: string) => Promise<RegisterInfo | null> = async () => registerInfo(1)) {
     const bind = new BindVisibleBloc();
     const fetchSMSCode = vi.fn(fetch);
     const bloc = new SmsAuthBloc({ fetchSMSCode }, bind);
@@ -97,13 +99,23 @@ describe('SmsAuthBloc', () => {
 
   it.each([
     [new ApiException('发送太频繁', 400), '发送太频繁'],
-    [new Error('socket hang up'), '获取验证码失败，请稍后重试！'],
+    [new AxiosError('socket hang up', AxiosError.ERR_NETWORK), FailureText.network],
   ])('a failed request toasts %s and starts no countdown', async (error, text) => {
     const { bloc, counts } = setup(async () => Promise.reject(error));
     await bloc.add(new SMSAuthFetchCode('13800001234'));
     expect(toast).toHaveBeenCalledWith(text);
     expect(counts).toEqual([]);
     expect(bloc.hasRunningTimer).toBe(false);
+  });
+
+  it('a sent code whose details could not be read still counts down and offers the invite field', async () => {
+    const { bloc, bind, counts } = setup(async () => null);
+    bind.add(new OpVisibleBindEvent(false));
+    await bloc.add(new SMSAuthFetchCode('13800001234'));
+    expect(counts).toEqual([60]);
+    expect(toast).toHaveBeenCalledWith('短信已发送尾号1234, 请注意查收！');
+    await vi.waitFor(() => expect(bind.state.visible).toBe(true));
+    await bloc.close();
   });
 
   it('closing the holder stops the countdown', async () => {
@@ -230,18 +242,27 @@ describe('LoginBloc', () => {
     expect(bloc.state.loginInfo).toBe(info);
   });
 
+  it('a session switch that fails fails the sign-in with its message', async () => {
+    const bloc = new LoginBloc({ smsLogin: async () => info }, async () => {
+      throw new Error('登录失败：无法清除上一账号的数据，请重试');
+    });
+    await bloc.add(new SMSLoginEvent('13800000001', '123456', ''));
+    expect(bloc.state.status).toBe(LoginStatus.error);
+    expect(toast).toHaveBeenLastCalledWith('登录失败：无法清除上一账号的数据，请重试');
+  });
+
   it('a failed sign-in toasts and may be sent again with the same values; a double tap sends one', async () => {
     const smsLogin = vi
       .fn()
       .mockRejectedValueOnce(new ApiException('验证码错误', 400))
-      .mockRejectedValueOnce(new Error('timeout'))
+      .mockRejectedValueOnce(new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT))
       .mockResolvedValue(info);
     const bloc = new LoginBloc({ smsLogin });
     await bloc.add(new SMSLoginEvent('13800000001', '111111', ''));
     expect(toast).toHaveBeenLastCalledWith('验证码错误');
     expect(bloc.state.status).toBe(LoginStatus.error);
     await bloc.add(new SMSLoginEvent('13800000001', '111111', ''));
-    expect(toast).toHaveBeenLastCalledWith('登录失败');
+    expect(toast).toHaveBeenLastCalledWith(FailureText.timeout);
     const tap = bloc.add(new SMSLoginEvent('13800000001', '123456', ''));
     await bloc.add(new SMSLoginEvent('13800000001', '123456', ''));
     await tap;

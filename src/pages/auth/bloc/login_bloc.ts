@@ -8,7 +8,7 @@ import type { LoginRepo } from '../../../api/repositories/login/login_repo';
 import { Bloc } from '../../../bloc/bloc';
 import { logger } from '../../../console/logger';
 import { StringToast } from '../../../console/toast';
-import { ApiException } from '../../../exceptions/api_exception';
+import { userMessage } from '../../../exceptions/user_message';
 
 export enum LoginStatus {
   init = 'init',
@@ -59,14 +59,18 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           info = await this.loginRepo.smsLogin(event.phone, event.code, event.inviteCode);
         } catch (error) {
           logger.w('LoginBloc: sign-in failed', error);
-          void StringToast.toast(error instanceof ApiException ? error.message : '登录失败');
+          void StringToast.toast(userMessage(error));
           emit(this.state.copyWith(LoginStatus.error));
           return;
         }
         try {
           await this.afterSignIn(event.phone);
         } catch (error) {
+          // The previous user's data is still there: this sign-in did not succeed.
           logger.e('LoginBloc: clearing the previous session failed', error);
+          void StringToast.toast(userMessage(error));
+          emit(this.state.copyWith(LoginStatus.error));
+          return;
         }
         emit(this.state.copyWith(LoginStatus.success, info));
       },

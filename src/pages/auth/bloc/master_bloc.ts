@@ -4,7 +4,7 @@
  */
 import type { UserRepo } from '../../../api/repositories/user/user_repo';
 import { Bloc } from '../../../bloc/bloc';
-import { ApiException, errorText } from '../../../exceptions/api_exception';
+import { userMessage } from '../../../exceptions/user_message';
 
 export enum MasteLoadStatus {
   initinal = 'initinal',
@@ -73,7 +73,7 @@ export class MasterBloc extends Bloc<MasterEvent, MasterState> {
             }),
           );
         } catch (error) {
-          const message = error instanceof ApiException ? error.message : errorText(error);
+          const message = userMessage(error);
           emit(this.state.copyWith(MasteLoadStatus.failed, { errorMsg: message }));
         }
       },

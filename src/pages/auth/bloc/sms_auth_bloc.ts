@@ -9,9 +9,9 @@ import type { UserRepo } from '../../../api/repositories/user/user_repo';
 import { Bloc } from '../../../bloc/bloc';
 import { logger } from '../../../console/logger';
 import { StringToast } from '../../../console/toast';
-import { ApiException } from '../../../exceptions/api_exception';
+import { userMessage } from '../../../exceptions/user_message';
 import { phoneReg } from '../../../global';
-import { OpSmsSendEvent, type BindVisibleBloc } from './bind_visible_bloc';
+import { OpSmsSendEvent, OpVisibleBindEvent, type BindVisibleBloc } from './bind_visible_bloc';
 
 export const SMS_RESEND_SECONDS = 60;
 
@@ -102,18 +102,19 @@ export class SmsAuthBloc extends Bloc<SMSAuthEvent, SMSAuthState> {
       return;
     }
     this.fetching = true;
-    let info: RegisterInfo;
+    let info: RegisterInfo | null;
     try {
       info = await this.userRepo.fetchSMSCode(event.phone);
     } catch (error) {
       logger.w('SmsAuthBloc: code request failed', error);
-      void StringToast.toast(error instanceof ApiException ? error.message : '获取验证码失败，请稍后重试！');
+      void StringToast.toast(userMessage(error));
       return;
     } finally {
       this.fetching = false;
     }
     if (this.isClosed) return;
-    void this.bindVisible.add(new OpSmsSendEvent(info));
+    // Unreadable details: whether the number is new is unknown, so the invite field stays offered.
+    void this.bindVisible.add(info ? new OpSmsSendEvent(info) : new OpVisibleBindEvent(true));
     this.startCountdown();
     void StringToast.toast(`短信已发送尾号${event.phone.slice(-4)}, 请注意查收！`);
   }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
+import { FailureText } from '../../../exceptions/user_message';
 import { BlocErrorReporter } from '../../../bloc/bloc_base';
 import { StringToast } from '../../../console/toast';
 import { logger } from '../../../console/logger';
@@ -40,6 +42,20 @@ describe('DuanjuIndexLogicsBloc', () => {
   });
 });
 
+describe('DuanjuIndexLogicsBloc picks', () => {
+  it('toast a failed "换一批" and keep the picks shown', async () => {
+    const toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const preferred = vi.fn(async () => [d(1)]);
+    const bloc = new DuanjuIndexLogicsBloc({ rotate: async () => [], preferred });
+    await bloc.add(DuanjuIndexLogicsEvent.startedRecommend());
+    preferred.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'));
+    await bloc.add(DuanjuIndexLogicsEvent.startedRecommend());
+    expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络后重试');
+    expect(bloc.lastRecommend).toEqual([d(1)]);
+  });
+});
+
 describe('DuanjuIndexRankBloc', () => {
   it('asks for its own ranking', async () => {
     const rank = vi.fn(async () => [d(5)]);
@@ -51,7 +67,7 @@ describe('DuanjuIndexRankBloc', () => {
 
   it.each([
     [new ApiException('榜单不存在', 404), '榜单不存在'],
-    [new Error('offline'), '加载失败，请重试'],
+    [new AxiosError('Network Error', AxiosError.ERR_NETWORK), FailureText.network],
   ])('toasts a failure and shows an empty list', async (error, text) => {
     const toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
     vi.spyOn(logger, 'e').mockImplementation(() => {});

@@ -2,11 +2,13 @@
  * The banner and the picks of the drama tab. Both kinds share one state: a `banner` state
  * replaces a `recommend` state and the other way round, so each section keeps its own last list
  * (`lastBanner`, `lastRecommend`) and rebuilds only for its own kind. Events run concurrently;
- * a failed load keeps the state and goes to the holder's error reporting.
+ * a failed load keeps the state and goes to the holder's error reporting (a failed picks load is
+ * also toasted).
  */
 import { Bloc } from '../../../bloc/bloc';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import type { IndexRepo } from '../../../api/repositories/index/index_repo';
+import { toastFailure } from '../../../exceptions/user_message';
 
 export abstract class DuanjuIndexLogicsEvent {
   static startedBanner(): DuanjuIndexLogicsEvent {
@@ -39,10 +41,22 @@ export class DuanjuIndexLogicsBloc extends Bloc<DuanjuIndexLogicsEvent, DuanjuIn
   constructor(private readonly repo: Pick<IndexRepo, 'rotate' | 'preferred'>) {
     super(DuanjuIndexLogicsState.initial);
     this.on(DuanjuIndexStartedBanner, async (_e, emit) => {
-      emit(DuanjuIndexLogicsState.banner(await this.repo.rotate()));
+      try {
+        emit(DuanjuIndexLogicsState.banner(await this.repo.rotate()));
+      } catch (error) {
+        // The tab says so; a tap on its bottom-bar item loads again.
+        void toastFailure(error);
+        throw error;
+      }
     });
     this.on(DuanjuIndexStartedRecommend, async (_e, emit) => {
-      emit(DuanjuIndexLogicsState.recommend(await this.repo.preferred()));
+      try {
+        emit(DuanjuIndexLogicsState.recommend(await this.repo.preferred()));
+      } catch (error) {
+        // "换一批" (and the first load) says when it failed; the picks shown stay.
+        void toastFailure(error);
+        throw error;
+      }
     });
   }
 

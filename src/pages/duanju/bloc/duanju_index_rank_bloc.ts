@@ -7,7 +7,7 @@ import { logger } from '../../../console/logger';
 import { StringToast } from '../../../console/toast';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import type { IndexRepo } from '../../../api/repositories/index/index_repo';
-import { ApiException } from '../../../exceptions/api_exception';
+import { userMessage } from '../../../exceptions/user_message';
 
 export class DuanjuIndexRankEvent {
   constructor(readonly kind: 'started' = 'started') {}
@@ -37,6 +37,6 @@ export class DuanjuIndexRankBloc extends Bloc<DuanjuIndexRankEvent, DuanjuIndexR
 
   override addError(error: unknown): void {
     logger.e('DuanjuIndexRankBloc', error);
-    void StringToast.toast(error instanceof ApiException ? error.message : '加载失败，请重试');
+    void StringToast.toast(userMessage(error));
   }
 }

@@ -1,6 +1,11 @@
 import { AppColors } from '../../../theme/app_colors';
 import { sp, u } from '../../../theme/screen_scale';
 
+/** Whether a drama is finished, as the cards and the player say it. */
+export function endStateText(isEnd: boolean): string {
+  return isEnd ? '已完结' : '连载中';
+}
+
 /** "共 n 集" in grey and a thin-bordered tag: "已完结" when finished, "连载中" otherwise. */
 export function DramaEpisodeDescView(props: { episodeNum: number; isEnd: boolean }) {
   return (
@@ -22,7 +27,7 @@ export function DramaEpisodeDescView(props: { episodeNum: number; isEnd: boolean
           whiteSpace: 'nowrap',
         }}
       >
-        {props.isEnd ? '已完结' : '连载中'}
+        {endStateText(props.isEnd)}
       </span>
     </div>
   );

@@ -4,7 +4,7 @@ import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import { HistoryRepo } from '../../../api/repositories/history/history_repo';
 import { logger } from '../../../console/logger';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
-import { errorText } from '../../../exceptions/api_exception';
+import { userMessage } from '../../../exceptions/user_message';
 import { VideoRecordCubit } from '../../../logics/video_record_cubit';
 import { AppColors } from '../../../theme/app_colors';
 import { AppConfig } from '../../../theme/app_config';
@@ -57,7 +57,7 @@ function DuanjuHistoryItem(props: { drama: DramaInfo }) {
       await repo.deleteHistory([drama.cnameId]);
     } catch (error) {
       logger.e('DuanjuHistory delete', error);
-      void loading.showFailure(errorText(error));
+      void loading.showFailure(userMessage(error));
       return;
     }
     // The server took it: the device record follows whether or not this card is still shown;

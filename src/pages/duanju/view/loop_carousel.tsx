@@ -78,7 +78,16 @@ export function LoopCarousel<T>(props: {
           suppressClick.current = false;
         }
       }}
-      style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+      // A stacking context of its own: the items' z-order stays inside the carousel, below the
+      // sticky app bar it scrolls under.
+      style={{
+        position: 'relative',
+        isolation: 'isolate',
+        height,
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+      }}
     >
       {items.map((item, i) => {
         const offset = offsetOf(i);

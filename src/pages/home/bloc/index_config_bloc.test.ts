@@ -3,6 +3,7 @@ import { logger } from '../../../console/logger';
 import { Completer } from '../../../bloc/completer';
 import { IndexConfig } from '../../../api/repositories/index/index_models';
 import { ApiException } from '../../../exceptions/api_exception';
+import { FailureText } from '../../../exceptions/user_message';
 import { IndexConfigBloc, IndexConfigEvent, IndexConfigState } from './index_config_bloc';
 
 const config = (coin: number) =>
@@ -21,7 +22,7 @@ describe('IndexConfigBloc', () => {
     [
       'any other error',
       async () => Promise.reject(new TypeError('bad')),
-      IndexConfigState.failed('出现问题了呢~'),
+      IndexConfigState.failed(FailureText.unreadable),
     ],
   ])('turns %s into its state', async (_name, getIndexConfig, want) => {
     vi.spyOn(logger, 'e').mockImplementation(() => {});

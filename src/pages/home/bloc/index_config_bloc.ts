@@ -8,7 +8,8 @@ import { Bloc } from '../../../bloc/bloc';
 import { logger } from '../../../console/logger';
 import type { IndexConfig } from '../../../api/repositories/index/index_models';
 import type { IndexRepo } from '../../../api/repositories/index/index_repo';
-import { ApiException } from '../../../exceptions/api_exception';
+import { StringToast } from '../../../console/toast';
+import { userMessage } from '../../../exceptions/user_message';
 
 export class IndexConfigEvent {
   constructor(readonly kind: 'started' = 'started') {}
@@ -43,7 +44,10 @@ export class IndexConfigBloc extends Bloc<IndexConfigEvent, IndexConfigState> {
           emit(IndexConfigState.success(config));
         } catch (error) {
           logger.e('IndexConfigBloc', error);
-          emit(IndexConfigState.failed(error instanceof ApiException ? error.message : '出现问题了呢~'));
+          // The tab says so (a tap on its bottom-bar item loads again).
+          const text = userMessage(error);
+          void StringToast.toast(text);
+          emit(IndexConfigState.failed(text));
         }
       },
       // A newer request replaces the one in flight: its late reply is not emitted.

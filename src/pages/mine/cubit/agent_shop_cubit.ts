@@ -7,7 +7,7 @@ import type { AgentRepo } from '../../../api/repositories/agent/agent_repo';
 import { Cubit } from '../../../bloc/bloc_base';
 import { StringToast } from '../../../console/toast';
 import { LoadStatus } from '../../../environment/load_status';
-import { ApiException, errorText } from '../../../exceptions/api_exception';
+import { userMessage } from '../../../exceptions/user_message';
 
 export class AgentShopState {
   constructor(
@@ -63,7 +63,7 @@ export class AgentShopCubit extends Cubit<AgentShopState> {
         }),
       );
     } catch (error) {
-      void StringToast.toast(error instanceof ApiException ? error.message : errorText(error));
+      void StringToast.toast(userMessage(error));
       this.emit(this.state.copyWith({ status: LoadStatus.failed }));
     }
   }

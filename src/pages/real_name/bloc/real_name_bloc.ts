@@ -9,7 +9,8 @@ import { Bloc, type Emitter } from '../../../bloc/bloc';
 import { logger } from '../../../console/logger';
 import { BuildSettings } from '../../../environment/build_settings';
 import { LoadStatus } from '../../../environment/load_status';
-import { ApiException, errorText } from '../../../exceptions/api_exception';
+import { ApiException } from '../../../exceptions/api_exception';
+import { userMessage } from '../../../exceptions/user_message';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
 import { UpdateUserInfo, type UserInfoEvent } from '../../../logics/user_info_event';
 import { faceCollectConfig } from '../../../platform/face_liveness/face_collect_config';
@@ -90,7 +91,7 @@ export class RealNameBloc extends Bloc<RealNameEvent, RealNameState> {
         void loading.showFailure(error.message);
       } else {
         logger.e('real-name submit failed', error);
-        void loading.showFailure(errorText(error));
+        void loading.showFailure(userMessage(error));
       }
       event.completer.completeError(error);
     }

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { UserRepo } from '../../../api/repositories/user/user_repo';
 import { useBloc, useRepo } from '../../../bloc/provider';
 import { StringToast } from '../../../console/toast';
-import { ApiException, errorText } from '../../../exceptions/api_exception';
+import { userMessage } from '../../../exceptions/user_message';
 import { UserInfoBloc } from '../../../logics/user_info_bloc';
 import { UpdateUserInfo } from '../../../logics/user_info_event';
 import { usePop } from '../../../router/router_hooks';
@@ -30,7 +30,7 @@ export function useSaveUserFields(): (fields: SavedUserFields, success: string) 
       void StringToast.toast(success);
       if (mounted.current) pop();
     } catch (error) {
-      void StringToast.toast(error instanceof ApiException ? error.message : errorText(error));
+      void StringToast.toast(userMessage(error));
     } finally {
       saving.current = false;
     }

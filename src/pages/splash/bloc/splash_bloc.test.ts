@@ -37,7 +37,13 @@ function fakeAd(load: Outcome, show: Outcome) {
 }
 
 function setup(
-  options: { version?: AppVersion | Error; load?: Outcome; show?: Outcome; initFails?: boolean } = {},
+  options: {
+    version?: AppVersion | Error;
+    load?: Outcome;
+    show?: Outcome;
+    initFails?: boolean;
+    agreed?: boolean | null;
+  } = {},
 ) {
   const ad = fakeAd(options.load ?? 'ok', options.show ?? 'ok');
   const atInit = {
@@ -56,7 +62,9 @@ function setup(
       else c.complete(v);
     },
   };
-  const bloc = new SplashBloc({ splashAd: ad, appVersion, atInit });
+  const agreed = options.agreed === undefined ? true : options.agreed;
+  const userInfo = agreed === null ? undefined : { state: { isAgreeWithTheAgreement: agreed } };
+  const bloc = new SplashBloc({ splashAd: ad, appVersion, atInit, userInfo });
   const states: string[] = [];
   bloc.subscribe((s) => states.push(s.constructor.name));
   return { bloc, ad, atInit, states };
@@ -66,6 +74,19 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('SplashBloc', () => {
+  it.each([
+    ['not accepted', false],
+    ['unknown', null],
+  ])('skips the splash ad while the agreement is %s, the SDK still starts', async (_label, agreed) => {
+    const { bloc, ad, atInit, states } = setup({ agreed });
+    await bloc.add(new CheckAppVersion());
+    await bloc.add(new CheckLoadMode());
+    await bloc.add(new OtherSplashOperation());
+    expect(ad.calls).toEqual([]);
+    expect(atInit.initAnyThinkSDK).toHaveBeenCalledOnce();
+    expect(states.at(-1)).toBe('SplashFinished');
+  });
+
   it('runs the steps in order, each state once', async () => {
     const { bloc, ad, atInit, states } = setup();
     await bloc.add(new CheckAppVersion());
@@ -127,5 +148,20 @@ describe('SplashBloc', () => {
     const b = new SplashCheckVersionComplete(null);
     expect(deepEqual(a, b)).toBe(true);
     expect(deepEqual(new SplashCheckLoadModeComplete(), new SplashFinished())).toBe(false);
+  });
+});
+
+describe('the development splash', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('shows with a fill and ends by itself inside the start-up bound for showing it', async () => {
+    vi.stubEnv('MODE', 'development');
+    const { defaultAdSimScript } = await import('../../../platform/anythink/ad_sim_script');
+    const { SPLASH_AD_LOAD_MS, SPLASH_AD_SHOW_MS } = await import('./splash_bloc');
+    const { splash } = defaultAdSimScript();
+    expect(splash.fill).toBe(true);
+    expect(splash.loadDelayMs).toBeLessThan(SPLASH_AD_LOAD_MS);
+    // The countdown plus the time the overlay takes to appear must end before the bound cuts it.
+    expect(splash.countdownSec * 1000 + 500).toBeLessThan(SPLASH_AD_SHOW_MS);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * `SplashBloc`: the start-up sequence of the session, one step per state. The page's listener
  * answers each state with the next step (the update dialog, then the ad step, then "/home").
- * Every wait is bounded: the splash ad gets 3 s to load and 3 s to end.
+ * Every wait is bounded: the splash ad gets 3 s to load and 3 s to end. The ad is skipped until the
+ * user has accepted the app's agreement (the cached user's flag).
  */
 import type { AppVersion } from '../../../api/repositories/config/config_models';
 import { Bloc } from '../../../bloc/bloc';
@@ -10,7 +11,6 @@ import { logger } from '../../../console/logger';
 import { AppVersionEventFetch, type AppVersionEvent } from '../../../logics/app_version_bloc';
 import type { ATInit } from '../../../logics/at_init';
 import type { SplashAdCubit } from '../../../logics/splash_ad_cubit';
-import type { UserInfoBloc } from '../../../logics/user_info_bloc';
 
 export const SPLASH_AD_LOAD_MS = 3000;
 export const SPLASH_AD_SHOW_MS = 3000;
@@ -64,7 +64,8 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, message: string)
 export interface SplashBlocDeps {
   splashAd: Pick<SplashAdCubit, 'loadSplashAd' | 'showSplashAd'>;
   appVersion: { add(event: AppVersionEvent): unknown };
-  userInfo?: UserInfoBloc;
+  /** The cached user: the splash ad waits until the agreement has been accepted (none: not yet). */
+  userInfo?: { readonly state: { readonly isAgreeWithTheAgreement: boolean } };
   atInit: Pick<ATInit, 'initAnyThinkSDK' | 'setLogEnabled' | 'setChannelStr'>;
 }
 
@@ -86,6 +87,11 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     });
     this.on(OtherSplashOperation, async (_event, emit) => {
       this.startAdSdk();
+      if (this.deps.userInfo?.state.isAgreeWithTheAgreement !== true) {
+        // No ad before the user has accepted the agreement.
+        emit(new SplashFinished());
+        return;
+      }
       try {
         const loaded = new Completer<void>();
         void this.deps.splashAd.loadSplashAd(loaded);

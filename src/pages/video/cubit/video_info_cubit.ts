@@ -1,24 +1,29 @@
 import { Cubit } from '../../../bloc/bloc_base';
 import type { VideoInfo } from '../../../api/repositories/video/video_models';
 import type { VideoRepo } from '../../../api/repositories/video/video_repo';
-import { StringToast } from '../../../console/toast';
-import { errorText } from '../../../exceptions/api_exception';
+import { ApiTokenException } from '../../../exceptions/api_exception';
+import { failureKind, toastFailure } from '../../../exceptions/user_message';
 
-/** What one episode page knows of its episode: nothing yet, its playable data, or a refusal. */
+/**
+ * What one episode page knows of its episode: nothing yet, its playable data, or a failure.
+ * `refused` tells a refusal by the server itself (as a locked episode is answered) from a request
+ * that did not get a readable answer (network, time-out, bad status, unreadable reply).
+ */
 export type VideoInfoState =
   | { readonly kind: 'initial' }
   | { readonly kind: 'success'; readonly video: VideoInfo }
-  | { readonly kind: 'error' };
+  | { readonly kind: 'error'; readonly refused: boolean };
 
 export const VideoInfoState = {
   initial: { kind: 'initial' } as VideoInfoState,
   success: (video: VideoInfo): VideoInfoState => ({ kind: 'success', video }),
-  error: { kind: 'error' } as VideoInfoState,
+  error: (refused: boolean): VideoInfoState => ({ kind: 'error', refused }),
 };
 
 /**
  * The playable data of one episode page. A locked episode is refused by the server: the reason
- * is toasted and the state becomes `error`, which starts the unlock flow on the page.
+ * is toasted and the state becomes `error` (refused), which starts the unlock flow on the page.
+ * Any other failure is toasted in a short text and shows the load failure with a retry.
  */
 export class VideoInfoCubit extends Cubit<VideoInfoState> {
   constructor(
@@ -34,9 +39,17 @@ export class VideoInfoCubit extends Cubit<VideoInfoState> {
       if (this.isClosed) return;
       this.emit(VideoInfoState.success(video));
     } catch (error) {
-      void StringToast.toast(errorText(error));
+      void toastFailure(error);
       if (this.isClosed) return;
-      this.emit(VideoInfoState.error);
+      const refused = failureKind(error) === 'server' && !(error instanceof ApiTokenException);
+      this.emit(VideoInfoState.error(refused));
     }
+  }
+
+  /** Asks again after a failure, showing the spinner meanwhile. */
+  async retry(episode: number): Promise<void> {
+    if (this.isClosed) return;
+    this.emit(VideoInfoState.initial);
+    await this.play(episode);
   }
 }

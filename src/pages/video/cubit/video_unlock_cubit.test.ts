@@ -91,6 +91,24 @@ describe('VideoUnlockCubit loading', () => {
     expect(cubit.selectDiscount(null)).toBe(false);
   });
 
+  it('does not keep a failed load: the next attempt and a return into view load again', async () => {
+    const repo = fakeRepo();
+    repo.videoUnlockInfo
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('again'));
+    const { cubit } = make(repo);
+    expect(await cubit.ensureLoaded()).toBe(false);
+    expect(String(cubit.loadError)).toContain('offline');
+    expect(await cubit.ensureLoaded()).toBe(false);
+    cubit.retryIfFailed();
+    expect(await cubit.ensureLoaded()).toBe(true);
+    expect(cubit.loadError).toBeNull();
+    expect(cubit.state.discounts).toHaveLength(3);
+    cubit.retryIfFailed();
+    expect(await cubit.ensureLoaded()).toBe(true);
+    expect(repo.videoUnlockInfo).toHaveBeenCalledTimes(3);
+  });
+
   it("keeps the user's choice across a reload when the same offer is still there", async () => {
     const repo = fakeRepo();
     const { cubit } = make(repo);

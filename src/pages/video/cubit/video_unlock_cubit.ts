@@ -12,7 +12,7 @@ import type { VideoUnlockInfo } from '../../../api/repositories/video/video_mode
 import type { VideoRepo } from '../../../api/repositories/video/video_repo';
 import { logger } from '../../../console/logger';
 import { StringToast } from '../../../console/toast';
-import { errorText } from '../../../exceptions/api_exception';
+import { userMessage } from '../../../exceptions/user_message';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
 import type { UserInfoBloc } from '../../../logics/user_info_bloc';
 import { UpdateUserInfo } from '../../../logics/user_info_event';
@@ -54,7 +54,12 @@ export class VideoUnlockState {
 type UnlockRepo = Pick<VideoRepo, 'videoUnlockInfo' | 'videoUnlock' | 'adPurchase'>;
 
 export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
-  private firstLoad: Promise<void> | null = null;
+  /** The options load under way for `ensureLoaded`, if any. */
+  private pendingLoad: Promise<boolean> | null = null;
+  /** Whether a load of the options has succeeded. */
+  private loaded = false;
+  /** The failure of the last options load, while none has succeeded since. */
+  private lastLoadError: unknown = null;
   private loadSeq = 0;
   private purchasing = false;
 
@@ -76,19 +81,48 @@ export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
 
   /** Starts the first load of the options (the player page calls it when it creates the holder). */
   start(): void {
-    void this.whenFirstLoaded();
+    void this.ensureLoaded();
   }
 
   /**
-   * Settles when the first load of the options has ended (either way). The unlock flow waits for
-   * it, so that a late first answer cannot reset the selection under an open purchase sheet.
+   * Resolves to whether the options are known: at once after a successful load, else after the
+   * load under way or a new one. A failed load is not kept: the next call (the next unlock
+   * attempt) loads again. The unlock flow waits for it, so that a late first answer cannot reset
+   * the selection under an open purchase sheet.
    */
-  whenFirstLoaded(): Promise<void> {
-    this.firstLoad ??= this.loadUnlockInfo().then(
-      () => undefined,
-      (error: unknown) => this.addError(error),
+  ensureLoaded(): Promise<boolean> {
+    if (this.loaded) return Promise.resolve(true);
+    this.pendingLoad ??= this.loadUnlockInfo().then(
+      () => {
+        this.pendingLoad = null;
+        this.loaded = true;
+        this.lastLoadError = null;
+        return true;
+      },
+      (error: unknown) => {
+        this.pendingLoad = null;
+        this.lastLoadError = error;
+        this.addError(error);
+        return false;
+      },
     );
-    return this.firstLoad;
+    return this.pendingLoad;
+  }
+
+  /** Settles when a load of the options has ended (either way); see `ensureLoaded`. */
+  async whenFirstLoaded(): Promise<void> {
+    await this.ensureLoaded();
+  }
+
+  /** The failure of the last options load while none has succeeded; null otherwise. */
+  get loadError(): unknown {
+    return this.loaded ? null : this.lastLoadError;
+  }
+
+  /** Loads the options again when the last load failed (the page came back into view). */
+  retryIfFailed(): void {
+    if (!this.loaded && this.lastLoadError !== null && !this.pendingLoad && !this.isClosed)
+      void this.ensureLoaded();
   }
 
   /**
@@ -187,7 +221,7 @@ export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
         kind === 'points' ? 'unlock with points failed' : 'unlock after the reward video failed',
         error,
       );
-      void loading.showFailure(errorText(error));
+      void loading.showFailure(userMessage(error));
       return false;
     } finally {
       this.purchasing = false;

@@ -14,6 +14,7 @@ import {
   useStateOf,
 } from '../../../bloc/provider';
 import { logger } from '../../../console/logger';
+import { toastFailure } from '../../../exceptions/user_message';
 import { VideoRecordCubit } from '../../../logics/video_record_cubit';
 import { AppColors } from '../../../theme/app_colors';
 import { spCss, uCss } from '../../../theme/screen_scale';
@@ -24,6 +25,7 @@ import { VideoView } from '../view/video_view';
 import type { PageNavigator } from '../widgets/cached_user';
 import { runUnlockFlow } from '../widgets/unlock_flow';
 import { markBuilt, markFirstFrame } from './feed_marks';
+import { useFullScreenAdShown } from '../../../platform/anythink/full_screen_ad';
 
 export interface VideoPayloadViewProps {
   dramaInfo: DramaInfo;
@@ -71,14 +73,22 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
     };
   }, [info, episode]);
 
-  // Each move into `error`: a locked episode goes through the unlock flow, then is asked again.
+  // Each move into `error` by a refusal: a locked episode goes through the unlock flow, then is
+  // asked again. A request that got no readable answer shows the load failure and its retry.
   useBlocListener(
     info,
-    () => {
+    (state) => {
+      if (state.kind !== 'error' || !state.refused) return;
       void (async () => {
         const alive = () => mounted.current && !info.isClosed;
-        await unlock.whenFirstLoaded();
-        if (!alive() || unlock.state.isUnlocked(episode)) return;
+        const loaded = await unlock.ensureLoaded();
+        if (!alive()) return;
+        if (!loaded) {
+          // Nothing is known of the options: say why once the page is on screen.
+          if ((await whenShown()) && alive()) void toastFailure(unlock.loadError);
+          return;
+        }
+        if (unlock.state.isUnlocked(episode)) return;
         // A page that is only coming in (or was swiped past) does not open the sheet yet.
         if (!(await whenShown()) || !alive()) return;
         const unlocked = await runUnlockFlow({
@@ -105,7 +115,9 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   } else if (state.kind === 'success') {
     body = <PlayingEpisode {...props} video={state.video} />;
   } else {
-    body = <LockedOrFailed episode={episode} />;
+    body = (
+      <LockedOrFailed episode={episode} refused={state.refused} onRetry={() => void info.retry(episode)} />
+    );
   }
   return (
     <div
@@ -151,6 +163,8 @@ function useWhenShown(active: boolean): () => Promise<boolean> {
 /** The playing view, with the like holder of this page (made when the address first came). */
 function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
   const { video, dramaInfo } = props;
+  // Nothing plays behind a full-screen ad: the episode starts (or goes on) when it closes.
+  const adShown = useFullScreenAdShown();
   const repo = useBloc(VideoRepo);
   const record = useBloc(VideoRecordCubit);
   const action = useCreateBloc(() => new VideoActionCubit(dramaInfo.cnameId, repo, { info: video }));
@@ -167,7 +181,7 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
     <MultiProvider providers={[provideValue(VideoActionCubit, action)]}>
       <VideoView
         video={video}
-        active={props.active}
+        active={props.active && !adShown}
         onCompleted={onCompleted}
         onFirstFrame={(presentedAt) => markFirstFrame(props.index + 1, presentedAt)}
       />
@@ -175,9 +189,14 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
   );
 }
 
-function LockedOrFailed(props: { episode: number }) {
+/**
+ * The failure view: "该集未解锁" only when the server refused the episode and it is not known to
+ * be unlocked; any other failure is "加载失败". Both offer to ask again.
+ */
+function LockedOrFailed(props: { episode: number; refused: boolean; onRetry: () => void }) {
   const unlock = useBloc(VideoUnlockCubit);
   const unlocked = useSelectorOf(unlock, (s) => s.isUnlocked(props.episode));
+  const locked = props.refused && !unlocked;
   return (
     <div style={{ ...centred, flexDirection: 'column', gap: uCss(10) }}>
       <svg width={uCss(44)} height={uCss(44)} viewBox="0 0 24 24" aria-hidden fill="none">
@@ -186,8 +205,24 @@ function LockedOrFailed(props: { episode: number }) {
         <circle cx="12" cy="16.8" r="1.1" fill="#FFFFFF" />
       </svg>
       <div data-testid="video-payload-error" style={{ color: AppColors.white, fontSize: spCss(14) }}>
-        {unlocked ? '加载失败' : '该集未解锁'}
+        {locked ? '该集未解锁' : '加载失败'}
       </div>
+      <button
+        type="button"
+        data-testid="video-payload-retry"
+        onClick={props.onRetry}
+        style={{
+          marginTop: uCss(6),
+          padding: `${uCss(6)} ${uCss(22)}`,
+          borderRadius: uCss(16),
+          border: '1px solid rgba(255,255,255,0.7)',
+          background: 'transparent',
+          color: AppColors.white,
+          fontSize: spCss(14),
+        }}
+      >
+        重试
+      </button>
     </div>
   );
 }

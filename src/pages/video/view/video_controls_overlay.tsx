@@ -4,6 +4,37 @@ import type { VideoPlayback } from './video_playback';
 
 /** How long a press must last to open the speed sheet. */
 export const kLongPressMs = 500;
+
+/**
+ * After a long press has opened something (the speed sheet), the click that lifting the finger
+ * produces lands on whatever is now under it (the sheet's mask) and would close it at once. That
+ * one click is swallowed: the first click before the release or shortly after it.
+ */
+function swallowReleaseClick(): void {
+  let releasedAt: number | null = null;
+  const onRelease = () => {
+    releasedAt ??= performance.now();
+  };
+  const onClick = (e: MouseEvent) => {
+    if (releasedAt !== null && performance.now() - releasedAt > 400) return stop();
+    e.preventDefault();
+    e.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    clearTimeout(safety);
+    window.removeEventListener('pointerup', onRelease, true);
+    window.removeEventListener('touchend', onRelease, true);
+    window.removeEventListener('pointercancel', onRelease, true);
+    window.removeEventListener('click', onClick, true);
+  };
+  // Nothing is held on to for long, whatever the browser sends.
+  const safety = setTimeout(stop, 10_000);
+  window.addEventListener('pointerup', onRelease, true);
+  window.addEventListener('touchend', onRelease, true);
+  window.addEventListener('pointercancel', onRelease, true);
+  window.addEventListener('click', onClick, true);
+}
 /** A finger that moves further than this is swiping the feed, not tapping. */
 const kTapSlop = 10;
 
@@ -38,6 +69,7 @@ export function ControlsOverlay(props: {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary) return;
     cancel();
+    const touchLike = e.pointerType === 'touch' || e.pointerType === 'pen';
     const state = {
       x: e.clientX,
       y: e.clientY,
@@ -47,6 +79,8 @@ export function ControlsOverlay(props: {
     state.timer = setTimeout(() => {
       state.long = true;
       state.timer = null;
+      // A mouse's release lands its click on what it was pressed on; a finger's, on what is now under it.
+      if (touchLike) swallowReleaseClick();
       props.onLongPress();
     }, kLongPressMs);
     press.current = state;

@@ -12,6 +12,7 @@ import { VideoCollectCubit } from '../cubit/video_collect_cubit';
 import { VideoUnlockCubit } from '../cubit/video_unlock_cubit';
 import { useCachedUser, type PageNavigator } from './cached_user';
 import { runUnlockFlow } from './unlock_flow';
+import { endStateText } from '../../duanju/view/drama_episode_desc_view';
 
 const TAB_SELECTED = '#FF4705';
 const TAB = '#222222';
@@ -41,7 +42,7 @@ export function VideoEpisodeSelectionsBottomSheet(props: VideoEpisodeSelectionsB
   const { dramaInfo, pageSize } = props;
   const collect = useBloc(VideoCollectCubit);
   const isCollected = useSelectorOf(collect, (s) => s.isCollected);
-  const labels = PageUtil.paginate(dramaInfo.episodeNum);
+  const count = PageUtil.rangeCount(dramaInfo.episodeNum);
   const [tab, setTab] = useState(0);
 
   return (
@@ -85,7 +86,7 @@ export function VideoEpisodeSelectionsBottomSheet(props: VideoEpisodeSelectionsB
               whiteSpace: 'nowrap',
             }}
           >
-            已完结·全{dramaInfo.episodeNum}集
+            {endStateText(dramaInfo.isEnd === 1)}·全{dramaInfo.episodeNum}集
           </div>
         </div>
         <CollectVideoButton
@@ -94,38 +95,9 @@ export function VideoEpisodeSelectionsBottomSheet(props: VideoEpisodeSelectionsB
         />
       </div>
       <div style={{ height: uCss(0.5), background: AppColors.line, flexShrink: 0 }} />
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          gap: uCss(22),
-          overflowX: 'auto',
-          padding: `${uCss(12)} ${uCss(15)}`,
-          flexShrink: 0,
-          scrollbarWidth: 'none',
-        }}
-      >
-        {labels.map((label, i) => (
-          <div
-            key={label}
-            role="tab"
-            aria-selected={i === tab}
-            onClick={() => setTab(i)}
-            style={{
-              flexShrink: 0,
-              fontSize: spCss(14),
-              fontWeight: i === tab ? 600 : 400,
-              color: i === tab ? TAB_SELECTED : TAB,
-              cursor: 'pointer',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {label}
-          </div>
-        ))}
-      </div>
+      <EpisodeRangeTabs total={dramaInfo.episodeNum} count={count} tab={tab} onTab={setTab} />
       <VideoEpisodesContainer
-        labels={labels}
+        count={count}
         dramaInfo={dramaInfo}
         pageSize={pageSize}
         tab={tab}
@@ -136,19 +108,95 @@ export function VideoEpisodeSelectionsBottomSheet(props: VideoEpisodeSelectionsB
   );
 }
 
+/** Width of one range tab in design units (fits "9991-10000"). */
+const RANGE_TAB_WIDTH = 84;
+/** Range tabs built beyond each end of the visible part of the bar. */
+const RANGE_TAB_OVERSCAN = 4;
+
 /**
- * The tab pages, side by side and swiped sideways, following the tab bar. Only the grids next to
- * the selected tab are built.
+ * The range tabs ("1-30", "31-60", ...), scrolled sideways. Only the tabs within reach of the
+ * visible part of the bar are built; spacers stand for the others, so a drama of thousands of
+ * episodes builds no more than a few tabs. The selected tab is scrolled into view.
+ */
+function EpisodeRangeTabs(props: {
+  total: number;
+  count: number;
+  tab: number;
+  onTab: (tab: number) => void;
+}) {
+  const { total, count, tab, onTab } = props;
+  const bar = useRef<HTMLDivElement>(null);
+  const width = u(RANGE_TAB_WIDTH);
+  const [view, setView] = useState({ left: 0, width: u(375) });
+
+  useEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const shown = el.clientWidth || u(375);
+    const left = tab * width;
+    if (left < el.scrollLeft || left + width > el.scrollLeft + shown) {
+      el.scrollLeft = Math.max(0, left - (shown - width) / 2);
+    }
+    setView({ left: el.scrollLeft, width: shown });
+  }, [tab, width]);
+
+  const first = Math.max(0, Math.floor(view.left / width) - RANGE_TAB_OVERSCAN);
+  const last = Math.min(count - 1, Math.ceil((view.left + view.width) / width) + RANGE_TAB_OVERSCAN);
+  const tabs = [];
+  for (let i = first; i <= last; i++) {
+    tabs.push(
+      <div
+        key={i}
+        role="tab"
+        aria-selected={i === tab}
+        onClick={() => onTab(i)}
+        style={{
+          flex: `0 0 ${width}px`,
+          textAlign: 'center',
+          fontSize: spCss(14),
+          fontWeight: i === tab ? 600 : 400,
+          color: i === tab ? TAB_SELECTED : TAB,
+          cursor: 'pointer',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {PageUtil.rangeLabel(i, total)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={bar}
+      role="tablist"
+      onScroll={(e) => setView({ left: e.currentTarget.scrollLeft, width: e.currentTarget.clientWidth })}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        padding: `${uCss(12)} ${uCss(4)}`,
+        flexShrink: 0,
+        scrollbarWidth: 'none',
+      }}
+    >
+      <div style={{ flex: `0 0 ${first * width}px` }} />
+      {tabs}
+      <div style={{ flex: `0 0 ${Math.max(0, count - 1 - last) * width}px` }} />
+    </div>
+  );
+}
+
+/**
+ * The tab pages, side by side and swiped sideways, following the tab bar. Only the pages next to
+ * the selected tab are built (spacers stand for the others), and only they hold a grid.
  */
 export function VideoEpisodesContainer(props: {
-  labels: readonly string[];
+  count: number;
   dramaInfo: DramaInfo;
   pageSize: number;
   tab: number;
   onTab: (tab: number) => void;
   navigator: PageNavigator;
 }) {
-  const { labels, tab, onTab } = props;
+  const { count, tab, onTab } = props;
   const strip = useRef<HTMLDivElement>(null);
   const settling = useRef(false);
 
@@ -171,8 +219,36 @@ export function VideoEpisodesContainer(props: {
       if (shown === tab) settling.current = false;
       return;
     }
-    if (shown !== tab && shown >= 0 && shown < labels.length) onTab(shown);
+    if (shown !== tab && shown >= 0 && shown < count) onTab(shown);
   };
+
+  const first = Math.max(0, tab - 1);
+  const last = Math.min(count - 1, tab + 1);
+  const pages = [];
+  for (let i = first; i <= last; i++) {
+    const label = PageUtil.rangeLabel(i, props.dramaInfo.episodeNum);
+    pages.push(
+      <div
+        key={i}
+        role="tabpanel"
+        aria-label={label}
+        style={{
+          flex: '0 0 100%',
+          width: '100%',
+          height: '100%',
+          overflowY: 'auto',
+          scrollSnapAlign: 'start',
+          boxSizing: 'border-box',
+        }}
+      >
+        <EpisodeGrid
+          episodes={episodesOfTab(i, props.dramaInfo.episodeNum, props.pageSize)}
+          picurl={props.dramaInfo.picurl}
+          navigator={props.navigator}
+        />
+      </div>,
+    );
+  }
 
   return (
     <div
@@ -189,29 +265,9 @@ export function VideoEpisodesContainer(props: {
         scrollbarWidth: 'none',
       }}
     >
-      {labels.map((label, i) => (
-        <div
-          key={label}
-          role="tabpanel"
-          aria-label={label}
-          style={{
-            flex: '0 0 100%',
-            width: '100%',
-            height: '100%',
-            overflowY: 'auto',
-            scrollSnapAlign: 'start',
-            boxSizing: 'border-box',
-          }}
-        >
-          {Math.abs(i - tab) <= 1 ? (
-            <EpisodeGrid
-              episodes={episodesOfTab(i, props.dramaInfo.episodeNum, props.pageSize)}
-              picurl={props.dramaInfo.picurl}
-              navigator={props.navigator}
-            />
-          ) : null}
-        </div>
-      ))}
+      <div style={{ flex: `0 0 ${first * 100}%` }} />
+      {pages}
+      <div style={{ flex: `0 0 ${Math.max(0, count - 1 - last) * 100}%` }} />
     </div>
   );
 }

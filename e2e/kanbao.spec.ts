@@ -1,0 +1,105 @@
+/**
+ * The kanbao tab against the stand-in server's "see/list": level card, production, the user's
+ * points, tiles that open the game page and the web page, tiles the app cannot open, reloads on
+ * every tap of the tab, and the rules page.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
+import { routeShown, signIn, SEEDED_USER } from './helpers/sign_in';
+import { control, serverUrl } from './helpers/stand_in';
+
+const kanbaoTab = (page: Page) => page.locator('.home-bottom-item', { hasText: '看宝' });
+
+async function openKanbao(page: Page) {
+  await kanbaoTab(page).click();
+  const tab = routeShown(page, 'KanbaoPageRoute');
+  await expect(tab).toBeVisible();
+  return tab;
+}
+
+test.describe('kanbao tab', () => {
+  test.beforeEach(async ({ page }) => {
+    await control(page, { action: 'reset' });
+    await signIn(page);
+  });
+
+  test('shows level, production, points and tiles; a game tile opens its game page with its icon', async ({
+    page,
+  }) => {
+    const tab = await openKanbao(page);
+    await expect(tab.getByTestId('kanbao-level-row')).toContainText('LV2');
+    await expect(tab.getByTestId('kanbao-level-row')).toContainText('120/480');
+    await expect(tab.getByTestId('kanbao-level-row')).toContainText('LV3');
+    await expect(tab.getByTestId('kanbao-exp-bar')).toHaveAttribute('data-fill', '0.25');
+    await expect(tab.getByTestId('kanbao-day-coin')).toContainText('556/天');
+    await expect(tab.getByTestId('kanbao-my-coin')).toContainText('1000');
+    await expect(tab.locator('.kanbao-tile')).toHaveCount(4);
+
+    await tab.getByRole('button', { name: '剧点小游戏' }).click();
+    const game = routeShown(page, 'GamePageRoute');
+    await expect(game).toBeVisible();
+    const path = await page.evaluate(() => window.__qvTest!.router.currentPath);
+    const icon = `${serverUrl}/bridge_pages/icons/game.svg`;
+    expect(path).toContain(`&loading_icon=${encodeURIComponent(icon)}`);
+    await expect(game.getByTestId('game-loading-icon')).toHaveAttribute('src', icon);
+    await expect(game.locator('.web-app-bar-title')).toHaveText('剧点小游戏');
+    await game.getByRole('button', { name: '关闭页面' }).click();
+    await expect(tab).toBeVisible();
+
+    // A "/web" tile is pushed as it is.
+    await tab.getByRole('button', { name: '活动页' }).click();
+    await expect(routeShown(page, 'WebPageRoute')).toBeVisible();
+    expect(await page.evaluate(() => window.__qvTest!.router.currentPath)).not.toContain('loading_icon');
+    await routeShown(page, 'WebPageRoute').getByRole('button', { name: '关闭' }).click();
+
+    // Routes the app does not know: the tile's own text, or "敬请期待".
+    await tab.getByRole('button', { name: '剧点矿场' }).click();
+    await expect(page.getByText('矿场即将开放')).toBeVisible();
+    await tab.getByRole('button', { name: '敬请期待' }).click();
+    await expect(page.locator('.adm-toast-main', { hasText: '敬请期待' })).toBeVisible();
+  });
+
+  test('each tap reloads; the top level shows LV.Max; a failed load keeps what is shown', async ({
+    page,
+  }) => {
+    const tab = await openKanbao(page);
+    await expect(tab.getByTestId('kanbao-level-row')).toContainText('LV2');
+    await control(page, {
+      action: 'kanbao.set',
+      uid: SEEDED_USER.uid,
+      info: { level: 6, exp: 900, next_level: 0, next_exp: 0, day_coin: 0.123456 },
+    });
+    await kanbaoTab(page).click();
+    await expect(tab.getByTestId('kanbao-level-row')).toContainText('LV.Max');
+    await expect(tab.getByTestId('kanbao-exp-bar')).toHaveAttribute('data-fill', '1');
+    await expect(tab.getByTestId('kanbao-day-coin')).toContainText('0.1235/天');
+
+    await control(page, { action: 'fault', path: 'see/list', code: 500, msg: '看宝数据暂不可用' });
+    await kanbaoTab(page).click();
+    await expect(page.getByText('看宝数据暂不可用')).toBeVisible();
+    await expect(tab.getByTestId('kanbao-level-row')).toContainText('LV.Max');
+  });
+
+  test('the upgrade sheet lists agents; the side buttons open the rules page and the ranking', async ({
+    page,
+  }) => {
+    const tab = await openKanbao(page);
+    await tab.getByRole('button', { name: '升级' }).click();
+    await expect(page.getByText('找代理商升级')).toBeVisible();
+    await page
+      .locator('.adm-popup, .adm-center-popup-wrap, body')
+      .getByRole('button', { name: '关闭' })
+      .last()
+      .click();
+    await expect(page.getByText('找代理商升级')).toHaveCount(0);
+
+    await tab.getByRole('button', { name: '攻略' }).click();
+    const desc = routeShown(page, 'KanbaoDescPageRoute');
+    await expect(desc.getByText('什么是看宝？')).toBeVisible();
+    await expect(desc.getByText('-6级看宝每日生产35211剧点', { exact: false })).toBeVisible();
+    await expect(desc.getByText('剧点如何获得？')).toBeVisible();
+    await desc.getByRole('button', { name: '返回' }).click();
+    await tab.getByRole('button', { name: '排行榜' }).click();
+    await expect.poll(() => page.evaluate(() => window.__qvTest!.router.currentPath)).toContain('/rank/coin');
+  });
+});

@@ -1,0 +1,45 @@
+import type { InviteUserInfo } from '../api/repositories/user/user_models';
+import type { UserRepo } from '../api/repositories/user/user_repo';
+import { LatestOnly } from '../utils/latest_only';
+
+/** What a lookup of a typed user id came to. */
+export type UserIdLookupResult =
+  /** The server's user for exactly `idText`. */
+  | { kind: 'found'; idText: string; user: InviteUserInfo }
+  /** The text is too short to look up: no user. */
+  | { kind: 'none' }
+  /** The server refused or the call failed. */
+  | { kind: 'failed'; error: unknown }
+  /** A newer lookup started (or the lookup was cancelled) meanwhile: ignore this one. */
+  | { kind: 'stale' };
+
+/**
+ * Looks a user up by the id typed into a field ("user/verifyInviteCode" with "other_uid" as the
+ * typed text). Only the newest lookup counts: a reply for an id that has since been changed
+ * comes back as stale, so a screen never shows (or pays) the user of an older text.
+ */
+export class UserIdLookup {
+  private readonly latest = new LatestOnly();
+
+  constructor(
+    private readonly repo: Pick<UserRepo, 'queryUserInfo'>,
+    /** Texts shorter than this are not looked up. */
+    readonly minLength = 6,
+  ) {}
+
+  async find(idText: string): Promise<UserIdLookupResult> {
+    const isLatest = this.latest.begin();
+    if (idText.length < this.minLength) return { kind: 'none' };
+    try {
+      const user = await this.repo.queryUserInfo({ otherUid: idText });
+      return isLatest() ? { kind: 'found', idText, user } : { kind: 'stale' };
+    } catch (error) {
+      return isLatest() ? { kind: 'failed', error } : { kind: 'stale' };
+    }
+  }
+
+  /** Makes every running lookup stale (the field was cleared, the sheet closed). */
+  cancel(): void {
+    this.latest.invalidate();
+  }
+}

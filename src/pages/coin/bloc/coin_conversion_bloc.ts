@@ -1,0 +1,123 @@
+/**
+ * `CoinConversionBloc`: the exchange page's offer of cards for points, the chosen card and the
+ * exchange itself. An exchange runs once at a time (a double tap sends one request) under the
+ * overlay "兑换中...".
+ */
+import type { CoinRepo } from '../../../api/repositories/coin/coin_repo';
+import type { CoinExchangeInfo } from '../../../api/repositories/coin/coin_models';
+import { Bloc } from '../../../bloc/bloc';
+import type { Completer } from '../../../bloc/completer';
+import { logger } from '../../../console/logger';
+import { ApiException } from '../../../exceptions/api_exception';
+import { toastFailure, userMessage } from '../../../exceptions/user_message';
+import { LoadingStringX } from '../../../extensions/loading_string_x';
+import type { UserInfoBloc } from '../../../logics/user_info_bloc';
+import { UpdateUserInfo } from '../../../logics/user_info_event';
+import { SingleFlight } from '../../../ui/single_flight';
+import { LatestOnly } from '../../../utils/latest_only';
+
+export class CoinConversionState {
+  constructor(
+    readonly selected: CoinExchangeInfo | null = null,
+    readonly list: readonly CoinExchangeInfo[] = Object.freeze([]),
+    readonly rule: string = '',
+  ) {}
+
+  static initial(): CoinConversionState {
+    return new CoinConversionState();
+  }
+
+  /** A value not given (or null) keeps the current one. */
+  copyWith(changes: {
+    selected?: CoinExchangeInfo | null;
+    list?: readonly CoinExchangeInfo[] | null;
+    rule?: string | null;
+  }): CoinConversionState {
+    return new CoinConversionState(
+      changes.selected ?? this.selected,
+      changes.list ? Object.freeze([...changes.list]) : this.list,
+      changes.rule ?? this.rule,
+    );
+  }
+}
+
+export abstract class CoinConversionEvent {}
+
+export class LoadCoinConversionEvent extends CoinConversionEvent {}
+
+export class ChoiceCoinEvent extends CoinConversionEvent {
+  constructor(readonly info: CoinExchangeInfo) {
+    super();
+  }
+}
+
+/** Exchanges the selected card; the completer fails with the error when it does not go through. */
+export class WithdrawCoinEvent extends CoinConversionEvent {
+  constructor(readonly completer: Completer<void>) {
+    super();
+  }
+}
+
+/** An exchange with nothing chosen, or tapped while one is still running: nothing was sent. */
+export class ExchangeNotSentError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'ExchangeNotSentError';
+  }
+}
+
+export class CoinConversionBloc extends Bloc<CoinConversionEvent, CoinConversionState> {
+  private readonly loads = new LatestOnly();
+  private readonly flight = new SingleFlight();
+
+  constructor(
+    private readonly repo: Pick<CoinRepo, 'coinExchange' | 'coinWithdraw'>,
+    private readonly userInfo?: Pick<UserInfoBloc, 'add'>,
+  ) {
+    super(CoinConversionState.initial());
+    this.on(LoadCoinConversionEvent, async (_event, emit) => {
+      const isLatest = this.loads.begin();
+      try {
+        const resp = await this.repo.coinExchange();
+        if (!isLatest()) return;
+        const list = resp.list;
+        // Every load selects the first option; an offer without options leaves nothing chosen
+        // (a card no longer offered cannot be exchanged).
+        emit(new CoinConversionState(list.length > 0 ? list[0] : null, Object.freeze([...list]), resp.rule));
+      } catch (error) {
+        if (!isLatest()) return;
+        void toastFailure(error);
+      }
+    });
+    this.on(ChoiceCoinEvent, (event, emit) => {
+      emit(this.state.copyWith({ selected: event.info }));
+    });
+    this.on(WithdrawCoinEvent, (event) => this.exchange(event.completer));
+  }
+
+  private async exchange(completer: Completer<void>): Promise<void> {
+    const selected = this.state.selected;
+    if (selected === null) {
+      completer.completeError(new ExchangeNotSentError('no option chosen'));
+      return;
+    }
+    const run = this.flight.run(() => this.repo.coinWithdraw(selected.id), { loadingText: '兑换中...' });
+    if (run === null) {
+      completer.completeError(new ExchangeNotSentError('an exchange is running'));
+      return;
+    }
+    let coin: number;
+    try {
+      coin = await run;
+    } catch (error) {
+      if (!(error instanceof ApiException)) logger.e('exchange failed', error);
+      completer.completeError(error);
+      await LoadingStringX.showFailure(error instanceof ApiException ? userMessage(error) : '兑换失败');
+      return;
+    }
+    completer.complete();
+    void this.userInfo?.add(new UpdateUserInfo({ coin }));
+    void this.add(new LoadCoinConversionEvent());
+    await LoadingStringX.showSuccess('兑换成功');
+  }
+}

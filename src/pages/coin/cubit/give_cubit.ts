@@ -1,0 +1,136 @@
+/**
+ * `GiveCubit`: the give page's receiver, amount and fee. The receiver shown is always the one
+ * found for the ID now in the field (older lookups are dropped), and a gift is sent only to a
+ * receiver found for that ID: a gift cannot be taken back.
+ */
+import type { GiveRepo } from '../../../api/repositories/give/give_repo';
+import type { InviteUserInfo } from '../../../api/repositories/user/user_models';
+import { Cubit } from '../../../bloc/bloc_base';
+import type { UserInfoBloc } from '../../../logics/user_info_bloc';
+import { UpdateUserInfo } from '../../../logics/user_info_event';
+import type { UserIdLookup } from '../../../logics/user_id_lookup';
+import { logger } from '../../../console/logger';
+import type { TextEditingController } from '../../../ui/text_editing_controller';
+import { ceilFee, parseDecimal, wholeBalance } from '../../../utils/money';
+
+export class GiveState {
+  constructor(
+    /** The receiver's ID as typed. */
+    readonly uid: string = '0',
+    readonly amount: number = 0,
+    /** The fee in whole points, written as an integer. */
+    readonly handlingFee: string = '0',
+    /** The giver's points balance. */
+    readonly ownAmount: number = 0,
+    /** The receiver found for `uid`, or null. */
+    readonly queryUserInfo: InviteUserInfo | null = null,
+  ) {}
+
+  copyWith(changes: {
+    uid?: string;
+    amount?: number;
+    handlingFee?: string;
+    ownAmount?: number;
+    queryUserInfo?: InviteUserInfo | null;
+  }): GiveState {
+    return new GiveState(
+      changes.uid ?? this.uid,
+      changes.amount ?? this.amount,
+      changes.handlingFee ?? this.handlingFee,
+      changes.ownAmount ?? this.ownAmount,
+      changes.queryUserInfo ?? this.queryUserInfo,
+    );
+  }
+
+  resetGiftQueryUserInfo(): GiveState {
+    return new GiveState(this.uid, this.amount, this.handlingFee, this.ownAmount, null);
+  }
+
+  /** The amount plus the fee. */
+  get total(): number {
+    return this.amount + Number(this.handlingFee);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      uid: this.uid,
+      amount: this.amount,
+      handlingFee: this.handlingFee,
+      ownAmount: this.ownAmount,
+      queryUserInfo: this.queryUserInfo,
+    };
+  }
+}
+
+/** Raised when "确认赠送" finds no receiver for the ID in the field; nothing was sent. */
+export class NoReceiverError extends Error {
+  constructor() {
+    super('未找到接收人，请检查对方ID');
+  }
+}
+
+export class GiveCubit extends Cubit<GiveState> {
+  constructor(
+    private readonly lookup: UserIdLookup,
+    private readonly userInfo: Pick<UserInfoBloc, 'state' | 'add'>,
+    /** The gift fee rate ("giveCoin" of the general configuration), read when a fee is computed. */
+    private readonly rate: () => number,
+  ) {
+    super(new GiveState());
+  }
+
+  /** Merchants (a merchant level other than 0) give without a fee. */
+  get feeApplies(): boolean {
+    const level = this.userInfo.state.topLevel;
+    return level === null || level === 0;
+  }
+
+  initOwnAmount(balance: number | null | undefined): void {
+    if (balance === null || balance === undefined) return;
+    this.emit(this.state.copyWith({ ownAmount: balance }));
+  }
+
+  async changeUid(text: string): Promise<void> {
+    // Whatever was found belongs to the ID before this edit.
+    this.emit(this.state.resetGiftQueryUserInfo().copyWith({ uid: text }));
+    const outcome = await this.lookup.find(text);
+    if (outcome.kind === 'stale' || this.isClosed || this.state.uid !== text) return;
+    // A failed lookup shows nobody to the user.
+    if (outcome.kind === 'failed') logger.d('查询失败: ', outcome.error);
+    const found = outcome.kind === 'found' ? outcome.user : null;
+    this.emit(this.state.resetGiftQueryUserInfo().copyWith({ queryUserInfo: found }));
+  }
+
+  changeAmount(text: string, controller?: TextEditingController): void {
+    if (text === '') {
+      this.emit(this.state.copyWith({ amount: 0, handlingFee: '0' }));
+      return;
+    }
+    let amount = parseDecimal(text)?.toNumber() ?? 0;
+    // Whole points only: the field takes digits.
+    const cap = wholeBalance(this.state.ownAmount);
+    if (amount >= cap) {
+      amount = cap;
+      if (controller) controller.text = String(cap);
+    }
+    this.emit(this.state.copyWith({ amount }));
+    this.calculateHandlingFee(amount, this.feeApplies);
+  }
+
+  calculateHandlingFee(amount: number, applies: boolean = this.feeApplies): void {
+    const fee = applies && amount > 0 ? ceilFee(amount, this.rate()) : 0;
+    this.emit(this.state.copyWith({ handlingFee: String(fee) }));
+  }
+
+  /**
+   * Sends the gift to the receiver found for the ID in the field and patches the cached
+   * balance; the balance afterwards. Without a receiver found for that ID nothing is sent.
+   */
+  async give(repo: Pick<GiveRepo, 'giveCoin'>): Promise<number> {
+    const { uid, amount, queryUserInfo } = this.state;
+    if (queryUserInfo === null || !/^\d+$/.test(uid)) throw new NoReceiverError();
+    const coin = await repo.giveCoin(amount, Number(uid));
+    void this.userInfo.add(new UpdateUserInfo({ coin }));
+    return coin;
+  }
+}

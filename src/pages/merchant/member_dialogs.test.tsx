@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { TeamMemberModel, TopConfigModel } from '../../api/repositories/top/top_models';
+import { TopRepository } from '../../api/repositories/top/top_repo';
+import { InviteUserInfo } from '../../api/repositories/user/user_models';
+import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storage';
+import { MultiProvider, provideValue } from '../../bloc/provider';
+import { StringToast } from '../../console/toast';
+import { UserInfoBloc } from '../../logics/user_info_bloc';
+import { TeamMemberBloc } from './bloc/team_member_bloc';
+import { TopConfigCubit } from './cubit/top_config_cubit';
+import { ChangeMemberDialog, MemberInfoAddBottomSheet } from './view/member_dialogs';
+
+const envelope = { code: 200, msg: 'ok', data: null };
+
+function setUp() {
+  const repo = {
+    getConfig: vi.fn(async () => [
+      TopConfigModel.fromJson({ id: 2, top_level: 2, need_coin: 200, fee_coin: 20 }),
+      TopConfigModel.fromJson({ id: 3, top_level: 3, need_coin: 100, fee_coin: 10 }),
+    ]),
+    getTeamMemberList: vi.fn(async () => ({ name: null, list: [] })),
+    addNewAgent: vi.fn(async () => envelope),
+    editMyTeam: vi.fn(async () => envelope),
+  };
+  const queryUserInfo = vi.fn(async () => InviteUserInfo.fromJson({ nickname: '新朋友1号', avatarUrl: 'a' }));
+  const config = new TopConfigCubit(repo);
+  const bloc = new TeamMemberBloc(repo, { userRepo: { queryUserInfo } });
+  const wrap = (child: ReactNode) => (
+    <MultiProvider
+      providers={[
+        provideValue(TopRepository, repo as unknown as TopRepository),
+        provideValue(UserInfoBloc, new UserInfoBloc()),
+        provideValue(TopConfigCubit, config),
+        provideValue(TeamMemberBloc, bloc),
+      ]}
+    >
+      {child}
+    </MultiProvider>
+  );
+  return { repo, queryUserInfo, config, wrap };
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+
+let toast: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  HydratedStore.storage = new MemoryHydratedStorage();
+  toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the add sheet', () => {
+  it('shows the terms of the level below, looks up from six digits, and checks the fields in order', async () => {
+    const { repo, queryUserInfo, config, wrap } = setUp();
+    await config.load();
+    render(wrap(<MemberInfoAddBottomSheet selfLevel={2} />));
+    expect(screen.getByText('新增三级商人')).toBeTruthy();
+    expect(screen.getByTestId('member-add-stake').textContent).toBe('新增质押剧点100，手续费10');
+
+    type('成员ID', '30020');
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    expect(queryUserInfo).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+
+    // Digits only, at most eight.
+    type('成员ID', '300201a99');
+    expect(field('成员ID').value).toBe('30020199');
+    type('成员ID', '300201');
+    await waitFor(() => expect(screen.getByTestId('member-add-bubble').textContent).toContain('新朋友1号'));
+    expect(queryUserInfo).toHaveBeenLastCalledWith({ otherUid: '300201' });
+
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    expect(toast).toHaveBeenLastCalledWith('请输入上贡比例');
+    type('上贡比例', '1.2.3');
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    expect(toast).toHaveBeenLastCalledWith('请输入单日限额');
+    type('单日限额', '500');
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    expect(toast).toHaveBeenLastCalledWith('请确认输入是否正确');
+    expect(repo.addNewAgent).not.toHaveBeenCalled();
+
+    type('上贡比例', '10');
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('添加成功'));
+    expect(repo.addNewAgent).toHaveBeenCalledTimes(1);
+    expect(repo.addNewAgent).toHaveBeenCalledWith(500, 10, 300201);
+  });
+
+  it('shows no amounts while the terms are not loaded', () => {
+    const { wrap } = setUp();
+    render(wrap(<MemberInfoAddBottomSheet selfLevel={1} />));
+    expect(screen.getByText('新增二级商人')).toBeTruthy();
+    expect(screen.getByTestId('member-add-stake').textContent).toBe('新增质押剧点--，手续费--');
+  });
+});
+
+describe('the change sheet', () => {
+  const member = (json: Record<string, unknown>) =>
+    TeamMemberModel.fromJson({ uid: 42, name: '成员', ...json });
+
+  it('starts with an empty limit for a member without one and sends nothing until it reads', async () => {
+    const { repo, wrap } = setUp();
+    render(wrap(<ChangeMemberDialog member={member({ rate: '10' })} />));
+    expect(field('单日限额').value).toBe('');
+    expect(field('上贡比例').value).toBe('10');
+    fireEvent.click(screen.getByText('确认变更'));
+    expect(toast).toHaveBeenLastCalledWith('请确认输入是否正确');
+    expect(repo.editMyTeam).not.toHaveBeenCalled();
+  });
+
+  it('sends the unchanged rate and limit with the uid as text', async () => {
+    const { repo, wrap } = setUp();
+    render(wrap(<ChangeMemberDialog member={member({ rate: '10', limit: 500 })} />));
+    fireEvent.click(screen.getByText('确认变更'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('变更成功'));
+    expect(repo.editMyTeam).toHaveBeenCalledWith(2, '42', { rate: 10, limit: 500 });
+  });
+});

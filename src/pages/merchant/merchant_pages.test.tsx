@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, configure, render, screen, waitFor } from '@testing-library/react';
+import { TopMerchantInfoResp } from '../../api/repositories/top/top_models';
+import { TopRepository } from '../../api/repositories/top/top_repo';
+import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storage';
+import { MultiProvider, provideValue } from '../../bloc/provider';
+import { StringToast } from '../../console/toast';
+import { UserInfoBloc } from '../../logics/user_info_bloc';
+import { AppRouter } from '../../router/app_router';
+import { setRootRouter } from '../../global';
+import { RouterView } from '../../router/router_view';
+
+configure({ asyncUtilTimeout: 5000 });
+
+function record(level: number, deposit: number, wx: string | null) {
+  return TopMerchantInfoResp.fromJson({
+    info: { uid: 300001, top_level: level, name: '星光剧点铺', wx, qq: '123' },
+    team: { team_id: 1001, name: '星光联盟', deposit },
+    warehouse: { enter_coin: 10, come_coin: 2.5 },
+    statistics: { enter_coin: 1, enter_num: 1, come_coin: 0, come_num: 0 },
+  });
+}
+
+function renderAt(path: string, mine: TopMerchantInfoResp) {
+  const repo = { getConfig: vi.fn(async () => []), mine: vi.fn(async () => mine) };
+  const router = new AppRouter(
+    {
+      auth: { isAuth: true, signOut: () => {} },
+      userInfo: { isRealNumAuth: false },
+      faceConfig: {
+        loadConfig: async () => undefined,
+        state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
+      },
+    },
+    { initialPath: path },
+  );
+  setRootRouter(router);
+  render(
+    <MultiProvider
+      providers={[
+        provideValue(TopRepository, repo as unknown as TopRepository),
+        provideValue(UserInfoBloc, new UserInfoBloc()),
+      ]}
+    >
+      <div style={{ height: 667 }}>
+        <RouterView router={router} />
+      </div>
+    </MultiProvider>,
+  );
+  return repo;
+}
+
+beforeEach(() => {
+  HydratedStore.storage = new MemoryHydratedStorage();
+  vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('merchant home', () => {
+  it.each([
+    [1, true],
+    [2, true],
+    [3, false],
+  ])('level %i: the alliance pill is shown: %s', async (level, shown) => {
+    renderAt('/agent_list/self', record(level, 500, 'wx_a'));
+    await waitFor(() => expect(screen.getByTestId('merchant-name').textContent).toBe('星光剧点铺'));
+    expect(screen.queryByText('管理联盟') !== null).toBe(shown);
+  });
+
+  it('shows "未填写" for an empty WeChat id and the stake as a whole number', async () => {
+    renderAt('/agent_list/self', record(1, 1000.5, ''));
+    await waitFor(() => expect(screen.getByTestId('merchant-wx').textContent).toBe('未填写'));
+    expect(screen.getByTestId('merchant-qq').textContent).toBe('123');
+    expect(screen.getByTestId('merchant-deposit').textContent).toBe('1001');
+  });
+});
+
+describe('merchant profile', () => {
+  it.each([
+    ['a level-1 merchant with a stake', 1, 500, true],
+    ['a level-1 merchant without a stake', 1, 0, false],
+    ['a level-2 merchant with a stake', 2, 200, false],
+  ])('%s: the stake row is shown: %s', async (_, level, deposit, shown) => {
+    const repo = renderAt('/agent_list/self_info_modify', record(level, deposit, ''));
+    await waitFor(() => expect(screen.getByTestId('merchant-row-name').textContent).toContain('星光剧点铺'));
+    expect(repo.mine).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('merchant-row-deposit') !== null).toBe(shown);
+    // An empty WeChat id is an empty value here.
+    expect(screen.getByTestId('merchant-row-wx').textContent).toBe('微信');
+  });
+});
