@@ -60,4 +60,36 @@ export default tseslint.config(
       ],
     },
   },
+  // Layer direction: lower layers never import higher ones (type-only imports are allowed).
+  ...layerRules(),
 );
+
+/** `no-restricted-imports` zones of the layer direction; see docs/architecture.md. */
+function layerRules() {
+  const relativeTo = (dir) => ({
+    regex: `^\\.{1,2}/(.*/)?${dir.replace('/', '\\/')}(/|$)`,
+    allowTypeImports: true,
+  });
+  const rule = (files, dirs, why) => ({
+    files,
+    // Tests may wire any layers together.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: dirs.map((dir) => ({ ...relativeTo(dir), message: `${why} (${dir}).` })) },
+      ],
+    },
+  });
+  return [
+    rule(['src/**/*.{ts,tsx}'], ['server'], 'The app never imports the stand-in server'),
+    rule(
+      ['src/api/**/*.{ts,tsx}', 'src/bloc/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+      ['pages', 'ui', 'logics', 'extensions', 'server'],
+      'The API, state-holder and platform layers never import pages, shared views, view helpers or app logic',
+    ),
+    rule(['src/ui/**/*.{ts,tsx}'], ['pages', 'server'], 'Shared views never import pages'),
+    rule(['server/**/*.{ts,tsx}'], ['src/api'], 'The stand-in server never imports the app API'),
+  ];
+}

@@ -12,7 +12,7 @@ import { serveTestApp } from '../scripts/test_app.mjs';
 const root = new URL('..', import.meta.url).pathname;
 
 /** Ports: BENCH_PORT_BASE (server), + 1 (app). */
-export const BASE = Number(process.env.BENCH_PORT_BASE ?? 9290);
+export const BASE = Number(process.env.BENCH_PORT_BASE ?? 8290);
 export const SERVER = `http://127.0.0.1:${BASE}`;
 const APP_PORT = BASE + 1;
 

@@ -1,6 +1,9 @@
 // Time to first video frame in the player feed, with a scripted 100 ms server delay on the
 // address request and on every media request, against the floor of the round trips the app
-// must make (see first_frame.md). Figures are printed; the exit code is 0 unless it could not run.
+// must make (see first_frame.md), measured from the user's action: the tap on a drama card to the
+// first frame of its episode, and swipes to the next episode (after the user has watched the
+// episode on screen for a moment, as a viewer does, so the next one had its time to prepare).
+// Figures are printed; the exit code is 0 unless it could not run.
 //   node bench/first_frame.mjs [swipes]
 import {
   control,
@@ -15,6 +18,8 @@ import {
 
 const DELAY_MS = 100;
 const SWIPES = Number(process.argv[2] ?? 16);
+/** How long each episode is watched before the swipe to the next one. */
+const WATCH_MS = 1500;
 const DRAMA = 101; // 80 episodes
 const VIP_TEL = '13800000003'; // plays every episode: no unlock on the way
 const MP4 = `${SERVER}/media/episode_10s.mp4`;
@@ -97,24 +102,63 @@ async function firstFrameOf(page, episode) {
 
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
 
+// Installed before the app's scripts: when the user acted (a tap, the first wheel event of a
+// swipe) and when each episode's video started playing, on the performance.now() clock.
+function trackActions() {
+  window.__qvBench = { tapAt: NaN, actionAt: NaN, playing: {} };
+  let lastWheel = -Infinity;
+  document.addEventListener('click', () => (window.__qvBench.tapAt = performance.now()), true);
+  document.addEventListener(
+    'wheel',
+    () => {
+      const now = performance.now();
+      if (now - lastWheel > 300) window.__qvBench.actionAt = now;
+      lastWheel = now;
+    },
+    true,
+  );
+  // Media events do not bubble, but pass the document on their way down.
+  document.addEventListener(
+    'playing',
+    (e) => {
+      const episode = e.target?.closest?.('[data-episode]')?.getAttribute('data-episode');
+      if (episode && !(episode in window.__qvBench.playing))
+        window.__qvBench.playing[episode] = performance.now();
+    },
+    true,
+  );
+}
+
+const bench = (page) => page.evaluate(() => window.__qvBench);
+
 const session = await startPlayerSession();
 try {
   const { page } = session;
+  await page.addInitScript(trackActions);
   await control({ action: 'reset' });
   await signIn(page, VIP_TEL);
   await delayEverything();
   await openDrama(page, DRAMA);
   const first = await firstFrameOf(page, 1);
+  const tapToFrame = first.frame - (await bench(page)).tapAt;
 
   const rows = [];
   for (let i = 0; i < SWIPES; i++) {
+    await page.waitForTimeout(WATCH_MS);
     const episode = await swipeNext(page);
     const m = await firstFrameOf(page, episode);
+    await page.waitForFunction((e) => e in window.__qvBench.playing, String(episode), { timeout: 20_000 });
+    const b = await bench(page);
+    const playing = b.playing[String(episode)];
     rows.push({
       episode,
       kind: episode % 2 === 0 ? 'hls' : 'mp4',
       fromBuilt: m.frame - m.built,
       fromSettled: m.frame - m.settled,
+      // A frame presented before the user's action was ready and waiting: 0 from the action.
+      fromAction: Math.max(0, m.frame - b.actionAt),
+      settle: m.settled - b.actionAt,
+      playingFromSettled: playing - m.settled,
     });
   }
 
@@ -126,11 +170,13 @@ try {
 
   const floorMp4 = median(floor.mp4);
   const floorHls = floorMp4 + median(floor.rtt);
+  const floorOf = (episode) => (episode % 2 === 0 ? floorHls : floorMp4);
   console.log(
     `Time to first frame, ${DELAY_MS} ms scripted delay on the address request and every media request`,
   );
   console.log(
-    `  first page (cold: connections, hls.js chunk): ${ms(first.frame - first.built)} from the page being built`,
+    `  tap on a drama card to its first frame: ${ms(tapToFrame)} (${ms(first.frame - first.built)} from the page being built);` +
+      ` budget floor x 1.3 = ${ms(floorOf(1) * 1.3)}: ${tapToFrame <= floorOf(1) * 1.3 ? 'within' : 'OVER'}`,
   );
   console.log(
     `  floor, mp4 (bare page: address request, then the file; median of ${floor.mp4.length}): ${ms(floorMp4)}`,
@@ -142,17 +188,19 @@ try {
     const list = rows.filter((r) => r.kind === kind);
     if (list.length === 0) continue;
     const f = kind === 'mp4' ? floorMp4 : floorHls;
-    const built = list.map((r) => r.fromBuilt);
-    const settled = list.map((r) => r.fromSettled);
-    const within = median(built) <= f * 1.1;
+    const pick = (key) => list.map((r) => r[key]);
+    const fig = (key) => `median ${ms(median(pick(key)))}, p90 ${ms(percentile(pick(key), 90))}`;
+    const settled = pick('fromSettled');
     console.log(
-      `  ${kind.padEnd(3)} (${list.length} swipes): from the page built median ${ms(median(built))}, p90 ${ms(percentile(built, 90))};` +
-        ` from settled median ${ms(median(settled))}, p90 ${ms(percentile(settled, 90))};` +
-        ` budget floor x 1.1 = ${ms(f * 1.1)}: ${within ? 'within' : 'OVER'}`,
+      `  ${kind.padEnd(3)} (${list.length} swipes): first frame from the swipe ${fig('fromAction')} (the pager settles ${ms(median(pick('settle')))} after it);` +
+        ` from settled ${fig('fromSettled')}, budget 50 ms: ${percentile(settled, 90) <= 50 ? 'within' : 'OVER'};` +
+        ` playing from settled ${fig('playingFromSettled')};` +
+        ` from the page built ${fig('fromBuilt')} (floor x 1.1 = ${ms(f * 1.1)})`,
     );
   }
   console.log(
-    '  (a swipe builds the incoming page as it starts moving, so its request is under way before the pager settles)',
+    `  (each episode is watched ${WATCH_MS} ms before the swipe; the next one is prepared off screen meanwhile,` +
+      ' so a negative figure from settled means its first frame was ready before the swipe ended)',
   );
 } finally {
   await session.close();

@@ -263,6 +263,18 @@ function slice<T>(items: readonly T[], p: number, limit: number): T[] {
   return items.slice(p * limit, p * limit + limit);
 }
 
+/** The page of `items` that the request's "p" and "limit" ask for. */
+function pageOf<T>(req: ApiRequest, items: readonly T[]): T[] {
+  const { p, limit } = page(req);
+  return slice(items, p, limit);
+}
+
+/** The name and picture a user is listed with. */
+function nameAndAvatar(req: ApiRequest, uid: number): { name: string; img_url: string } {
+  const prof = profileOf(uid);
+  return { name: prof.name, img_url: absoluteUrl(req, prof.imgUrl) };
+}
+
 const membersOf = (ownerUid: number) => [...merchants.values()].filter((m) => m.parentUid === ownerUid);
 
 function memberJson(req: ApiRequest, m: Merchant): Record<string, unknown> {
@@ -345,19 +357,14 @@ const area: Area = {
     router.post('top/config', () => ({ list: TERMS.map((t) => ({ ...t })) }));
 
     router.post('top/becomeList', (req) => {
-      const { p, limit } = page(req);
       const tops = [...merchants.values()].filter((m) => m.level === 1);
       return {
-        list: slice(tops, p, limit).map((m) => {
-          const prof = profileOf(m.uid);
-          return {
-            team_id: m.teamId,
-            deposit: m.deposit,
-            uid: m.uid,
-            name: prof.name,
-            img_url: absoluteUrl(req, prof.imgUrl),
-          };
-        }),
+        list: pageOf(req, tops).map((m) => ({
+          team_id: m.teamId,
+          deposit: m.deposit,
+          uid: m.uid,
+          ...nameAndAvatar(req, m.uid),
+        })),
       };
     });
 
@@ -531,35 +538,29 @@ const area: Area = {
       if (other !== undefined && (typeof other !== 'number' || !Number.isInteger(other))) {
         throw new ApiError(400, '参数错误: other_uid');
       }
-      const { p, limit } = page(req);
       const log = (logs.get(user.uid) ?? []).filter((m) => other === undefined || m.uid === other);
       return {
-        list: slice(log, p, limit).map((m) => {
-          const prof = profileOf(m.uid);
-          return {
-            uid: m.uid,
-            num: m.num,
-            status: m.status,
-            message: m.message,
-            created_at: timeText(m.at),
-            name: prof.name,
-            img_url: absoluteUrl(req, prof.imgUrl),
-            top_level: merchants.get(m.uid)?.level ?? 0,
-          };
-        }),
+        list: pageOf(req, log).map((m) => ({
+          uid: m.uid,
+          num: m.num,
+          status: m.status,
+          message: m.message,
+          created_at: timeText(m.at),
+          ...nameAndAvatar(req, m.uid),
+          top_level: merchants.get(m.uid)?.level ?? 0,
+        })),
       };
     });
 
     router.post('top/statistics', (req) => {
       const { user } = merchantOf(req);
-      const { p, limit } = page(req);
       const byDay = new Map<number, Movement[]>();
       for (const m of logs.get(user.uid) ?? []) {
         const day = dayOf(m.at);
         byDay.set(day, [...(byDay.get(day) ?? []), m]);
       }
       const days = [...byDay.keys()].sort((a, b) => b - a);
-      return { list: slice(days, p, limit).map((day) => ({ day, ...totals(byDay.get(day)!) })) };
+      return { list: pageOf(req, days).map((day) => ({ day, ...totals(byDay.get(day)!) })) };
     });
   },
 };

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBuildGlobals, setServerGlobals } from '../global';
-import { setAuthTokenCopyForTest } from '../logics/auth_cubit';
+import { setAuthTokenCopyForTest } from './session_token';
 import { ApiException, ApiTokenException, DataFormatException } from '../exceptions/api_exception';
 import { ApiClient, withIdleTimeouts } from './api_client';
 import { ApiResponse } from './api_response';

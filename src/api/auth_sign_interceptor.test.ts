@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBuildGlobals, setServerGlobals } from '../global';
-import { setAuthTokenCopyForTest } from '../logics/auth_cubit';
+import { setAuthTokenCopyForTest } from './session_token';
 import { encryp } from '../secure/encryp';
 import { ApiClient } from './api_client';
 import { CALLER_PW_REFUSED } from './auth_sign_interceptor';

@@ -20,7 +20,7 @@
  */
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { appBuildNumber, appBuildSignature, appPackageName, appVersion } from '../global';
-import { authTokenCopy } from '../logics/auth_cubit';
+import { authTokenCopy } from './session_token';
 import { encryp } from '../secure/encryp';
 import { ApiResponse } from './api_response';
 import { readJson, writeJsonEntries } from './json_value';

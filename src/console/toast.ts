@@ -25,13 +25,23 @@ export function loadToastLayer(): Promise<ToastLayer | null> {
   return loading;
 }
 
+/** Runs `show` with the toast layer: at once when it is loaded, else once it is. */
+export function withToastLayer(show: (layer: ToastLayer) => void): Promise<boolean> {
+  if (layer) {
+    show(layer);
+    return Promise.resolve(true);
+  }
+  return loadToastLayer().then((loaded) => {
+    if (!loaded) return false;
+    show(loaded);
+    return true;
+  });
+}
+
 /** Toasts at a given position (white on black, short). */
 export const Toast = {
-  async show(gravity: ToastGravity, text: string): Promise<boolean> {
-    const shown = await loadToastLayer();
-    if (!shown) return false;
-    shown.showToast({ content: text, position: gravity, maskClickable: true });
-    return true;
+  show(gravity: ToastGravity, text: string): Promise<boolean> {
+    return withToastLayer((l) => l.showToast({ content: text, position: gravity, maskClickable: true }));
   },
 };
 

@@ -1,4 +1,4 @@
-import { loadToastLayer } from '../console/toast';
+import { withToastLayer } from '../console/toast';
 
 /**
  * The loading overlay and the success/failure notices of long operations. `loading` returns the
@@ -68,7 +68,7 @@ function mount(text: string): Overlay {
 }
 
 async function showNotice(icon: 'success' | 'fail', text: string): Promise<void> {
-  (await loadToastLayer())?.showToast({ icon, content: text });
+  await withToastLayer((l) => l.showToast({ icon, content: text }));
 }
 
 export const LoadingStringX = {

@@ -7,21 +7,12 @@
 import { HydratedCubit } from '../bloc/hydrated';
 import { HydratedStore } from '../bloc/hydrated_storage';
 import { DataFormatException } from '../exceptions/api_exception';
+import { registerSessionHolderType, setAuthTokenCopy } from '../api/session_token';
+
+// The copy lives below the API layer, which reads it; this holder writes it.
+export { authTokenCopy, setAuthTokenCopyForTest } from '../api/session_token';
 
 export const AUTH_CUBIT_STORE_KEY = 'AuthCubit';
-
-/** null until the holder is restored or the user signs in or out. */
-let tokenCopy: string | null = null;
-
-/** The process-wide token copy (null or "" = signed out). */
-export function authTokenCopy(): string | null {
-  return tokenCopy;
-}
-
-/** Test helper: puts the copy back to its process-start value or sets it directly. */
-export function setAuthTokenCopyForTest(value: string | null): void {
-  tokenCopy = value;
-}
 
 export class AuthCubit extends HydratedCubit<string> {
   constructor() {
@@ -44,12 +35,12 @@ export class AuthCubit extends HydratedCubit<string> {
   /** Stores a new token; an empty one changes nothing. */
   signIn(token: string): void {
     if (!token) return;
-    tokenCopy = token;
+    setAuthTokenCopy(token);
     this.emit(token);
   }
 
   signOut(): void {
-    tokenCopy = '';
+    setAuthTokenCopy('');
     this.emit('');
   }
 
@@ -60,7 +51,7 @@ export class AuthCubit extends HydratedCubit<string> {
     const token = (json as Record<string, unknown>).token;
     if (token === undefined) return '';
     if (typeof token !== 'string') throw new DataFormatException('AuthCubit "token" is not text');
-    tokenCopy = token;
+    setAuthTokenCopy(token);
     return token;
   }
 
@@ -73,3 +64,5 @@ export class AuthCubit extends HydratedCubit<string> {
     return `AuthCubit(isAuth: ${this.isAuth})`;
   }
 }
+
+registerSessionHolderType(AuthCubit);

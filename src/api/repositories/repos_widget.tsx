@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MultiProvider, provide, type ProviderScope, type Provision } from '../../bloc/provider';
-import { AuthCubit } from '../../logics/auth_cubit';
+import { sessionHolderType } from '../session_token';
 import { ApiClient } from '../api_client';
 import { AdRepo } from './ad/ad_repo';
 import { AgentRepo } from './agent/agent_repo';
@@ -30,7 +30,8 @@ const client = () => ApiClient._instance;
 
 /**
  * The 23 repositories, in order, each created on its first lookup and then the same object for
- * every later one. `LoginRepo` also takes the `AuthCubit` provided above this widget.
+ * every later one. `LoginRepo` also takes the session holder (`AuthCubit`) provided above this
+ * widget, found by the type it registered (`sessionHolderType`).
  */
 export const repositoryProvisions: readonly (Provision | ((scope: ProviderScope) => Provision))[] = [
   provide(PushRepo, () => new PushRepo(client())),
@@ -55,7 +56,7 @@ export const repositoryProvisions: readonly (Provision | ((scope: ProviderScope)
   provide(AdRepo, () => new AdRepo(client())),
   provide(TopRepository, () => new TopRepository(client())),
   provide(MineRepo, () => new MineRepo(client())),
-  (scope) => provide(LoginRepo, () => new LoginRepo(client(), scope.read(AuthCubit))),
+  (scope) => provide(LoginRepo, () => new LoginRepo(client(), scope.read(sessionHolderType()))),
 ];
 
 /** Puts the repositories above `children`, found by type with `useRepo(VideoRepo)`. */

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import axios, { AxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { MultiProvider } from '../../bloc/provider';
 import { App } from './app';
@@ -9,12 +10,21 @@ function setWindow(width: number, height: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
 }
 
-afterEach(() => setWindow(1024, 768));
+const realAdapter = axios.defaults.adapter;
+// No server here: the holders' first requests fail at once, inside the test.
+beforeEach(() => {
+  axios.defaults.adapter = () => Promise.reject(new AxiosError('no server in this test', 'ERR_NETWORK'));
+});
+
+afterEach(() => {
+  setWindow(1024, 768);
+  axios.defaults.adapter = realAdapter;
+});
 
 describe('App', () => {
-  it('builds the themed app column and scales from the window, following a resize', () => {
+  it('builds the themed app column and scales from the window, following a resize', async () => {
     setWindow(375, 667);
-    const { container } = render(
+    const { container, unmount } = render(
       <MultiProvider providers={rootProvisions}>
         <App />
       </MultiProvider>,
@@ -33,5 +43,9 @@ describe('App', () => {
     expect(root.getPropertyValue('--qv-app-width')).toBe('480px');
     expect(root.getPropertyValue('--qv-u')).toBe(String(480 / 375));
     expect(root.getPropertyValue('--qv-sp')).toBe(String(480 / 375));
+    unmount();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
   });
 });

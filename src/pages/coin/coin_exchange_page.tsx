@@ -23,7 +23,6 @@ import { spCss, uCss } from '../../theme/screen_scale';
 import { ConfirmInfoDialog } from '../../ui/dialog/confirm_info_dialog';
 import { FitText } from '../../ui/fit_text';
 import { NormalButton } from '../../ui/normal_button';
-import { wholeBalance } from '../../utils/money';
 import {
   ChoiceCoinEvent,
   CoinConversionBloc,
@@ -31,9 +30,9 @@ import {
   WithdrawCoinEvent,
 } from './bloc/coin_conversion_bloc';
 import { AssetPicture } from '../../ui/asset_picture';
-import { CoinScaffold, SmallCoinIcon, WhiteCard } from './view/coin_scaffold';
+import { CoinScaffold, ownedPointsText, POINTS_ORANGE, SmallCoinIcon, WhiteCard } from './view/coin_scaffold';
 
-const ORANGE = '#FF4705';
+const ORANGE = POINTS_ORANGE;
 
 /** A card's value: 1000 cents as "10元", 1050 as "10.5元". */
 export function cardValueText(cents: number): string {
@@ -125,10 +124,7 @@ function CostOptionsView(): ReactNode {
         style={{ marginTop: uCss(14), fontSize: spCss(13), color: AppColors.text }}
       >
         拥有剧点：
-        <span style={{ color: ORANGE }}>
-          {coin === null ? '0' : NumberX.endNoZero(wholeBalance(coin), 0)}
-        </span>
-        个
+        <span style={{ color: ORANGE }}>{ownedPointsText(coin)}</span>个
       </div>
     </WhiteCard>
   );

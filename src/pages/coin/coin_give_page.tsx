@@ -29,11 +29,18 @@ import { showAppDialog, useDialogHandle } from '../../ui/overlay/dialog_service'
 import { RoundAvatar } from '../../ui/round_avatar';
 import { useSingleFlight, type SingleFlight } from '../../ui/single_flight';
 import { TextEditingController, TextInputFormatters } from '../../ui/text_editing_controller';
-import { ratePercentText, wholeBalance } from '../../utils/money';
+import { ratePercentText } from '../../utils/money';
 import { GiveCubit, NoReceiverError } from './cubit/give_cubit';
-import { CoinScaffold, GreyPanel, SmallCoinIcon, WhiteCard } from './view/coin_scaffold';
+import {
+  CoinScaffold,
+  GreyPanel,
+  ownedPointsText,
+  POINTS_ORANGE,
+  SmallCoinIcon,
+  WhiteCard,
+} from './view/coin_scaffold';
 
-const ORANGE = '#FF4705';
+const ORANGE = POINTS_ORANGE;
 
 export function CoinGivePage(): ReactNode {
   const userRepo = useRepo(UserRepo);
@@ -134,7 +141,7 @@ function GiveDetailInputView(): ReactNode {
       <Divider />
       <div className="give-balance" style={{ fontSize: spCss(12), color: AppColors.secondary }}>
         拥有剧点:
-        <span style={{ color: ORANGE }}>{NumberX.endNoZero(wholeBalance(coin ?? 0), 0)}</span>个
+        <span style={{ color: ORANGE }}>{ownedPointsText(coin)}</span>个
       </div>
     </div>
   );

@@ -77,6 +77,29 @@ export function SocialFields(props: {
   );
 }
 
+/** A contacts page: its app bar, the two fields and, below them, the page's own save control. */
+export function SocialEditLayout(props: {
+  className: string;
+  wx: string;
+  qq: string;
+  onWx: (t: string) => void;
+  onQq: (t: string) => void;
+  footer: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      className={props.className}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
+    >
+      <AccountAppBar title="修改社交信息" />
+      <div style={{ flex: 1, padding: u(10) }}>
+        <SocialFields wx={props.wx} qq={props.qq} onWx={props.onWx} onQq={props.onQq} />
+      </div>
+      {props.footer}
+    </div>
+  );
+}
+
 export function EditSocialScreen(): ReactNode {
   const args = useRouteArgs<EditSocialScreenRouteArgs | undefined>();
   const userInfo = useBloc(UserInfoBloc);
@@ -87,17 +110,17 @@ export function EditSocialScreen(): ReactNode {
   const save = () => saveFields({ wx, qq }, '更新成功');
 
   return (
-    <div
+    <SocialEditLayout
       className="edit-social-screen"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
-    >
-      <AccountAppBar title="修改社交信息" />
-      <div style={{ flex: 1, padding: u(10) }}>
-        <SocialFields wx={wx} qq={qq} onWx={setWx} onQq={setQq} />
-      </div>
-      <div style={{ padding: `${u(20)}px ${u(15)}px ${u(30)}px` }}>
-        <NormalButton text="保存" onTap={() => void save()} />
-      </div>
-    </div>
+      wx={wx}
+      qq={qq}
+      onWx={setWx}
+      onQq={setQq}
+      footer={
+        <div style={{ padding: `${u(20)}px ${u(15)}px ${u(30)}px` }}>
+          <NormalButton text="保存" onTap={() => void save()} />
+        </div>
+      }
+    />
   );
 }

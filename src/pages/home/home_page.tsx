@@ -5,6 +5,7 @@ import {
   useBloc,
   useProviderScope,
   type ProviderScope,
+  provideValue,
   type Provision,
 } from '../../bloc/provider';
 import { IndexRepo } from '../../api/repositories/index/index_repo';
@@ -19,6 +20,8 @@ import { DuanjuIndexLogicsBloc, DuanjuIndexLogicsEvent } from '../duanju/bloc/du
 import { HOME_BOTTOM_BAR_HEIGHT } from '../duanju/view/duanju_category_tabs';
 import { IndexConfigBloc, IndexConfigEvent } from './bloc/index_config_bloc';
 import { homeTabHolders } from './home_tab_holders';
+import { AuthCubit } from '../../logics/auth_cubit';
+import { PrefetchedIndexRepo } from './home_prefetch';
 
 /** The bottom bar's items, in tab order, by the route name of their tab. */
 export const HOME_TABS = [
@@ -44,6 +47,11 @@ function syncWatchRecord(record: VideoRecordCubit): void {
 
 function homeProvisions(): (Provision | ((scope: ProviderScope) => Provision))[] {
   return [
+    // The tabs' catalogue requests, which take the replies the splash asked for ahead.
+    (scope) => {
+      const auth = scope.tryRead(AuthCubit);
+      return provideValue(IndexRepo, new PrefetchedIndexRepo(scope.read(IndexRepo), () => auth?.state ?? ''));
+    },
     (scope) =>
       provide(DuanjuIndexLogicsBloc, () => {
         const bloc = new DuanjuIndexLogicsBloc(scope.read(IndexRepo));

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import type { TeamMemberModel } from '../../api/repositories/top/top_models';
 import { TopRepository } from '../../api/repositories/top/top_repo';
 import { UserRepo } from '../../api/repositories/user/user_repo';
-import { Completer } from '../../bloc/completer';
 import {
   MultiProvider,
   provide,
@@ -26,7 +25,7 @@ import { AccountAppBar } from '../settings/view/account_app_bar';
 import {
   ClearUserInfo,
   FetchTeamMemberListEvent,
-  LoadMoreTeamMemberEvent,
+  memberListPaging,
   TeamMemberBloc,
 } from './bloc/team_member_bloc';
 import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
@@ -113,18 +112,9 @@ function AllianceScene(props: { teamId: number; selfLevel: number }): ReactNode 
     <PagedScroll
       className="alliance-scroll"
       style={{ padding: uCss(12) }}
-      onRefresh={() => {
-        const done = new Completer<void>();
-        void bloc.add(new FetchTeamMemberListEvent(0, done));
-        return done.promise;
-      }}
+      {...memberListPaging(bloc, 0)}
       hasMore={state.canLoadMore}
       empty={state.list.length === 0}
-      onLoadMore={() => {
-        const done = new Completer<boolean>();
-        void bloc.add(new LoadMoreTeamMemberEvent(done));
-        return done.promise;
-      }}
     >
       <WhiteCard>
         <div style={{ display: 'flex', alignItems: 'center' }}>

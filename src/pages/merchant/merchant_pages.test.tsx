@@ -6,9 +6,8 @@ import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storag
 import { MultiProvider, provideValue } from '../../bloc/provider';
 import { StringToast } from '../../console/toast';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { AppRouter } from '../../router/app_router';
-import { setRootRouter } from '../../global';
 import { RouterView } from '../../router/router_view';
+import { signedInRouter } from '../../test/signed_in_router';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -23,18 +22,7 @@ function record(level: number, deposit: number, wx: string | null) {
 
 function renderAt(path: string, mine: TopMerchantInfoResp) {
   const repo = { getConfig: vi.fn(async () => []), mine: vi.fn(async () => mine) };
-  const router = new AppRouter(
-    {
-      auth: { isAuth: true, signOut: () => {} },
-      userInfo: { isRealNumAuth: false },
-      faceConfig: {
-        loadConfig: async () => undefined,
-        state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
-      },
-    },
-    { initialPath: path },
-  );
-  setRootRouter(router);
+  const router = signedInRouter(path);
   render(
     <MultiProvider
       providers={[

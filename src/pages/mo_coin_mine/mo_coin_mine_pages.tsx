@@ -389,8 +389,9 @@ function PublishBottomSheet(props: {
     run.then(
       (coin) => {
         void LoadingStringX.showSuccess('开启成功');
-        if (handle.isClosed) return;
+        // The points are spent whether or not the sheet is still open.
         void userInfoBloc.add(new UpdateUserInfo({ coin }));
+        if (handle.isClosed) return;
         handle.close(true);
       },
       (error: unknown) => {

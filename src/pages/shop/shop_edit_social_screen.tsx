@@ -13,8 +13,7 @@ import { AppColors } from '../../theme/app_colors';
 import { sp, u } from '../../theme/screen_scale';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { useSingleFlight } from '../../ui/single_flight';
-import { SocialFields } from '../edit_social/edit_social_screen';
-import { AccountAppBar } from '../settings/view/account_app_bar';
+import { SocialEditLayout } from '../edit_social/edit_social_screen';
 import type { ShopEditSocialScreenRouteArgs } from './shop_route';
 
 export function ShopEditSocialScreen(): ReactNode {
@@ -39,30 +38,30 @@ export function ShopEditSocialScreen(): ReactNode {
   };
 
   return (
-    <div
+    <SocialEditLayout
       className="shop-edit-social-screen"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
-    >
-      <AccountAppBar title="修改社交信息" />
-      <div style={{ flex: 1, padding: u(10) }}>
-        <SocialFields wx={wx} qq={qq} onWx={setWx} onQq={setQq} />
-      </div>
-      <div
-        role="button"
-        onClick={() => void save()}
-        style={{
-          height: u(50),
-          background: '#FF4705',
-          color: AppColors.white,
-          fontSize: sp(16),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        保存
-      </div>
-    </div>
+      wx={wx}
+      qq={qq}
+      onWx={setWx}
+      onQq={setQq}
+      footer={
+        <div
+          role="button"
+          onClick={() => void save()}
+          style={{
+            height: u(50),
+            background: '#FF4705',
+            color: AppColors.white,
+            fontSize: sp(16),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          保存
+        </div>
+      }
+    />
   );
 }

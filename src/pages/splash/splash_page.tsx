@@ -3,7 +3,14 @@
  * with the update dialog, the ad SDK start, one splash ad with bounded waits), then "/home".
  */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { MultiProvider, provide, useBloc, type ProviderScope, type Provision } from '../../bloc/provider';
+import {
+  MultiProvider,
+  provide,
+  useBloc,
+  useProviderScope,
+  type ProviderScope,
+  type Provision,
+} from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { appBuildNumber, appVersion } from '../../global';
 import { AppVersionBloc } from '../../logics/app_version_bloc';
@@ -28,6 +35,9 @@ import {
   type SplashState,
 } from './bloc/splash_bloc';
 import { preloadHome } from '../home/home_route';
+import { prefetchDramaTab } from '../home/home_prefetch';
+import { IndexRepo } from '../../api/repositories/index/index_repo';
+import { AuthCubit } from '../../logics/auth_cubit';
 
 /** The pause between the end of the ad step and "/home". */
 export const SPLASH_HOME_DELAY_MS = 1000;
@@ -77,6 +87,7 @@ function SplashScene(): ReactNode {
   useScreenScale(); // sizes follow a resize
   const bloc = useBloc(SplashBloc);
   const entry = useRouteEntry();
+  const scope = useProviderScope();
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -105,6 +116,10 @@ function SplashScene(): ReactNode {
       } else if (state instanceof SplashCheckLoadModeComplete) {
         if (isMounted()) void bloc.add(new OtherSplashOperation());
       } else if (state instanceof SplashFinished) {
+        // The drama tab's first replies are asked for during the wait, so its cards show with it.
+        const repo = scope.tryRead(IndexRepo);
+        const session = scope.tryRead(AuthCubit)?.state ?? '';
+        if (repo && session) prefetchDramaTab(repo, session);
         await wait(SPLASH_HOME_DELAY_MS);
         // A page opened over the splash (a re-login) is finished first; "/home" then takes the splash's place.
         if (!isMounted() || !(await whenOnTop(entry)) || !isMounted()) return;
@@ -120,7 +135,7 @@ function SplashScene(): ReactNode {
       mounted.current = false;
       unsubscribe();
     };
-  }, [bloc, entry]);
+  }, [bloc, entry, scope]);
 
   return (
     <div

@@ -346,3 +346,58 @@ describe('VideoPage', () => {
     expect(played(repos)).toEqual([2, 3]);
   });
 });
+
+describe('VideoPage: the next episode prepared before the swipe', () => {
+  const payload = (episode: number) =>
+    document.querySelector(`[data-testid="video-payload"][data-episode="${episode}"]`) as HTMLElement | null;
+  const videoOf = (episode: number) =>
+    document.querySelector(`[data-testid="video-view"][data-episode="${episode}"] video`) as HTMLVideoElement;
+  /** The episode's first frame is presented (the fallback report of a browser without rVFC). */
+  const firstFrame = (episode: number) =>
+    act(async () => void videoOf(episode).dispatchEvent(new Event('loadeddata')));
+  const ended = (episode: number) => act(async () => void videoOf(episode).dispatchEvent(new Event('ended')));
+
+  it('asks for the next address once the episode shows, reports its progress only on arrival, and asks nothing more then', async () => {
+    const repos = fakeRepos(5);
+    const { opened } = openPlayer(drama(5, { episode: 2 }), repos);
+    await opened;
+    await screen.findByTestId('video-view');
+    expect(played(repos)).toEqual([2]);
+
+    await firstFrame(2);
+    await waitFor(() => expect(payload(3)?.dataset.state).toBe('success'));
+    expect(played(repos)).toEqual([2, 3]);
+    expect(document.querySelectorAll('video')).toHaveLength(2);
+    expect(videoOf(3).paused).toBe(true);
+    await waitFor(() => expect(repos.push.pushVideo).toHaveBeenCalledWith(7, 2));
+    expect(repos.push.pushVideo).not.toHaveBeenCalledWith(7, 3);
+
+    // Off screen, episode 3 has its first frame already: on arrival the one after it is prepared.
+    await firstFrame(3);
+    await ended(2);
+    await waitFor(() => expect(label()).toBe('第3集'));
+    await waitFor(() => expect(repos.push.pushVideo).toHaveBeenCalledWith(7, 3));
+    await waitFor(() => expect(played(repos)).toEqual([2, 3, 4]));
+    expect(payload(2)).toBeNull();
+    expect(document.querySelectorAll('video')).toHaveLength(2);
+  });
+
+  it('keeps the refusal of a prepared locked episode to itself until it is on screen', async () => {
+    const repos = fakeRepos(5, { locked: [3] });
+    const { opened } = openPlayer(drama(5, { episode: 2 }), repos);
+    await opened;
+    await screen.findByTestId('video-view');
+    await firstFrame(2);
+    await waitFor(() => expect(payload(3)?.dataset.state).toBe('error'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('该集未解锁，请先解锁')).toBeNull();
+    expect(screen.queryByTestId('video-buy-sheet')).toBeNull();
+
+    await ended(2);
+    await waitFor(() => expect(label()).toBe('第3集'));
+    expect(await screen.findByText('该集未解锁，请先解锁')).toBeTruthy();
+    expect(await screen.findByTestId('video-buy-sheet')).toBeTruthy();
+    // The locked page plays nothing, so nothing after it is prepared.
+    expect(played(repos)).toEqual([2, 3]);
+  });
+});

@@ -4,8 +4,20 @@ import { PageRouteInfo, defineArgs } from '../../router/route_args';
 
 const VideoPage = lazyPage(() => import('./video_page').then((m) => m.VideoPage));
 
-/** Loads the player's code ahead of the first tap on a drama (errors are left to the tap). */
-export const preloadVideoPage = (): Promise<void> => VideoPage.preload().catch(() => undefined);
+/**
+ * Loads the player's code ahead of the first tap on a drama (errors are left to the tap), and
+ * hls.js once the screen is idle, so that neither is fetched or compiled while the first episode
+ * loads.
+ */
+export const preloadVideoPage = (): Promise<void> => {
+  whenIdle(() => void import('./media/hls_loader').then((m) => m.loadHls()).catch(() => undefined));
+  return VideoPage.preload().catch(() => undefined);
+};
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
 
 export const VideoPageRouteArgs = defineArgs<{ id: number; dramaInfo: DramaInfo }>(
   'VideoPageRouteArgs',

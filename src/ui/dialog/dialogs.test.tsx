@@ -159,7 +159,7 @@ describe('TextInputDialog', () => {
 
 describe('UserContactInfoDialogView', () => {
   it('an empty WeChat id shows 未设置 with a disabled copy; QQ copies; a tap outside closes', async () => {
-    const copy = vi.spyOn(CopyExtension, 'copy').mockResolvedValue();
+    const copy = vi.spyOn(CopyExtension, 'copy').mockResolvedValue(true);
     const result = UserContactInfoDialogView.show({ qq: '10001', wx: '', avatar: '', name: '剧迷小王' });
     await screen.findByText('剧迷小王');
     const wx = screen.getByLabelText('微信');

@@ -3,7 +3,7 @@
  * `CheckInReward` of the task area's models.
  */
 import { defineModel, int, list, num, obj, type ModelType, readOnly } from '../../model_kit';
-import { NumberX } from '../../../extensions/number_x';
+import { NumberX } from '../../../utils/number_x';
 import { kRewardCash } from '../task/task_models';
 
 const CheckInInfoModel = defineModel('CheckInInfo', {

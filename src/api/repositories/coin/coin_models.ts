@@ -3,7 +3,7 @@
  * records and the answer to a card action. Points are plain numbers, card values integer cents.
  */
 import { defineModel, int, list, num, obj, text, type ModelType } from '../../model_kit';
-import { NumberX } from '../../../extensions/number_x';
+import { NumberX } from '../../../utils/number_x';
 import { readOnly } from '../../model_kit';
 import { textForm, withHelpers } from './reply_kit';
 

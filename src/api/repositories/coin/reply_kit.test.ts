@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NumberX } from '../../../extensions/number_x';
+import { NumberX } from '../../../utils/number_x';
 
 const endNoZero = NumberX.endNoZero;
 

@@ -1,6 +1,6 @@
 /** Replies of the "history" area: the server's watch history. */
-import { defineModel, int, list, nullable, obj, text, type ModelType } from '../../model_kit';
-import { DramaInfo } from '../index/index_models';
+import { defineModel, int, intAtMost, list, nullable, obj, text, type ModelType } from '../../model_kit';
+import { DramaInfo, kMaxEpisodeCount } from '../index/index_models';
 
 const HistoryVideoModel = defineModel('HistoryVideo', {
   cnameId: ['cname_id', int('required')],
@@ -13,7 +13,7 @@ const HistoryVideoModel = defineModel('HistoryVideo', {
   cname: ['cname', text()],
   picurl: ['picurl', text()],
   isEnd: ['is_end', int(1)],
-  episodeNum: ['episode_num', int(1)],
+  episodeNum: ['episode_num', intAtMost(kMaxEpisodeCount, 1)],
   createdAt: ['created_at', nullable(text())],
 });
 

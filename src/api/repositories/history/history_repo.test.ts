@@ -101,4 +101,10 @@ describe('HistoryRepo', () => {
     );
     expect(roundTrip(HistoryVideo, h)).toEqual(h);
   });
+
+  it('refuses an item whose episode count is absurd', () => {
+    const read = () =>
+      HistoryVideo.fromJson(readJson('{"cname_id": 4, "is_collect": 1, "episode_num": 99999999}'));
+    expect(read).toThrow(DataFormatException);
+  });
 });

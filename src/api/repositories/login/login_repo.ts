@@ -2,7 +2,7 @@ import type { ApiClient } from '../../api_client';
 import { readData } from '../../model_kit';
 import { logger } from '../../../console/logger';
 import { DataFormatException } from '../../../exceptions/api_exception';
-import type { AuthCubit } from '../../../logics/auth_cubit';
+import type { SessionTokenHolder } from '../../session_token';
 import { IRepository } from '../i_repository';
 import { LoginInfo } from './login_models';
 
@@ -28,7 +28,7 @@ function readLoginInfo(data: unknown): LoginInfo {
 export class LoginRepo extends IRepository {
   constructor(
     client: ApiClient,
-    readonly authCubit: AuthCubit,
+    readonly authCubit: SessionTokenHolder,
   ) {
     super(client);
   }

@@ -3,7 +3,7 @@
  * reward that taking a task, checking in or a check-in reward video grants. A reward kind of 2
  * is cash in cents; any other kind is points.
  */
-import { NumberX } from '../../../extensions/number_x';
+import { NumberX } from '../../../utils/number_x';
 import { defineModel, int, list, nullable, num, obj, text, type ModelType } from '../../model_kit';
 
 /** Reward kind of cash in cents. */

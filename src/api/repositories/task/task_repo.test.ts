@@ -4,7 +4,7 @@ import { DataFormatException } from '../../../exceptions/api_exception';
 import { roundTrip, runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { TaskRepo } from './task_repo';
 import { TaskInfo, TaskReward } from './task_models';
-import { NumberX } from '../../../extensions/number_x';
+import { NumberX } from '../../../utils/number_x';
 
 const endNoZero = NumberX.endNoZero;
 

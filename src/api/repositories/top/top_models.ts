@@ -4,7 +4,7 @@
  * merchant's own page.
  */
 import { defineModel, int, list, nullable, num, obj, text, type ModelType } from '../../model_kit';
-import { NumberX } from '../../../extensions/number_x';
+import { NumberX } from '../../../utils/number_x';
 import { floating } from '../../model_kit';
 import { withHelpers } from '../coin/reply_kit';
 

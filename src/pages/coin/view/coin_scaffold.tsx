@@ -3,6 +3,16 @@ import { AssetPicture } from '../../../ui/asset_picture';
 import { AppColors } from '../../../theme/app_colors';
 import { spCss, uCss } from '../../../theme/screen_scale';
 import { AccountAppBar } from '../../settings/view/account_app_bar';
+import { NumberX } from '../../../extensions/number_x';
+import { wholeBalance } from '../../../utils/money';
+
+/** The orange of point figures on the points pages. */
+export const POINTS_ORANGE = '#FF4705';
+
+/** The signed-in user's points as these pages show them: whole points, rounded down (none known: 0). */
+export function ownedPointsText(coin: number | null): string {
+  return NumberX.endNoZero(wholeBalance(coin ?? 0), 0);
+}
 
 /** The small points coin shown before point figures. */
 export function SmallCoinIcon(props: { size?: number }): ReactNode {

@@ -24,3 +24,27 @@ export async function latestFetch<T>(
     onDone?.(ok);
   }
 }
+
+/**
+ * The next page of a paged list: nothing is fetched while `start` cannot load more (a fetch
+ * failed or runs, or the last page was empty), and `onDone` hears true then; otherwise one
+ * `latestFetch` of page `start.nextPage`, whose reply is applied with the page to fetch after it.
+ */
+export async function latestFetchMore<T>(
+  loads: LatestOnly,
+  start: { readonly canLoadMore: boolean; readonly nextPage: number },
+  fetch: (page: number) => Promise<T>,
+  apply: (reply: T, nextPage: number) => void,
+  onDone?: (ok: boolean) => void,
+): Promise<void> {
+  if (!start.canLoadMore) {
+    onDone?.(true);
+    return;
+  }
+  await latestFetch(
+    loads,
+    () => fetch(start.nextPage),
+    (reply) => apply(reply, start.nextPage + 1),
+    onDone,
+  );
+}

@@ -4,7 +4,7 @@ import { Bloc } from '../../../bloc/bloc';
 import type { Completer } from '../../../bloc/completer';
 import { LoadStatus } from '../../../environment/load_status';
 import { LatestOnly } from '../../../utils/latest_only';
-import { latestFetch } from './latest_fetch';
+import { latestFetch, latestFetchMore } from './latest_fetch';
 
 /** The daily figures shown, page by page. */
 export class StatisticsState {
@@ -60,17 +60,13 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     this.on(
       LoadMoreStatisticsEvent,
       async (event, emit) => {
-        const start = this.state;
-        if (!start.canLoadMore) {
-          event.completer?.complete(true);
-          return;
-        }
-        await latestFetch(
+        await latestFetchMore(
           this.loads,
-          () => this.repo.getStatistics(start.nextPage),
-          (page) => {
+          this.state,
+          (p) => this.repo.getStatistics(p),
+          (page, nextPage) => {
             const s = this.state;
-            emit(new StatisticsState(s.status, [...s.list, ...page], start.nextPage + 1, page.length > 0));
+            emit(new StatisticsState(s.status, [...s.list, ...page], nextPage, page.length > 0));
           },
           (ok) => event.completer?.complete(ok),
         );

@@ -3,12 +3,12 @@ import type { TopRepository } from '../../../api/repositories/top/top_repo';
 import type { InviteUserInfo } from '../../../api/repositories/user/user_models';
 import type { UserRepo } from '../../../api/repositories/user/user_repo';
 import { Bloc } from '../../../bloc/bloc';
-import type { Completer } from '../../../bloc/completer';
+import { Completer } from '../../../bloc/completer';
 import { LoadStatus } from '../../../environment/load_status';
 import { toastFailure } from '../../../exceptions/user_message';
 import { UserIdLookup } from '../../../logics/user_id_lookup';
 import { LatestOnly } from '../../../utils/latest_only';
-import { latestFetch } from './latest_fetch';
+import { latestFetch, latestFetchMore } from './latest_fetch';
 
 /** An alliance's members as fetched so far, and the user found by the add sheet's id lookup. */
 export class TeamMemberState {
@@ -134,20 +134,16 @@ export class TeamMemberBloc extends Bloc<TeamMemberEvent, TeamMemberState> {
     this.on(
       LoadMoreTeamMemberEvent,
       async (event, emit) => {
-        const start = this.state;
-        if (!start.canLoadMore) {
-          event.completer?.complete(true);
-          return;
-        }
         // A refresh started meanwhile makes this page stale.
-        await latestFetch(
+        await latestFetchMore(
           this.loads,
-          () => this.repo.getTeamMemberList(this.teamId, start.nextPage),
-          (reply) =>
+          this.state,
+          (p) => this.repo.getTeamMemberList(this.teamId, p),
+          (reply, nextPage) =>
             emit(
               this.state.copyWith({
                 list: [...this.state.list, ...reply.list],
-                nextPage: start.nextPage + 1,
+                nextPage,
                 hasMore: reply.list.length > 0,
               }),
             ),
@@ -180,4 +176,23 @@ export class TeamMemberBloc extends Bloc<TeamMemberEvent, TeamMemberState> {
       emit(this.state.resetGiftQueryUserInfo());
     });
   }
+}
+
+/** What a paged scroll of an alliance's members does: a refresh from the first page, and the next page. */
+export function memberListPaging(
+  bloc: Pick<TeamMemberBloc, 'add'>,
+  teamId: number,
+): { onRefresh: () => Promise<void>; onLoadMore: () => Promise<boolean> } {
+  return {
+    onRefresh: () => {
+      const done = new Completer<void>();
+      void bloc.add(new FetchTeamMemberListEvent(teamId, done));
+      return done.promise;
+    },
+    onLoadMore: () => {
+      const done = new Completer<boolean>();
+      void bloc.add(new LoadMoreTeamMemberEvent(done));
+      return done.promise;
+    },
+  };
 }

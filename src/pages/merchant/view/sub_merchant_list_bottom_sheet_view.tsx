@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { TeamMemberModel } from '../../../api/repositories/top/top_models';
-import { Completer } from '../../../bloc/completer';
 import { useBloc, useBlocState } from '../../../bloc/provider';
 import { AppColors } from '../../../theme/app_colors';
 import { AppConfig } from '../../../theme/app_config';
@@ -8,7 +7,7 @@ import { spCss, u, uCss } from '../../../theme/screen_scale';
 import { ContainerWithImgHatView } from '../../../ui/container_with_img_hat_view';
 import { EmptyView } from '../../../ui/empty_view';
 import { RoundAvatar } from '../../../ui/round_avatar';
-import { FetchTeamMemberListEvent, LoadMoreTeamMemberEvent, TeamMemberBloc } from '../bloc/team_member_bloc';
+import { memberListPaging, TeamMemberBloc } from '../bloc/team_member_bloc';
 import { ContactChip, LevelTagImage, PagedScroll, qqIcon, wechatIcon } from './merchant_views';
 
 /** The sheet's height: 720 units, less where the screen is lower. */
@@ -60,18 +59,9 @@ export function SubMerchantListBottomSheetView(props: { teamId: number }): React
           {state.agentListModel?.name ?? ''}
         </div>
         <PagedScroll
-          onRefresh={() => {
-            const done = new Completer<void>();
-            void bloc.add(new FetchTeamMemberListEvent(props.teamId, done));
-            return done.promise;
-          }}
+          {...memberListPaging(bloc, props.teamId)}
           hasMore={state.canLoadMore}
           empty={state.list.length === 0}
-          onLoadMore={() => {
-            const done = new Completer<boolean>();
-            void bloc.add(new LoadMoreTeamMemberEvent(done));
-            return done.promise;
-          }}
         >
           {state.list.length === 0 ? (
             <div style={{ height: u(300) }}>{EmptyView.normal()}</div>

@@ -12,6 +12,8 @@ export interface VerticalPagerProps {
   controller: PagerController;
   /** Builds page `index`; `active` is true for the page the pager rests on. */
   renderPage: (index: number, active: boolean) => ReactNode;
+  /** A page built off screen as well (the next one, prepared before the swipe), if any. */
+  preparedPage?: number | null;
   className?: string;
 }
 
@@ -28,7 +30,8 @@ interface Press {
  * A full-height vertical pager: one page per screen, snapping per page; a page is moved by a
  * touch or mouse swipe, by the wheel, or from code through its controller. It builds only the
  * pages its position touches, so a page that leaves the screen is unmounted (and its video with
- * it) and a page coming in is built as it comes.
+ * it) and a page coming in is built as it comes, unless it was prepared: `preparedPage` is built
+ * off screen beside them.
  */
 export function VerticalPager(props: VerticalPagerProps) {
   const { controller } = props;
@@ -49,7 +52,12 @@ export function VerticalPager(props: VerticalPagerProps) {
     () => controller.isMoving,
     () => controller.isMoving,
   );
-  const built = controller.builtPages;
+  const touched = controller.builtPages;
+  const prepared = props.preparedPage;
+  const built =
+    prepared != null && prepared >= 0 && prepared < controller.pageCount && !touched.includes(prepared)
+      ? [...touched, prepared].sort((a, b) => a - b)
+      : touched;
 
   useEffect(() => {
     const el = container.current;

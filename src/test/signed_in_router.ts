@@ -1,0 +1,22 @@
+import { setRootRouter } from '../global';
+import { AppRouter } from '../router/app_router';
+
+/**
+ * The app's route table at `path` for a signed-in user with no real-name or face checks to pass,
+ * set as the root router (dialogs and pages that reach for it find it).
+ */
+export function signedInRouter(path: string): AppRouter {
+  const router = new AppRouter(
+    {
+      auth: { isAuth: true, signOut: () => {} },
+      userInfo: { isRealNumAuth: false },
+      faceConfig: {
+        loadConfig: async () => undefined,
+        state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
+      },
+    },
+    { initialPath: path },
+  );
+  setRootRouter(router);
+  return router;
+}
