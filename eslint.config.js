@@ -31,6 +31,35 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Browser tests get their worker's servers and baseURL from the fixtures module's `test`,
+    // and its ports from ./helpers/ports only.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers/fixtures.ts', 'e2e/helpers/ports.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                "Import `test` from './helpers/fixtures': it starts this worker's servers and sets baseURL.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='env'][property.name='E2E_PORT_BASE']",
+          message:
+            "Ports are per worker: use serverUrl of './helpers/stand_in' and relative page.goto('/...').",
+        },
+      ],
+    },
+  },
   // Layer direction: lower layers never import higher ones (type-only imports are allowed).
   ...layerRules(),
 );

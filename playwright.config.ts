@@ -1,72 +1,50 @@
 import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { CHROMIUM_FLAGS, findChromium } from './scripts/find_chromium.mjs';
+import { PORT_BASE, thisWorker } from './e2e/helpers/ports';
 
-// Chromium: CHROMIUM_PATH, then a browser on PATH, then Playwright's own installed browser.
+// Chromium: CHROMIUM_PATH, then a browser on PATH, then the one the @sparticuz/chromium package
+// ships (unpacked on first use). This file is loaded again in every worker process; by then the
+// packaged browser is unpacked and the lookup is quick.
 const fromEnv = process.env.CHROMIUM_PATH;
 if (fromEnv && !existsSync(fromEnv)) {
   throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
 }
 const executablePath = findChromium();
 if (!executablePath) {
-  // Playwright's own browser, when one was installed with `npx playwright install chromium`.
-  const { chromium } = await import('@playwright/test');
-  if (!existsSync(chromium.executablePath())) {
-    throw new Error(
-      'No Chromium found: install one (Debian: apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH',
-    );
-  }
+  throw new Error('No Chromium found: run `npm install` (it brings one), or set CHROMIUM_PATH');
 }
 
-// Several runs can share a machine: E2E_PORT_BASE moves both ports (server = base, app = base + 1).
-const base = Number(process.env.E2E_PORT_BASE ?? 8790);
-export const SERVER_PORT = base;
-export const APP_PORT = base === 8790 ? 4180 : base + 1;
-const outDir = `dist-test-${SERVER_PORT}`;
+// Parallel workers, each with its own servers, started by the worker fixture of e2e/helpers/fixtures.ts
+// (specs import `test` from there). Ports, from E2E_PORT_BASE (default 8790):
+//   worker i: stand-in server base + 2i, app base + 2i + 1   (e2e/helpers/ports.ts)
+// Default: half the cores, at most 6; E2E_WORKERS overrides.
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2))),
+);
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // A file's tests run in order in one worker; files are spread over the workers.
   fullyParallel: false,
-  // One stand-in server holds one world: tests that reset or script it must not overlap.
-  workers: Number(process.env.E2E_WORKERS ?? 1),
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
-  outputDir: `test-results/${SERVER_PORT}`,
+  outputDir: `test-results/${PORT_BASE}`,
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    // This worker's app; the fixture sets the same, this keeps it right for any `test` object.
+    baseURL: `http://127.0.0.1:${thisWorker.app}`,
     locale: 'zh-CN',
     launchOptions: {
       executablePath,
       args: CHROMIUM_FLAGS,
     },
   },
-  webServer: [
-    {
-      command: `npx tsx server/main.ts`,
-      env: { SERVER_PORT: String(SERVER_PORT), SERVER_MODE: 'test' },
-      url: `http://127.0.0.1:${SERVER_PORT}/__health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite build --mode test --outDir ${outDir} && npx vite preview --bypass-lock --mode test --outDir ${outDir}`,
-      env: {
-        APP_PORT: String(APP_PORT),
-        VITE_APP_SERVER_URL: `http://127.0.0.1:${SERVER_PORT}`,
-        VITE_USER_AGREEMENT_URL: `http://127.0.0.1:${SERVER_PORT}/pages/user_agreement.html`,
-        VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${SERVER_PORT}/pages/privacy_policy.html`,
-        VITE_DEFAULT_AVATAR_URL: `http://127.0.0.1:${SERVER_PORT}/static/default_avatar.png`,
-        VITE_ALIPAY_AUTH_URL: `http://127.0.0.1:${SERVER_PORT}/pages/alipay_auth.html`,
-      },
-      url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ],
 });

@@ -1,12 +1,13 @@
 // Shared by the player benchmarks (first_frame.mjs, feed_memory.mjs): builds the app in test mode
-// against a stand-in server on its own ports, serves it, launches Debian's Chromium with the
-// browser tests' flags, signs a seeded user in through the real login pages and opens a drama
+// against a stand-in server on its own ports, serves it, launches the browser tests' Chromium
+// with their flags, signs a seeded user in through the real login pages and opens a drama
 // from the drama tab. Not a benchmark itself (run.mjs skips files starting with "_").
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find_chromium.mjs';
+import { serveTestApp } from '../scripts/test_app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -64,31 +65,15 @@ export async function startPlayerSession({ launchArgs = [] } = {}) {
     stops.push(() => process.kill(-server.pid, 'SIGTERM'));
     await waitFor(`${SERVER}/__health`, 60_000);
 
-    const { build, preview } = await import('vite');
     const outDir = mkdtempSync(join(tmpdir(), 'qv-bench-app-'));
     stops.push(() => rmSync(outDir, { recursive: true, force: true }));
-    const env = {
-      VITE_APP_SERVER_URL: SERVER,
-      VITE_USER_AGREEMENT_URL: `${SERVER}/pages/user_agreement.html`,
-      VITE_PRIVACY_POLICY_URL: `${SERVER}/pages/privacy_policy.html`,
-      VITE_DEFAULT_AVATAR_URL: `${SERVER}/static/default_avatar.png`,
-      VITE_ALIPAY_AUTH_URL: `${SERVER}/pages/alipay_auth.html`,
-    };
-    Object.assign(process.env, env);
-    await build({ root, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const app = await preview({
-      root,
-      mode: 'test',
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
-    });
-    stops.push(() => new Promise((done) => app.httpServer.close(() => done())));
+    const app = await serveTestApp({ serverUrl: SERVER, port: APP_PORT, outDir });
+    stops.push(() => app.close());
 
     const { chromium, devices } = await import('@playwright/test');
     const executablePath = findChromium();
     if (!executablePath || !existsSync(executablePath))
-      throw new Error('no Chromium found (set CHROMIUM_PATH)');
+      throw new Error('no Chromium found: run `npm install` (it brings one), or set CHROMIUM_PATH');
     const browser = await chromium.launch({
       executablePath,
       args: [...CHROMIUM_FLAGS, ...launchArgs],

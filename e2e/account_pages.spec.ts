@@ -4,7 +4,8 @@
  * payment-account binding through the simulated payment app, the agent-shop sheet of the mine
  * tab, and the logout. Users sign in through the real login pages (helpers/sign_in.ts).
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 import type {} from '../src/platform/alipay_auth/alipay_auth_plugin';
 import type {} from '../src/platform/face_liveness/face_liveness_plugin';
 import { routeShown, signIn } from './helpers/sign_in';

@@ -7,11 +7,9 @@
  * the login page is a stand-in whose "模拟登录" stores a made-up token, the test puts a seeded
  * user's token (from the control endpoint's "signIn") on every request that carries the made-up one.
  */
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { control } from './helpers/stand_in';
-
-const base = Number(process.env.E2E_PORT_BASE ?? 8790);
-const server = `http://127.0.0.1:${base}`;
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
+import { control, serverUrl } from './helpers/stand_in';
 
 const USER = { uid: 10002, tel: '13800000002' }; // no history, no follows
 const FAN = { uid: 10001, tel: '13800000001' }; // 12 watched, 11 followed
@@ -33,7 +31,7 @@ function shown(page: Page, route: string): Locator {
 async function openHome(page: Page, user: { uid: number; tel: string }) {
   await control(page.request, { action: 'catalogue.resetUser', uid: user.uid });
   let { token } = (await control(page.request, { action: 'signIn', tel: user.tel })) as { token: string };
-  await page.route(`${server}/app/api/**`, async (route) => {
+  await page.route(`${serverUrl}/app/api/**`, async (route) => {
     const headers = { ...route.request().headers() };
     const auth = headers['authorization'];
     if (!auth || !auth.startsWith('placeholder-')) return route.continue();

@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
+import { fontsDrawing } from './helpers/fonts';
+import { routeShown } from './helpers/sign_in';
 
 // The foundation in a real browser: the phone-shaped app column, the design-unit scaling, and the
 // encrypted persisted-state store (through the tiny persisted holder of test builds).
@@ -58,6 +61,13 @@ test('opens in the 375 x 667 touch viewport with the design scale and shows the 
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   expect(errors).toEqual([]);
+});
+
+test('Chinese text is drawn with the bundled font, never one of the machine', async ({ page }) => {
+  await openApp(page);
+  const button = routeShown(page, 'LoginPageRoute').getByText('手机号码登录', { exact: true });
+  await expect(button).toBeVisible();
+  expect(await fontsDrawing(button)).toEqual({ bundled: ['MiSans'], system: [] });
 });
 
 test('stands in a centred column at most 480 px wide on a wide screen', async ({ page }) => {

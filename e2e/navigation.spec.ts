@@ -2,18 +2,22 @@
  * Navigation in the real app: a guarded route opens the login page and goes on after sign-in,
  * the browser's back pops the innermost family first, and a covered page keeps its state.
  *
- * Paths are opened through the root router of the test build (`window.__qvTest.router`). Pages
- * that are not built yet show the stand-in page (its route name in
- * [data-testid=placeholder-route], its parameters, a note field); "/inviteRule", "/team" and the
- * coin and merchant families are such pages. Signing in goes through the real login pages.
+ * Paths are opened through the root router of the test build (`window.__qvTest.router`); the page
+ * on screen is told by its route name (`data-route` of the innermost page shown). Signing in goes
+ * through the real login pages.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 import { routeShown, signIn, signInOnLoginPage } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
-/** The route name of the stand-in page on screen (covered pages are hidden). */
-function shownRoute(page: Page) {
-  return page.getByTestId('placeholder-route').filter({ visible: true });
+/** The innermost page on screen (covered pages are hidden, and so is everything inside them). */
+function shownPage(page: Page) {
+  return page.locator('.qv-page').filter({ visible: true }).last();
+}
+
+async function expectShown(page: Page, routeName: string): Promise<void> {
+  await expect(shownPage(page)).toHaveAttribute('data-route', routeName);
 }
 
 /** A page of the stack by route name, covered or not. */
@@ -52,7 +56,7 @@ async function expectNoFailedOpen(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app signed out, with "/inviteRule" pushed over the splash page. The splash's version
+ * Opens the app signed out, with "/help" pushed over the splash page. The splash's version
  * check is held back by the server so the page goes over the splash before the splash moves on
  * to "/home" (a splash that is covered waits until it is on top again).
  */
@@ -61,8 +65,8 @@ async function openSignedOut(page: Page): Promise<void> {
   await page.goto('/');
   await expect(routeShown(page, 'SplashPageRoute')).toBeVisible();
   await page.waitForFunction(() => window.__qvTest?.router.currentPath === '/');
-  await open(page, '/inviteRule');
-  await expect(shownRoute(page)).toHaveText('TeamInviteRulePageRoute');
+  await open(page, '/help');
+  await expectShown(page, 'HelpScreenRoute');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -80,17 +84,15 @@ test('a guarded route opens the login page and goes on after sign-in', async ({ 
   await expect(login.getByLabel('同意协议')).toHaveCount(0);
   await expect(pageOf(page, 'TeamScreenRoute')).toHaveCount(0);
   await signInOnLoginPage(page);
-  await expect(shownRoute(page)).toHaveText('TeamScreenRoute');
-  await expect(routeShown(page, 'TeamScreenRoute').getByTestId('placeholder-params')).toContainText(
-    'index:0',
-  );
+  await expectShown(page, 'TeamScreenRoute');
+  expect(await currentPath(page)).toBe('/team?index=2');
 
   // back to the page the navigation started from; the guard lets a signed-in user straight in
   await page.goBack();
-  await expect(shownRoute(page)).toHaveText('TeamInviteRulePageRoute');
+  await expectShown(page, 'HelpScreenRoute');
   await expect(pageOf(page, 'TeamScreenRoute')).toHaveCount(0);
   await open(page, '/team');
-  await expect(shownRoute(page)).toHaveText('TeamScreenRoute');
+  await expectShown(page, 'TeamScreenRoute');
   await expect(pageOf(page, 'LoginPageRoute')).toHaveCount(0);
   await expectNoFailedOpen(page);
   expect(errors).toEqual([]);
@@ -101,7 +103,7 @@ test('backing out of the login page abandons the guarded navigation', async ({ p
   await open(page, '/team');
   await expect(routeShown(page, 'LoginPageRoute')).toBeVisible();
   await page.goBack();
-  await expect(shownRoute(page)).toHaveText('TeamInviteRulePageRoute');
+  await expectShown(page, 'HelpScreenRoute');
   await expect(pageOf(page, 'LoginPageRoute')).toHaveCount(0);
   await expect(pageOf(page, 'TeamScreenRoute')).toHaveCount(0);
   await expectNoFailedOpen(page);
@@ -110,19 +112,14 @@ test('backing out of the login page abandons the guarded navigation', async ({ p
 test('the browser back pops the innermost family first', async ({ page }) => {
   await signIn(page);
   await open(page, '/coin');
-  await expect(shownRoute(page)).toHaveText('CoinExchangePageRoute');
+  await expectShown(page, 'CoinExchangePageRoute');
   await open(page, 'give');
-  await expect(shownRoute(page)).toHaveText('CoinGivePageRoute');
-  await expect(routeShown(page, 'CoinGivePageRoute').getByTestId('placeholder-path')).toHaveText(
-    '/coin/give',
-  );
+  await expectShown(page, 'CoinGivePageRoute');
+  expect(await currentPath(page)).toBe('/coin/give');
   await open(page, '/agent_list/apply');
-  await expect(shownRoute(page)).toHaveText('ApplyMerchantScreenRoute');
+  await expectShown(page, 'ApplyMerchantScreenRoute');
   await open(page, 'deposit_back?deposit=12.5');
-  await expect(shownRoute(page)).toHaveText('SelfDepositScreenRoute');
-  await expect(routeShown(page, 'SelfDepositScreenRoute').getByTestId('placeholder-params')).toContainText(
-    'deposit:12.5',
-  );
+  await expectShown(page, 'SelfDepositScreenRoute');
   expect(await currentPath(page)).toBe('/agent_list/deposit_back?deposit=12.5');
   await expectNoFailedOpen(page);
 
@@ -133,7 +130,7 @@ test('the browser back pops the innermost family first', async ({ page }) => {
   ];
   for (const [route, path] of backs) {
     await page.goBack();
-    await expect(shownRoute(page)).toHaveText(route);
+    await expectShown(page, route);
     expect(await currentPath(page)).toBe(path);
   }
   await page.goBack();
@@ -161,19 +158,23 @@ test('an unmatched path fails and the page on screen stays', async ({ page }) =>
 test('a covered page keeps its scroll position and its input after the page above it pops', async ({
   page,
 }) => {
-  await openSignedOut(page);
-  const rule = routeShown(page, 'TeamInviteRulePageRoute');
-  await rule.getByLabel('备注').fill('还在这里');
-  await rule.evaluate((el) => el.scrollTo(0, 240));
-  expect(await rule.evaluate((el) => el.scrollTop)).toBe(240);
-  await open(page, '/coin');
-  await expect(shownRoute(page)).toHaveText('CoinExchangePageRoute');
-  await expect(pageOf(page, 'TeamInviteRulePageRoute')).toBeHidden();
+  await signIn(page);
+  const scroller = routeShown(page, 'DuanjuPageRoute').locator('.duanju-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 240));
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(240);
+  await open(page, '/coin/give');
+  await expectShown(page, 'CoinGivePageRoute');
+  const give = routeShown(page, 'CoinGivePageRoute');
+  await give.getByPlaceholder('输入对方ID').fill('1234');
+  await open(page, '/help');
+  await expectShown(page, 'HelpScreenRoute');
+  await expect(pageOf(page, 'CoinGivePageRoute')).toBeHidden();
   await page.goBack();
-  await expect(shownRoute(page)).toHaveText('TeamInviteRulePageRoute');
-  const again = routeShown(page, 'TeamInviteRulePageRoute');
-  await expect(again.getByLabel('备注')).toHaveValue('还在这里');
-  expect(await again.evaluate((el) => el.scrollTop)).toBe(240);
+  await expectShown(page, 'CoinGivePageRoute');
+  await expect(routeShown(page, 'CoinGivePageRoute').getByPlaceholder('输入对方ID')).toHaveValue('1234');
+  await page.goBack();
+  await expectShown(page, 'DuanjuPageRoute');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(240);
   await expectNoFailedOpen(page);
 });
 
@@ -181,9 +182,8 @@ test('the web page refuses an address that is not http(s)', async ({ page }) => 
   await openSignedOut(page);
   await open(page, `/web?url=${encodeURIComponent('javascript:alert(1)')}`);
   await expect(page.getByRole('alert')).toContainText('无法打开该地址');
-  await expect(pageOf(page, 'WebPageRoute').getByTestId('placeholder-route')).toHaveCount(0);
   await page.getByRole('alert').getByRole('button', { name: '返回' }).click();
-  await expect(shownRoute(page)).toHaveText('TeamInviteRulePageRoute');
+  await expectShown(page, 'HelpScreenRoute');
   await expect(pageOf(page, 'WebPageRoute')).toHaveCount(0);
   await expectNoFailedOpen(page);
 });

@@ -8,7 +8,8 @@
  * Episodes of the stand-in (server/areas/player.ts): 1-3 free, odd ones mp4 (episode 3 the
  * 2-second clip), even ones HLS; 10 points an episode.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 import type { AdSimScriptPatch } from '../src/platform/anythink/ad_sim_script';
 import { routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';

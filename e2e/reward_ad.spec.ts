@@ -6,13 +6,13 @@
  * The page runs in its test harness (src/pages/reward_ad/reward_ad_harness.html), built by this
  * file and served on a free loopback port, with the real holder, channel and confirmation client.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 import type { AdSimScriptPatch } from '../src/platform/anythink/ad_sim_script';
+import { fontsDrawing } from './helpers/fonts';
 import { serveHarness, type ServedHarness } from './helpers/harness';
-import { control } from './helpers/stand_in';
+import { control, serverUrl } from './helpers/stand_in';
 
-const base = Number(process.env.E2E_PORT_BASE ?? 8790);
-const serverUrl = `http://127.0.0.1:${base}`;
 let harness: ServedHarness | null = null;
 let harnessOrigin = '';
 
@@ -65,6 +65,11 @@ test('a reward granted by the video and confirmed by the server returns true', a
   expect(await page.evaluate(() => window.__rewardAdHarness!.back())).toBe('refused');
 
   await expect(page.getByTestId('ad-sim-countdown')).toHaveText('奖励已发放，可关闭广告');
+  // The harness page and the simulated SDK's screen draw with the app's bundled font.
+  expect(await fontsDrawing(page.getByTestId('ad-sim-countdown'))).toEqual({
+    bundled: ['MiSans'],
+    system: [],
+  });
   await page.getByTestId('ad-sim-close').click();
   expect(await result).toBe(true);
   await expect(adOverlay(page)).toHaveCount(0);

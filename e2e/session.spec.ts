@@ -4,7 +4,8 @@
  * the clipboard, staying signed in across a reload, the re-login after a rejected token, and the
  * update dialog's download and package check.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 import { SEEDED_USER, SMS_CODE, routeShown, signIn, signInOnLoginPage } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 

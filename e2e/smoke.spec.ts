@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 
 test('the app opens in a phone viewport', async ({ page }) => {
   const errors: string[] = [];

@@ -5,7 +5,7 @@
  * uploaded to openMarket/img and shown from the address the server answered; the list pages to
  * its end and a real touch pull-down starts it again from page 0.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 import { deflateSync } from 'node:zlib';
 import { serveHarness, type ServedHarness } from './helpers/harness';
 import { control, serverUrl } from './helpers/stand_in';

@@ -7,13 +7,14 @@
  * `?harness=video_view`, the test build at baseURL is used; otherwise this file builds the
  * harness page itself and serves it on a free loopback port.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { serveHarness, type ServedHarness } from './helpers/harness';
+import { serverUrl } from './helpers/stand_in';
 
-const base = Number(process.env.E2E_PORT_BASE ?? 8790);
-const media = `http://127.0.0.1:${base}/media`;
+const media = `${serverUrl}/media`;
 const mp4 = `${media}/episode_10s.mp4`;
 const shortMp4 = `${media}/episode_2s.mp4`;
 const hls = `${media}/hls/episode_10s.m3u8`;

@@ -13,7 +13,9 @@ let failed = 0;
 
 function step(name, cmd, args, env = {}) {
   console.log(`\n=== ${name}`);
+  const started = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`(${name}: ${((Date.now() - started) / 1000).toFixed(1)} s)`);
   return r.status === 0;
 }
 

@@ -1,6 +1,7 @@
 import { App } from './app/view/app';
 import { bootstrap } from './bootstrap';
 import { setServerGlobals } from './global';
+import './theme/fonts.css';
 import './index.css';
 
 export function main(): void {

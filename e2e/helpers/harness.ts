@@ -1,11 +1,12 @@
 /**
  * Test harness pages: a page of its own (never part of the app's build) that mounts one view
  * with its real holders. Each test file builds its harness in test mode and serves it on a free
- * loopback port, one build per worker slot so parallel workers never collide.
+ * loopback port, one build per worker so parallel workers never collide; the build names this
+ * worker's stand-in server wherever it reads a server setting (see scripts/test_app.mjs).
  */
-import { test } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { PORT_BASE, thisWorker } from './ports';
 
 export interface ServedHarness {
   origin: string;
@@ -14,7 +15,7 @@ export interface ServedHarness {
 
 export async function serveHarness(htmlPath: string, name: string): Promise<ServedHarness> {
   const { build, preview } = await import('vite');
-  const outDir = `dist-test-${name}-${process.env.E2E_PORT_BASE ?? 8790}-${test.info().parallelIndex}`;
+  const outDir = `dist-test/${PORT_BASE}/${name}-${thisWorker.index}`;
   await build({
     mode: 'test',
     logLevel: 'warn',

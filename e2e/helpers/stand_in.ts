@@ -1,8 +1,9 @@
-/** The stand-in server of a browser-test run and its control endpoint. */
+/** The stand-in server of this browser-test worker and its control endpoint. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { thisWorker } from './ports';
 
-/** The stand-in server the run started (playwright.config.ts: E2E_PORT_BASE, default 8790). */
-export const serverUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 8790)}`;
+/** This worker's stand-in server (started by the worker fixture of ./fixtures; layout in ./ports). */
+export const serverUrl = `http://127.0.0.1:${thisWorker.server}`;
 
 /** Posts one action to the control endpoint ("/__control") and returns its answer. */
 export async function control(via: Page | APIRequestContext, body: Record<string, unknown>) {

@@ -15,7 +15,7 @@ export function simOverlay(testId: string, style: Partial<CSSStyleDeclaration>):
     zIndex: String(SIM_OVERLAY_Z),
     display: 'flex',
     flexDirection: 'column',
-    fontFamily: 'sans-serif',
+    fontFamily: 'inherit',
     ...style,
   });
   return root;

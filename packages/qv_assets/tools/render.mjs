@@ -1,32 +1,19 @@
 // Renders the SVG pictures of images.mjs into packages/qv_assets/assets/images/ at twice their
-// design size, as WebP (or PNG for the .png names), with the system's Chromium.
+// design size, as WebP (or PNG for the .png names), with the Chromium of scripts/find_chromium.mjs.
 //   node packages/qv_assets/tools/render.mjs [--preview out.png]
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CHROMIUM_FLAGS, findChromium } from '../../../scripts/find_chromium.mjs';
 import { images } from './images.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'assets', 'images');
 const SCALE = 2;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
 mkdirSync(outDir, { recursive: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
 const page = await browser.newPage();
 await page.setContent('<html><body></body></html>');
 let total = 0;
