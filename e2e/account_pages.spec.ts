@@ -5,7 +5,7 @@
  * tab, and the logout. Users sign in through the real login pages (helpers/sign_in.ts).
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/fixtures';
+import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import type {} from '../src/platform/alipay_auth/alipay_auth_plugin';
 import type {} from '../src/platform/face_liveness/face_liveness_plugin';
 import { routeShown, signIn } from './helpers/sign_in';
@@ -34,17 +34,7 @@ async function back(page: Page, route: string) {
   await routeShown(page, route).locator('.adm-nav-bar-back').click();
 }
 
-let errors: string[];
-
-test.beforeEach(async ({ page }) => {
-  await control(page, { action: 'reset' });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+freshWorldWithoutPageErrors();
 
 test('nickname and social contacts: edited from settings, shown on the mine tab and in settings', async ({
   page,

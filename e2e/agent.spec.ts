@@ -5,21 +5,11 @@
  * that change nothing shown or sent.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/fixtures';
+import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
-let errors: string[];
-
-test.beforeEach(async ({ page }) => {
-  await control(page, { action: 'reset' });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+freshWorldWithoutPageErrors();
 
 const AGENT_TEL = '13800000002';
 

@@ -5,7 +5,7 @@
  * searches the log faster than it loads.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/fixtures';
+import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
@@ -45,17 +45,7 @@ async function scrollUntil(
     .toBe(rows);
 }
 
-let errors: string[];
-
-test.beforeEach(async ({ page }) => {
-  await control(page, { action: 'reset' });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+freshWorldWithoutPageErrors();
 
 test('applying with a stake, the alliance, and taking the stake back', async ({ page }) => {
   await signIn(page);

@@ -4,21 +4,11 @@
  * deposit and its refund (asked once), and a forged deposit query that changes nothing.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/fixtures';
+import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
-let errors: string[];
-
-test.beforeEach(async ({ page }) => {
-  await control(page, { action: 'reset' });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+freshWorldWithoutPageErrors();
 
 /** A 64 x 64 blue PNG. */
 const PNG = Buffer.from(

@@ -3,21 +3,10 @@
  * the team with its members and the income from it, the three team lists, the income by day,
  * the rules, and an invitee's inviter card.
  */
-import { expect, test } from './helpers/fixtures';
+import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { routeShown, signIn } from './helpers/sign_in';
-import { control } from './helpers/stand_in';
 
-let errors: string[];
-
-test.beforeEach(async ({ page }) => {
-  await control(page, { action: 'reset' });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+freshWorldWithoutPageErrors();
 
 test('team tab: invite code, team and income; the lists, the income by day and the rules', async ({
   page,

@@ -4,7 +4,7 @@
  * another user on the same device, and opening a point mine for points.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/fixtures';
+import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { routeShown, shownPage, signIn, signInOnLoginPage } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
@@ -21,17 +21,7 @@ async function open(page: Page, path: string) {
   }, path);
 }
 
-let errors: string[];
-
-test.beforeEach(async ({ page }) => {
-  await control(page, { action: 'reset' });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+freshWorldWithoutPageErrors();
 
 test('withdrawal: agreement first, "19.99" leaves as 1999 cents once, the log shows it; another user is asked again', async ({
   page,

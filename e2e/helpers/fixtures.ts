@@ -6,6 +6,7 @@
  */
 import { test as base, expect } from '@playwright/test';
 import { thisWorker } from './ports';
+import { control } from './stand_in';
 import { startWorkerStand, type WorkerStand } from './worker_stand';
 
 export const test = base.extend<object, { workerStand: WorkerStand }>({
@@ -28,3 +29,19 @@ export const test = base.extend<object, { workerStand: WorkerStand }>({
 });
 
 export { expect };
+
+/**
+ * Registers, for the tests of the calling file: each starts from the seeded world (the control
+ * endpoint's "reset"), and an uncaught error in the app's page fails it.
+ */
+export function freshWorldWithoutPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    await control(page, { action: 'reset' });
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+}
