@@ -22,7 +22,14 @@ import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { join } from 'node:path';
 import { areas } from './areas/index';
-import { ApiError, type ApiRequest, type AreaRouter, type EndpointOptions, type Handler } from './kit';
+import {
+  ApiError,
+  SIGNED_KEYS,
+  type ApiRequest,
+  type AreaRouter,
+  type EndpointOptions,
+  type Handler,
+} from './kit';
 import { controlAction, FaultBook, API_PREFIX, type Fault } from './control';
 import { decryptPw } from './crypto';
 import { loadSettings, ROOT_DIR, type ServerSettings } from './settings';
@@ -44,16 +51,6 @@ export interface StandInServer {
   reset(): void;
 }
 
-const SIGNED_KEYS = [
-  'app_sign',
-  'app_package',
-  'versionCode',
-  'version',
-  'platform',
-  'channel',
-  'ts',
-  'request_id',
-];
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** Who may call from a browser: the app on any loopback port, and the Android WebView. */

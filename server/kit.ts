@@ -68,6 +68,18 @@ export interface Area {
 }
 
 /** The signed-in user of a request that was declared with auth (the default). */
+/** The fields the app signs inside "pw" on every request (the signer adds them itself). */
+export const SIGNED_KEYS: readonly string[] = [
+  'app_sign',
+  'app_package',
+  'versionCode',
+  'version',
+  'platform',
+  'channel',
+  'ts',
+  'request_id',
+];
+
 export function userOf(req: ApiRequest): User {
   if (!req.user) throw new ApiError(403, '请先登录');
   return req.user;

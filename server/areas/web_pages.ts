@@ -17,7 +17,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from 'hono';
-import type { Area } from '../kit';
+import { SIGNED_KEYS, type Area } from '../kit';
 import { ROOT_DIR } from '../settings';
 
 const PAGES_DIR = join(ROOT_DIR, 'server', 'bridge_pages');
@@ -27,16 +27,7 @@ const PAGE_FILES: Record<string, string> = {
   'bridge_kit.js': 'text/javascript; charset=utf-8',
 };
 
-const SIGNED_KEYS = new Set([
-  'app_sign',
-  'app_package',
-  'versionCode',
-  'version',
-  'platform',
-  'channel',
-  'ts',
-  'request_id',
-]);
+const SIGNED = new Set(SIGNED_KEYS);
 
 const ICON_COLOURS: Record<string, string> = {
   game: '#FF7D0C',
@@ -77,7 +68,7 @@ const area: Area = {
     router.get('bridge/echo', (req) => ({ query: req.query ?? {} }));
     router.post('bridge/echo', (req) => {
       const body: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(req.body)) if (!SIGNED_KEYS.has(k)) body[k] = v;
+      for (const [k, v] of Object.entries(req.body)) if (!SIGNED.has(k)) body[k] = v;
       return { body };
     });
   },
