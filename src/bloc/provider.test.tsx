@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Cubit } from './bloc_base';
 import {
   LateProvision,
@@ -272,7 +272,7 @@ describe('selector and listener hooks', () => {
     expect(labels.mock.calls[0][0].label).toBe('z');
   });
 
-  it('create a view-owned holder once and close it on unmount', () => {
+  it('create a view-owned holder once and close it on unmount', async () => {
     const create = vi.fn(() => new Count());
     let owned: Count | undefined;
     function Owner({ tick }: { tick: number }) {
@@ -283,6 +283,32 @@ describe('selector and listener hooks', () => {
     rerender(<Owner tick={2} />);
     expect(create).toHaveBeenCalledTimes(1);
     unmount();
+    await Promise.resolve();
     expect(owned?.isClosed).toBe(true);
+  });
+
+  it('under StrictMode, create each holder once and keep it open while it is shown', async () => {
+    const eager = vi.fn(() => new Count(1));
+    const own = vi.fn(() => new Count(2));
+    let provided: Count | undefined;
+    let owned: Count | undefined;
+    function Reader() {
+      provided = useBloc(Count);
+      owned = useCreateBloc(own);
+      return null;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <MultiProvider providers={[provide(Count, eager, { lazy: false })]}>
+          <Reader />
+        </MultiProvider>
+      </StrictMode>,
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect([eager.mock.calls.length, own.mock.calls.length]).toEqual([1, 1]);
+    expect([provided?.isClosed, owned?.isClosed]).toEqual([false, false]);
+    unmount();
+    await Promise.resolve();
+    expect([provided?.isClosed, owned?.isClosed]).toEqual([true, true]);
   });
 });

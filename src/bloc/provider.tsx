@@ -162,17 +162,40 @@ export function MultiProvider(props: {
   children?: ReactNode;
 }): ReactNode {
   const parent = useContext(ScopeContext);
-  // The provider list is read once: providers never change what they provide.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const scope = useMemo(() => buildScope(props.providers, parent), [parent]);
+  // The provider list is read once: providers never change what they provide. The scope is kept
+  // in a ref, not a memo, so that a render React repeats (StrictMode) creates no holder twice.
+  const built = useRef<{ parent: ProviderScope; scope: ProviderScope } | null>(null);
+  if (built.current?.parent !== parent)
+    built.current = { parent, scope: buildScope(props.providers, parent) };
+  const scope = built.current.scope;
 
-  useEffect(() => {
-    return () => {
-      for (const item of scope.created) if (item instanceof BlocBase) void item.close();
-    };
-  }, [scope]);
+  useCloseOnUnmount(scope, () => {
+    for (const item of scope.created) if (item instanceof BlocBase) void item.close();
+  });
 
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/** How many mounted views hold each owner (a scope, or a view-owned holder). */
+const holders = new WeakMap<object, number>();
+
+/**
+ * Runs `close` when the last view holding `owner` unmounts. The unmount and remount that
+ * StrictMode simulates right after a mount is no unmount: the close waits a microtask and is
+ * called off when the owner is held again by then.
+ */
+function useCloseOnUnmount(owner: object, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    holders.set(owner, (holders.get(owner) ?? 0) + 1);
+    return () => {
+      holders.set(owner, (holders.get(owner) ?? 1) - 1);
+      queueMicrotask(() => {
+        if ((holders.get(owner) ?? 0) === 0) latest.current();
+      });
+    };
+  }, [owner]);
 }
 
 export function BlocProvider<T>(props: {
@@ -274,6 +297,6 @@ export function useCreateBloc<T extends BlocBase<unknown>>(create: () => T): T {
   const ref = useRef<T | null>(null);
   if (ref.current === null) ref.current = create();
   const bloc = ref.current;
-  useEffect(() => () => void bloc.close(), [bloc]);
+  useCloseOnUnmount(bloc, () => void bloc.close());
   return bloc;
 }
