@@ -66,20 +66,12 @@ try {
         const version = performance
           .getEntriesByType('resource')
           .find((e) => e.name.includes('/app/api/v1/config/appUpdate'));
-        const marks = Object.fromEntries(
-          performance
-            .getEntriesByType('mark')
-            .filter((m) => m.name.startsWith('dbg:'))
-            .map((m) => [m.name, Math.round(m.startTime)]),
-        );
-        console.log(JSON.stringify(marks));
-        return { ...window.__qvCold, versionEnd: version ? version.responseEnd : NaN, marks };
+        return { ...window.__qvCold, versionEnd: version ? version.responseEnd : NaN };
       }),
     );
   }
   await control({ action: 'clearFaults' });
 
-  for (const r of runs) console.log(JSON.stringify(r));
   const pick = (f) => runs.map(f);
   const cards = median(pick((r) => r.cards));
   const floor = median(pick((r) => r.versionEnd + SPLASH_WAIT_MS));
