@@ -23,42 +23,23 @@ export const VideoInfoState = {
 /**
  * The playable data of one episode page. A locked episode is refused by the server: the reason
  * is toasted and the state becomes `error` (refused), which starts the unlock flow on the page.
- * Any other failure is toasted in a short text and shows the load failure with a retry. A page
- * prepared ahead of the swipe asks as well, but its failure is toasted only once it is on screen.
+ * Any other failure is toasted in a short text and shows the load failure with a retry.
  */
 export class VideoInfoCubit extends Cubit<VideoInfoState> {
-  private shown: boolean;
-  /** The failure of a page that was not on screen yet: toasted when it comes on screen. */
-  private heldFailure: { error: unknown } | null = null;
-
   constructor(
     private readonly repo: Pick<VideoRepo, 'videoPlay'>,
     readonly cnameId: number,
-    /** Whether the page is on screen; a page prepared ahead of the swipe is not. */
-    options: { shown?: boolean } = {},
   ) {
     super(VideoInfoState.initial);
-    this.shown = options.shown ?? true;
-  }
-
-  /** The page came on screen (true) or is only prepared (false); a held failure is toasted now. */
-  setShown(shown: boolean): void {
-    this.shown = shown;
-    const held = this.heldFailure;
-    if (!shown || !held) return;
-    this.heldFailure = null;
-    if (!this.isClosed) void toastFailure(held.error);
   }
 
   async play(episode: number): Promise<void> {
     try {
       const video = await this.repo.videoPlay(this.cnameId, episode);
       if (this.isClosed) return;
-      this.heldFailure = null;
       this.emit(VideoInfoState.success(video));
     } catch (error) {
-      if (this.shown) void toastFailure(error);
-      else this.heldFailure = { error };
+      void toastFailure(error);
       if (this.isClosed) return;
       const refused = failureKind(error) === 'server' && !(error instanceof ApiTokenException);
       this.emit(VideoInfoState.error(refused));

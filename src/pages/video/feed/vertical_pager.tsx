@@ -12,8 +12,6 @@ export interface VerticalPagerProps {
   controller: PagerController;
   /** Builds page `index`; `active` is true for the page the pager rests on. */
   renderPage: (index: number, active: boolean) => ReactNode;
-  /** A page built off screen as well (the next one, prepared before the swipe), if any. */
-  preparedPage?: number | null;
   className?: string;
 }
 
@@ -30,8 +28,7 @@ interface Press {
  * A full-height vertical pager: one page per screen, snapping per page; a page is moved by a
  * touch or mouse swipe, by the wheel, or from code through its controller. It builds only the
  * pages its position touches, so a page that leaves the screen is unmounted (and its video with
- * it) and a page coming in is built as it comes, unless it was prepared: `preparedPage` is built
- * off screen beside them.
+ * it) and a page coming in is built as it comes.
  */
 export function VerticalPager(props: VerticalPagerProps) {
   const { controller } = props;
@@ -52,12 +49,7 @@ export function VerticalPager(props: VerticalPagerProps) {
     () => controller.isMoving,
     () => controller.isMoving,
   );
-  const touched = controller.builtPages;
-  const prepared = props.preparedPage;
-  const built =
-    prepared != null && prepared >= 0 && prepared < controller.pageCount && !touched.includes(prepared)
-      ? [...touched, prepared].sort((a, b) => a - b)
-      : touched;
+  const built = controller.builtPages;
 
   useEffect(() => {
     const el = container.current;

@@ -30,46 +30,25 @@ export interface VideoPageListWidgetProps {
 }
 
 /**
- * The feed: one page per episode, page i showing episode i + 1, swiped vertically. The pages on
- * screen are built, and once the page on screen has shown its first frame the next page is
- * prepared off screen (its address asked for, its media loading), so it is ready when the user
- * swipes to it; a page that plays nothing (locked, failed) prepares nothing. With the page coming
- * in from the other side during a swipe that makes at most three pages, and so three videos. The
- * end of an episode moves on to the next page.
+ * The feed: one page per episode, page i showing episode i + 1, swiped vertically. Only the pages
+ * on screen are built; the end of an episode moves on to the next page.
  */
 export function VideoPageListWidget(props: VideoPageListWidgetProps) {
   const { dramaInfo, visible, navigator } = props;
   const count = useBloc(CountCubit);
   const [controller] = useState(() => new PagerController(props.startEpisode - 1, dramaInfo.episodeNum));
-  const [prepared, setPrepared] = useState<number | null>(null);
-  // Pages whose first frame has been presented (a prepared page presents it off screen).
-  const [framed] = useState(() => new Set<number>());
 
   useEffect(() => {
-    const restingOn = (page: number) => {
-      markSettled(page + 1);
-      for (const index of framed) if (Math.abs(index - page) > 1) framed.delete(index);
-      // A page prepared before the swipe has shown its first frame already.
-      setPrepared(framed.has(page) ? page + 1 : null);
-    };
-    restingOn(controller.page);
+    markSettled(controller.page + 1);
     const off = controller.onSettled((page) => {
-      restingOn(page);
+      markSettled(page + 1);
       count.changeCount(page + 1);
     });
     return () => {
       off();
       controller.dispose();
     };
-  }, [controller, count, framed]);
-
-  const onFirstFrame = useCallback(
-    (index: number) => {
-      framed.add(index);
-      if (index === controller.page) setPrepared(index + 1);
-    },
-    [controller, framed],
-  );
+  }, [controller, count]);
 
   useImperativeHandle(props.ref, () => ({ jumpToPage: (page: number) => controller.jumpTo(page) }), [
     controller,
@@ -81,22 +60,13 @@ export function VideoPageListWidget(props: VideoPageListWidgetProps) {
       <VideoPayloadView
         dramaInfo={dramaInfo}
         index={index}
-        onScreen={active}
         active={active && visible}
         onCompleted={onCompleted}
-        onFirstFrame={onFirstFrame}
         navigator={navigator}
       />
     ),
-    [dramaInfo, visible, onCompleted, onFirstFrame, navigator],
+    [dramaInfo, visible, onCompleted, navigator],
   );
 
-  return (
-    <VerticalPager
-      controller={controller}
-      renderPage={renderPage}
-      preparedPage={prepared}
-      className="video-feed"
-    />
-  );
+  return <VerticalPager controller={controller} renderPage={renderPage} className="video-feed" />;
 }

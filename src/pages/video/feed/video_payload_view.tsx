@@ -31,29 +31,21 @@ export interface VideoPayloadViewProps {
   dramaInfo: DramaInfo;
   /** The page index; the episode is index + 1. */
   index: number;
-  /** Whether this page is the one the feed rests on (false for the next page, prepared ahead). */
-  onScreen: boolean;
-  /** Whether its video plays: on screen, with the player page shown. */
+  /** Whether this page is the one on screen (its video plays). */
   active: boolean;
   /** The episode has ended: move the feed on. */
   onCompleted: (index: number) => void;
-  /** The page's first video frame was presented (on screen or, for a prepared page, off it). */
-  onFirstFrame?: (index: number) => void;
   navigator: PageNavigator;
 }
 
 /**
  * One episode page of the feed. It asks the server for the episode's address when it is built,
  * plays it when it comes, and turns a refusal of a locked episode into the unlock flow; after an
- * unlock it asks again. The next page is built ahead of the swipe: it asks and loads its media
- * off screen, and waits with its toasts, the unlock flow and the progress report until it is on
- * screen.
+ * unlock it asks again.
  */
 export function VideoPayloadView(props: VideoPayloadViewProps) {
   const repo = useBloc(VideoRepo);
-  const info = useCreateBloc(
-    () => new VideoInfoCubit(repo, props.dramaInfo.cnameId, { shown: props.onScreen }),
-  );
+  const info = useCreateBloc(() => new VideoInfoCubit(repo, props.dramaInfo.cnameId));
   return (
     <MultiProvider providers={[provideValue(VideoInfoCubit, info)]}>
       <VideoPayloadBody {...props} info={info} />
@@ -70,8 +62,6 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   const latest = useRef(props);
   latest.current = props;
   const whenShown = useWhenShown(props.active);
-
-  useEffect(() => info.setShown(props.onScreen), [info, props.onScreen]);
 
   // The address is asked for when the page is built (again when it is built anew).
   useEffect(() => {
@@ -179,15 +169,12 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
   const record = useBloc(VideoRecordCubit);
   const action = useCreateBloc(() => new VideoActionCubit(dramaInfo.cnameId, repo, { info: video }));
 
-  // Every time the episode starts showing, the progress is reported and the device record follows
-  // (a page prepared ahead reports when the feed comes to rest on it).
-  const { onScreen } = props;
+  // Every time the episode starts showing, the progress is reported and the device record follows.
   useEffect(() => {
-    if (!onScreen) return;
     record
       .record(video.episode, dramaInfo)
       .catch((error: unknown) => logger.w('progress report failed', error));
-  }, [record, video, dramaInfo, onScreen]);
+  }, [record, video, dramaInfo]);
 
   const onCompleted = () => props.onCompleted(props.index);
   return (
@@ -196,10 +183,7 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
         video={video}
         active={props.active && !adShown}
         onCompleted={onCompleted}
-        onFirstFrame={(presentedAt) => {
-          markFirstFrame(props.index + 1, presentedAt);
-          props.onFirstFrame?.(props.index);
-        }}
+        onFirstFrame={(presentedAt) => markFirstFrame(props.index + 1, presentedAt)}
       />
     </MultiProvider>
   );
