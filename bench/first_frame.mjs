@@ -2,7 +2,7 @@
 // address request and on every media request, against the floor of the round trips the app
 // must make (see first_frame.md), measured from the user's action: the tap on a drama card to the
 // first frame of its episode, and swipes to the next episode (after the user has watched the
-// episode on screen for a moment, as a viewer does, so the next one had its time to prepare).
+// episode on screen for a moment, as a viewer does).
 // Figures are printed; the exit code is 0 unless it could not run.
 //   node bench/first_frame.mjs [swipes]
 import {
@@ -199,8 +199,8 @@ try {
     );
   }
   console.log(
-    `  (each episode is watched ${WATCH_MS} ms before the swipe; the next one is prepared off screen meanwhile,` +
-      ' so a negative figure from settled means its first frame was ready before the swipe ended)',
+    `  (each episode is watched ${WATCH_MS} ms before the swipe; a negative figure from settled means` +
+      ' its first frame came before the pager settled)',
   );
 } finally {
   await session.close();

@@ -79,6 +79,6 @@ test('a signed-in cold start and a player opened from the drama tab send each re
   await expect(routeShown(page, 'VideoPageRoute').locator('video').first()).toBeAttached();
   await settle(page);
   const open = await countsSince(page, beforeOpen);
-  // The address of the episode on screen and of the next one, prepared before the swipe.
-  expect(open).toEqual({ 'video/unlock': 1, 'collect/collect': 1, 'push/video': 1, 'video/pcurl': 2 });
+  // Each once; only the episode on screen asks for its address (nothing is fetched ahead).
+  expect(open).toEqual({ 'video/unlock': 1, 'collect/collect': 1, 'push/video': 1, 'video/pcurl': 1 });
 });
