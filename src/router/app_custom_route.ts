@@ -207,11 +207,6 @@ export function isRedirect(node: RouteNode): node is RedirectRoute {
   return 'redirectTo' in node;
 }
 
-/** The stand-in page of routes whose page is not built yet (load it with `lazyPage`). */
-export function loadPlaceholder(): Promise<ComponentType<object>> {
-  return import('./placeholder_page_lazy').then((m) => m.PlaceholderPage);
-}
-
 /**
  * The route builder every entry is shown through: a plain page without an animated transition.
  * The page's content is returned unchanged; covered pages are kept with their state.
