@@ -115,12 +115,17 @@ function useEntryReadiness(): (entry: RouteEntry) => boolean {
       mounted.current = false;
     };
   }, []);
+  const waiting = useRef(new WeakSet<RouteEntry>());
   return (entry) => {
     const state = entryReady(entry);
     if (state === true) return true;
-    void state.then(() => {
-      if (mounted.current) bump();
-    });
+    // One wake-up per entry, however often the view renders while its code loads.
+    if (!waiting.current.has(entry)) {
+      waiting.current.add(entry);
+      void state.then(() => {
+        if (mounted.current) bump();
+      });
+    }
     return false;
   };
 }
