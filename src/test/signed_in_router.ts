@@ -1,11 +1,12 @@
 import { setRootRouter } from '../global';
+import type { AppCustomRoute } from '../router/app_custom_route';
 import { AppRouter } from '../router/app_router';
 
 /**
- * The app's route table at `path` for a signed-in user with no real-name or face checks to pass,
- * set as the root router (dialogs and pages that reach for it find it).
+ * The app's route table (or `routes`) at `path` for a signed-in user with no real-name or face
+ * checks to pass, set as the root router (dialogs and pages that reach for it find it).
  */
-export function signedInRouter(path: string): AppRouter {
+export function signedInRouter(path: string, routes?: readonly AppCustomRoute[]): AppRouter {
   const router = new AppRouter(
     {
       auth: { isAuth: true, signOut: () => {} },
@@ -15,7 +16,7 @@ export function signedInRouter(path: string): AppRouter {
         state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
       },
     },
-    { initialPath: path },
+    { initialPath: path, routes },
   );
   setRootRouter(router);
   return router;

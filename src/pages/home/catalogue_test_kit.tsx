@@ -13,8 +13,8 @@ import { IndexRepo } from '../../api/repositories/index/index_repo';
 import { PushRepo } from '../../api/repositories/push/push_repo';
 import { ApiResponse } from '../../api/api_response';
 import { VideoRecordCubit } from '../../logics/video_record_cubit';
-import { AppRouter, RouterView } from '../../router/app_router';
-import { setRootRouter } from '../../global';
+import { RouterView } from '../../router/app_router';
+import { signedInRouter } from '../../test/signed_in_router';
 import { UserInfo } from '../../api/repositories/user/user_models';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UpdateCachedUserInfo } from '../../logics/user_info_event';
@@ -115,18 +115,7 @@ export function renderAt(
     repos.push as unknown as PushRepo,
     repos.history as unknown as HistoryRepo,
   );
-  const router = new AppRouter(
-    {
-      auth: { isAuth: true, signOut: () => {} },
-      userInfo: { isRealNumAuth: false },
-      faceConfig: {
-        loadConfig: async () => undefined,
-        state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
-      },
-    },
-    { initialPath: path },
-  );
-  setRootRouter(router);
+  const router = signedInRouter(path);
   const view = render(
     <MultiProvider
       providers={[

@@ -13,11 +13,11 @@ import { MultiProvider, provideValue } from '../../bloc/provider';
 import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storage';
 import { ApiException } from '../../exceptions/api_exception';
 import { FailureText } from '../../exceptions/user_message';
-import { setRootRouter } from '../../global';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UpdateCachedUserInfo } from '../../logics/user_info_event';
 import { VideoRecordCubit } from '../../logics/video_record_cubit';
-import { AppRouter, RouterView } from '../../router/app_router';
+import { RouterView } from '../../router/app_router';
+import { signedInRouter } from '../../test/signed_in_router';
 import { DialogService } from '../../ui/overlay/dialog_service';
 import { constPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { VideoPageRoute, videoRoute } from './video_route';
@@ -117,18 +117,7 @@ function openPlayer(info: DramaInfo, repos: Repos, options: { recorded?: number;
   void user.add(
     new UpdateCachedUserInfo(UserInfo.create({ uid: 10001, coin: 1000.5, vip: options.vip ? 2 : 0 }), 0, 0),
   );
-  const router = new AppRouter(
-    {
-      auth: { isAuth: true, signOut: () => {} },
-      userInfo: { isRealNumAuth: false },
-      faceConfig: {
-        loadConfig: async () => undefined,
-        state: { status: 'initial', isOpenFaceCheck: false, isAipVerify: false },
-      },
-    },
-    { initialPath: '/', routes: [startRoute, videoRoute] },
-  );
-  setRootRouter(router);
+  const router = signedInRouter('/', [startRoute, videoRoute]);
   const view = render(
     <MultiProvider
       providers={[
