@@ -62,7 +62,7 @@ function make(repo = fakeRepo(), episodeNum = 60, id = 102) {
 describe('VideoUnlockCubit loading', () => {
   it('maps the options in order, selects the first and counts what is left', async () => {
     const { cubit } = make();
-    await cubit.whenFirstLoaded();
+    await cubit.ensureLoaded();
     const s = cubit.state;
     expect(
       s.discounts.map((d) => [d.count, d.discount, d.isAll, d.residualEpisode, d.couldAdUnlock]),
@@ -78,14 +78,14 @@ describe('VideoUnlockCubit loading', () => {
 
   it('offers only single episodes once no more are left than "hide"', async () => {
     const { cubit } = make(fakeRepo(info([...Array(76).keys()].map((i) => i + 1))), 80);
-    await cubit.whenFirstLoaded();
+    await cubit.ensureLoaded();
     expect(cubit.state.discounts.map((d) => d.count)).toEqual([1]);
   });
 
   it('keeps the state when the reply has no option, and the first load starts once', async () => {
     const repo = fakeRepo(info([1], []));
     const { cubit } = make(repo);
-    await Promise.all([cubit.whenFirstLoaded(), cubit.whenFirstLoaded()]);
+    await Promise.all([cubit.ensureLoaded(), cubit.ensureLoaded()]);
     expect(repo.videoUnlockInfo).toHaveBeenCalledTimes(1);
     expect(cubit.state.discounts).toEqual([]);
     expect(cubit.selectDiscount(null)).toBe(false);
@@ -112,7 +112,7 @@ describe('VideoUnlockCubit loading', () => {
   it("keeps the user's choice across a reload when the same offer is still there", async () => {
     const repo = fakeRepo();
     const { cubit } = make(repo);
-    await cubit.whenFirstLoaded();
+    await cubit.ensureLoaded();
     cubit.selectDiscount(cubit.state.discounts[1]);
     cubit.unlockEpisode(7);
     repo.replies.splice(0, 1, info([1, 2, 3, 7]));
@@ -142,7 +142,7 @@ describe('VideoUnlockCubit loading', () => {
 describe('VideoUnlockCubit purchases', () => {
   it('buys the selected option for the given episode, passes the balance on and reloads', async () => {
     const { cubit, repo, userInfo } = make();
-    await cubit.whenFirstLoaded();
+    await cubit.ensureLoaded();
     cubit.selectDiscount(cubit.state.discounts[1]);
     expect(await cubit.unlock(7)).toBe(true);
     expect(repo.videoUnlock).toHaveBeenCalledWith(102, 7, 10);
@@ -153,7 +153,7 @@ describe('VideoUnlockCubit purchases', () => {
 
   it('sends one purchase for a double tap', async () => {
     const { cubit, repo } = make();
-    await cubit.whenFirstLoaded();
+    await cubit.ensureLoaded();
     const [a, b] = await Promise.all([cubit.unlock(7), cubit.unlock(7)]);
     expect([a, b]).toEqual([true, false]);
     expect(repo.videoUnlock).toHaveBeenCalledTimes(1);
@@ -166,7 +166,7 @@ describe('VideoUnlockCubit purchases', () => {
   ])('sends nothing with %s', async (_label, select, episode, toast) => {
     const { cubit, repo } = make();
     if (select) {
-      await cubit.whenFirstLoaded();
+      await cubit.ensureLoaded();
     }
     expect(await cubit.unlock(episode)).toBe(false);
     expect(await cubit.adUnlock(episode)).toBe(false);
@@ -177,7 +177,7 @@ describe('VideoUnlockCubit purchases', () => {
 
   it('names the single episode after a reward video, whatever option is selected', async () => {
     const { cubit, repo, userInfo } = make();
-    await cubit.whenFirstLoaded();
+    await cubit.ensureLoaded();
     cubit.selectDiscount(cubit.state.discounts[2]);
     expect(await cubit.adUnlock(9)).toBe(true);
     expect(repo.adPurchase).toHaveBeenCalledWith(102, 9);
@@ -187,7 +187,7 @@ describe('VideoUnlockCubit purchases', () => {
 
   it("shows the server's refusal and keeps the state", async () => {
     const { cubit, repo } = make();
-    await cubit.whenFirstLoaded();
+    await cubit.ensureLoaded();
     repo.videoUnlock.mockRejectedValueOnce(new ApiException('剧点不足，请先获取剧点', 400));
     const before = cubit.state;
     expect(await cubit.unlock(7)).toBe(false);
@@ -200,7 +200,7 @@ describe('VideoUnlockCubit purchases', () => {
 describe('VideoUnlockCubit store entry', () => {
   it('keeps only the drama opened last', async () => {
     const a = make(fakeRepo(), 60, 101).cubit;
-    await a.whenFirstLoaded();
+    await a.ensureLoaded();
     a.unlockEpisode(5);
     expect(
       Object.keys((storage.read(VIDEO_UNLOCK_CUBIT_STORE_KEY) as { video_unlock: object }).video_unlock),

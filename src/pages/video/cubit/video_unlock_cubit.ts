@@ -109,11 +109,6 @@ export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
     return this.pendingLoad;
   }
 
-  /** Settles when a load of the options has ended (either way); see `ensureLoaded`. */
-  async whenFirstLoaded(): Promise<void> {
-    await this.ensureLoaded();
-  }
-
   /** The failure of the last options load while none has succeeded; null otherwise. */
   get loadError(): unknown {
     return this.loaded ? null : this.lastLoadError;
