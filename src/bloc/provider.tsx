@@ -100,22 +100,42 @@ export class LateProvision<T> {
 
 export type ProvisionEntry = Provision | ((scope: ProviderScope) => Provision) | LateProvision<unknown>;
 
+/**
+ * The lookup of a lazily made holder: `create` runs on the first call (once it succeeds; a failed
+ * factory is tried again on the next lookup), and the holder goes into the scope's created list.
+ */
+function makeOnce(scope: ProviderScope, name: () => string, create: () => unknown): () => unknown {
+  let instance: unknown;
+  let state: 'none' | 'creating' | 'made' = 'none';
+  return () => {
+    if (state === 'made') return instance;
+    if (state === 'creating') throw new Error(`${name()} looks itself up while it is being created`);
+    state = 'creating';
+    try {
+      instance = create();
+    } catch (error) {
+      state = 'none';
+      throw error;
+    }
+    state = 'made';
+    scope.created.push(instance);
+    return instance;
+  };
+}
+
 function buildScope(providers: readonly ProvisionEntry[], parent: ProviderScope): ProviderScope {
   const entries: Entry[] = [];
   const scope = new ProviderScope(entries, parent);
   for (const p of providers) {
     if (p instanceof LateProvision) {
       const late = p;
-      let instance: unknown;
       entries.push({
         is: (type) => type === late.type,
-        get: () => {
-          if (instance === undefined) {
-            instance = late.create(scope);
-            scope.created.push(instance);
-          }
-          return instance;
-        },
+        get: makeOnce(
+          scope,
+          () => late.name,
+          () => late.create(scope),
+        ),
       });
       continue;
     }
@@ -125,26 +145,7 @@ function buildScope(providers: readonly ProvisionEntry[], parent: ProviderScope)
       entries.push({ is: (type) => type === provision.type, get: () => value });
       continue;
     }
-    const create = provision.create;
-    let instance: unknown;
-    let state: 'none' | 'creating' | 'made' = 'none';
-    const make = () => {
-      if (state === 'made') return instance;
-      if (state === 'creating') {
-        throw new Error(`${provision.type.name} looks itself up while it is being created`);
-      }
-      state = 'creating';
-      try {
-        instance = create();
-      } catch (error) {
-        // A failed factory is tried again on the next lookup.
-        state = 'none';
-        throw error;
-      }
-      state = 'made';
-      scope.created.push(instance);
-      return instance;
-    };
+    const make = makeOnce(scope, () => provision.type.name, provision.create);
     entries.push({ is: (type) => type === provision.type, get: make });
     if (provision.lazy === false) make();
   }
