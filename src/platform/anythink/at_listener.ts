@@ -93,24 +93,26 @@ export class ATListener {
   }
 }
 
+/** Marks the ad `key` on screen from its `shown` status until one of its `gone` statuses. */
+function noteFullScreen<S>(key: string, status: S, shown: S, gone: readonly S[]): void {
+  if (status === shown) fullScreenAd.set(key, true);
+  else if (gone.includes(status)) fullScreenAd.set(key, false);
+}
+
 function noteRewarded(record: ATRewardResponse): void {
-  const key = `rewarded:${record.placementID}`;
-  if (record.status === RewardedStatus.rewardedVideoDidStartPlaying) fullScreenAd.set(key, true);
-  else if (
-    record.status === RewardedStatus.rewardedVideoDidClose ||
-    record.status === RewardedStatus.rewardedVideoDidFailToPlay
-  )
-    fullScreenAd.set(key, false);
+  noteFullScreen(
+    `rewarded:${record.placementID}`,
+    record.status,
+    RewardedStatus.rewardedVideoDidStartPlaying,
+    [RewardedStatus.rewardedVideoDidClose, RewardedStatus.rewardedVideoDidFailToPlay],
+  );
 }
 
 function noteSplash(record: ATSplashResponse): void {
-  const key = `splash:${record.placementID}`;
-  if (record.status === SplashStatus.splashDidShowSuccess) fullScreenAd.set(key, true);
-  else if (
-    record.status === SplashStatus.splashDidClose ||
-    record.status === SplashStatus.splashDidShowFailed
-  )
-    fullScreenAd.set(key, false);
+  noteFullScreen(`splash:${record.placementID}`, record.status, SplashStatus.splashDidShowSuccess, [
+    SplashStatus.splashDidClose,
+    SplashStatus.splashDidShowFailed,
+  ]);
 }
 
 /** The one instance of the app (it reaches the channel only when first used). */
