@@ -2,13 +2,26 @@
  * The banner and the picks of the drama tab. Both kinds share one state: a `banner` state
  * replaces a `recommend` state and the other way round, so each section keeps its own last list
  * (`lastBanner`, `lastRecommend`) and rebuilds only for its own kind. Events run concurrently;
- * a failed load keeps the state and goes to the holder's error reporting (a failed picks load is
- * also toasted).
+ * a failed load keeps the state and goes to the holder's error reporting (a failed load is also
+ * toasted).
  */
 import { Bloc } from '../../../bloc/bloc';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import type { IndexRepo } from '../../../api/repositories/index/index_repo';
 import { toastFailure } from '../../../exceptions/user_message';
+
+/**
+ * The list `load` brings; a failure is toasted and raised again for the holder's error report.
+ * The lists shown stay; a tap on the tab's bottom-bar item (or "换一批" for the picks) loads again.
+ */
+async function toasted<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    void toastFailure(error);
+    throw error;
+  }
+}
 
 export abstract class DuanjuIndexLogicsEvent {
   static startedBanner(): DuanjuIndexLogicsEvent {
@@ -41,22 +54,10 @@ export class DuanjuIndexLogicsBloc extends Bloc<DuanjuIndexLogicsEvent, DuanjuIn
   constructor(private readonly repo: Pick<IndexRepo, 'rotate' | 'preferred'>) {
     super(DuanjuIndexLogicsState.initial);
     this.on(DuanjuIndexStartedBanner, async (_e, emit) => {
-      try {
-        emit(DuanjuIndexLogicsState.banner(await this.repo.rotate()));
-      } catch (error) {
-        // The tab says so; a tap on its bottom-bar item loads again.
-        void toastFailure(error);
-        throw error;
-      }
+      emit(DuanjuIndexLogicsState.banner(await toasted(() => this.repo.rotate())));
     });
     this.on(DuanjuIndexStartedRecommend, async (_e, emit) => {
-      try {
-        emit(DuanjuIndexLogicsState.recommend(await this.repo.preferred()));
-      } catch (error) {
-        // "换一批" (and the first load) says when it failed; the picks shown stay.
-        void toastFailure(error);
-        throw error;
-      }
+      emit(DuanjuIndexLogicsState.recommend(await toasted(() => this.repo.preferred())));
     });
   }
 
