@@ -76,6 +76,9 @@ export const CALLER_PW_REFUSED = '请求不能自带 pw 字段，已拒绝发送
 
 const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
+/** Whether `key` is one of the fields the signer writes itself (a caller's copy is dropped). */
+const isSignedField = (key: string) => (SIGNED_FIELDS as readonly string[]).includes(key);
+
 export function isJsonObjectBody(data: unknown): data is Record<string, unknown> {
   if (data === null || typeof data !== 'object') return false;
   if (typeof FormData !== 'undefined' && data instanceof FormData) return false;
@@ -129,7 +132,7 @@ export class AuthSignInterceptor {
       ts: Math.floor(Math.floor(this.now()) / 1000),
       request_id: this.uuid(),
     };
-    const entries: [string, unknown][] = Object.entries(body).filter(([k]) => !own(signed, k));
+    const entries: [string, unknown][] = Object.entries(body).filter(([k]) => !isSignedField(k));
     for (const key of SIGNED_FIELDS) entries.push([key, signed[key]]);
     entries.sort(([a], [b]) => byCodeUnits(a, b));
     return encodeURIComponent(await encryp(writeJsonEntries(entries)));
@@ -157,7 +160,7 @@ export class AuthSignInterceptor {
       if (own(body, 'pw')) throw new Error(CALLER_PW_REFUSED);
       const out: Record<string, unknown> = {};
       for (const [k, v] of Object.entries(body)) {
-        if (k.startsWith('o_') || (SIGNED_FIELDS as readonly string[]).includes(k)) continue;
+        if (k.startsWith('o_') || isSignedField(k)) continue;
         // defineProperty keeps a key such as "__proto__" an ordinary entry.
         Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
       }

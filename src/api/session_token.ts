@@ -27,10 +27,8 @@ export function setAuthTokenCopy(value: string | null): void {
   tokenCopy = value;
 }
 
-/** Test helper: puts the copy back to its process-start value or sets it directly. */
-export function setAuthTokenCopyForTest(value: string | null): void {
-  tokenCopy = value;
-}
+/** Test helper: puts the copy back to its process-start value (null) or sets it directly. */
+export const setAuthTokenCopyForTest = setAuthTokenCopy;
 
 /** The session holder's type registers itself here. */
 export function registerSessionHolderType(type: ProvidedType<SessionTokenHolder>): void {
