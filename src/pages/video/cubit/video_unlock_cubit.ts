@@ -111,12 +111,12 @@ export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
 
   /** The failure of the last options load while none has succeeded; null otherwise. */
   get loadError(): unknown {
-    return this.loaded ? null : this.lastLoadError;
+    return this.lastLoadError;
   }
 
   /** Loads the options again when the last load failed (the page came back into view). */
   retryIfFailed(): void {
-    if (!this.loaded && this.lastLoadError !== null && !this.pendingLoad && !this.isClosed)
+    if (this.lastLoadError !== null && !this.pendingLoad && !this.isClosed)
       void this.ensureLoaded();
   }
 
