@@ -4,9 +4,8 @@ import {
   provide,
   useBloc,
   useProviderScope,
-  type ProviderScope,
   provideValue,
-  type Provision,
+  type ProvisionEntry,
 } from '../../bloc/provider';
 import { IndexRepo } from '../../api/repositories/index/index_repo';
 import { logger } from '../../console/logger';
@@ -45,7 +44,7 @@ function syncWatchRecord(record: VideoRecordCubit): void {
   record.syncRemotes().catch((error: unknown) => logger.e('VideoRecordCubit.syncRemotes', error));
 }
 
-function homeProvisions(): (Provision | ((scope: ProviderScope) => Provision))[] {
+function homeProvisions(): ProvisionEntry[] {
   return [
     // The tabs' catalogue requests, which take the replies the splash asked for ahead.
     (scope) => {

@@ -117,9 +117,9 @@ function SplashScene(): ReactNode {
         if (isMounted()) void bloc.add(new OtherSplashOperation());
       } else if (state instanceof SplashFinished) {
         // The drama tab's first replies are asked for during the wait, so its cards show with it.
+        // (Nothing is asked for without a session.)
         const repo = scope.tryRead(IndexRepo);
-        const session = scope.tryRead(AuthCubit)?.state ?? '';
-        if (repo && session) prefetchDramaTab(repo, session);
+        if (repo) prefetchDramaTab(repo, scope.tryRead(AuthCubit)?.state ?? '');
         await wait(SPLASH_HOME_DELAY_MS);
         // A page opened over the splash (a re-login) is finished first; "/home" then takes the splash's place.
         if (!isMounted() || !(await whenOnTop(entry)) || !isMounted()) return;
