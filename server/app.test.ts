@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { allowedOrigin, createApp } from './app';
 import { encryptPw } from './crypto';
 import { post, signBody } from './signed_request';
-import { controlOf, testSettings } from './testing';
+import { controlOf, testSettings, tokenOf } from './testing';
 
 const settings = testSettings();
 
@@ -15,9 +15,7 @@ const call = (path: string, body?: Record<string, unknown>, opts: Parameters<typ
   post(app, settings, path, body, { ts: nowSec(), ...opts });
 const control = controlOf(app);
 
-async function tokenOf(tel = '13800000001'): Promise<string> {
-  return (await control({ action: 'signIn', tel })).token as string;
-}
+const signIn = tokenOf(app);
 
 beforeEach(() => {
   server.reset();
@@ -26,7 +24,7 @@ beforeEach(() => {
 
 describe('request checks', () => {
   it('accepts a signed request with a valid token', async () => {
-    const r = await call('user/info', {}, { token: await tokenOf() });
+    const r = await call('user/info', {}, { token: await signIn() });
     expect(r.json).toMatchObject({ code: 200, data: { user_info: { uid: 10001 } } });
   });
 
@@ -97,7 +95,7 @@ describe('request checks', () => {
     const requestId = randomUUID();
     const body = { p: 0, limit: 10 };
     expect((await call('agent/list', body, { requestId })).json?.code).toBe(403);
-    const token = await tokenOf();
+    const token = await signIn();
     // The repeat after a re-login: the same "pw", a new token, a few minutes later.
     clock += 240_000;
     const sameTs = nowSec() - 240;
@@ -167,7 +165,7 @@ describe('control endpoint', () => {
   });
 
   it('revokes tokens and resets the world', async () => {
-    const token = await tokenOf();
+    const token = await signIn();
     await control({ action: 'revokeTokens' });
     expect((await call('user/info', undefined, { token })).json?.code).toBe(403);
     await control({ action: 'fault', path: '*', code: 500 });
@@ -206,7 +204,7 @@ describe('account area', () => {
   });
 
   it('pages through the agent shops with their contacts', async () => {
-    const token = await tokenOf();
+    const token = await signIn();
     const pages = [];
     for (let p = 0; p < 3; p++) {
       pages.push(

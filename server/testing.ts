@@ -27,6 +27,12 @@ export function controlOf(app: Hono): (body: Json) => Promise<Json> {
     (await app.request('/__control', { method: 'POST', body: JSON.stringify(body) })).json() as Promise<Json>;
 }
 
+/** Signs a user in through "/__control"; the returned function takes the phone number (`defaultTel` when left out) and gives the session token. */
+export function tokenOf(app: Hono, defaultTel = '13800000001'): (tel?: string) => Promise<string> {
+  const control = controlOf(app);
+  return async (tel = defaultTel) => (await control({ action: 'signIn', tel })).token as string;
+}
+
 /** Registers `area` on a router that only records its POST handlers; the returned `call` runs one as user `uid`. */
 export function areaCaller(
   area: Area,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { appHeaders, post } from '../signed_request';
-import { controlOf, testSettings } from '../testing';
+import { controlOf, testSettings, tokenOf } from '../testing';
 
 const settings = testSettings();
 const server = createApp({ settings, log: () => {} });
@@ -10,9 +10,7 @@ const control = controlOf(app);
 
 type Json = Record<string, unknown>;
 
-async function token(tel = '13800000002'): Promise<string> {
-  return (await control({ action: 'signIn', tel })).token as string;
-}
+const token = tokenOf(app, '13800000002');
 
 async function call(path: string, body?: Json, tel = '13800000002') {
   const r = await post(app, settings, `agent/${path}`, body, { token: await token(tel) });

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { post } from '../signed_request';
-import { controlOf, testSettings } from '../testing';
+import { controlOf, testSettings, tokenOf } from '../testing';
 
 const settings = testSettings();
 const server = createApp({ settings, log: () => {} });
 const { app } = server;
 const control = controlOf(app);
 
-async function token(tel: string): Promise<string> {
-  return (await control({ action: 'signIn', tel })).token as string;
-}
+const token = tokenOf(app);
 
 async function data(path: string, body: Record<string, unknown> | undefined, tok: string) {
   const r = await post(app, settings, path, body, { token: tok });

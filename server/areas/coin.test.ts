@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { post } from '../signed_request';
-import { controlOf, testSettings } from '../testing';
+import { controlOf, testSettings, tokenOf } from '../testing';
 import { consignedCents } from './coin';
 import { giftFee } from './give';
 
@@ -12,9 +12,7 @@ const control = controlOf(app);
 
 type Json = Record<string, unknown>;
 
-async function token(tel = '13800000001'): Promise<string> {
-  return (await control({ action: 'signIn', tel })).token as string;
-}
+const token = tokenOf(app);
 
 async function call(path: string, body: Json | undefined, tok: string) {
   const r = await post(app, settings, path, body, { token: tok });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { post } from '../signed_request';
-import { controlOf, testSettings } from '../testing';
+import { controlOf, testSettings, tokenOf } from '../testing';
 import { isValidIdNumber } from './profile';
 
 const settings = testSettings();
@@ -10,9 +10,7 @@ const { app } = server;
 
 const control = controlOf(app);
 
-async function token(tel = '13800000001'): Promise<string> {
-  return (await control({ action: 'signIn', tel })).token as string;
-}
+const token = tokenOf(app);
 
 async function userRecord(uid: number): Promise<Record<string, unknown>> {
   return control({ action: 'user', uid });

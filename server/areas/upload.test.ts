@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { appHeaders } from '../signed_request';
-import { controlOf, testSettings } from '../testing';
+import { testSettings, tokenOf } from '../testing';
 import { MAX_UPLOAD_BYTES, uploadedPicture } from './upload';
 
 const settings = testSettings();
@@ -10,9 +10,7 @@ const { app } = server;
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
-async function token(): Promise<string> {
-  return (await controlOf(app)({ action: 'signIn', tel: '13800000001' })).token as string;
-}
+const token = tokenOf(app);
 
 async function upload(form: FormData, tok?: string) {
   const headers = appHeaders(tok);

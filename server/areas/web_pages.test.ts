@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { post } from '../signed_request';
-import { controlOf, testSettings } from '../testing';
+import { controlOf, testSettings, tokenOf } from '../testing';
 
 const settings = testSettings();
 const server = createApp({ settings, log: () => {} });
 const control = controlOf(server.app);
 
-async function token(): Promise<string> {
-  return (await control({ action: 'signIn', tel: '13800000001' })).token as string;
-}
+const token = tokenOf(server.app);
 
 beforeEach(() => server.reset());
 
