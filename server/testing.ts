@@ -1,5 +1,7 @@
 /** Shared set-up for the server tests: fixed settings, the control endpoint, an area's handlers called directly. */
 import type { Hono } from 'hono';
+import { expect } from 'vitest';
+import { confirmReward, reportReward } from './areas/ads';
 import { ApiError, type ApiRequest, type Area, type AreaRouter, type Handler } from './kit';
 import type { ServerSettings } from './settings';
 import { world } from './world';
@@ -65,4 +67,10 @@ export async function refusal(promise: Promise<unknown>): Promise<{ code: number
     throw error;
   }
   throw new Error('the call was not refused');
+}
+
+/** Reports and confirms a finished reward video `uuid` for user `uid`, as the ad network and the app would. */
+export function watchRewardVideo(uuid: string, uid = 10001): void {
+  reportReward(uuid, String(uid));
+  expect(confirmReward(uid, uuid).code).toBe(200);
 }

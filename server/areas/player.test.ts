@@ -1,24 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../kit';
 import { controlAction } from '../control';
-import { areaCaller } from '../testing';
+import { areaCaller, refusal, watchRewardVideo } from '../testing';
 import { resetWorld, world } from '../world';
-import { confirmReward, reportReward } from './ads';
 import area, { MEDIA_HLS, MEDIA_LONG_MP4, MEDIA_SHORT_MP4 } from './player';
 
 type Json = Record<string, unknown>;
 
 const call = areaCaller(area);
-
-async function refusal(promise: Promise<unknown>): Promise<{ code: number; msg: string | null }> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return { code: error.code, msg: error.msg };
-    throw error;
-  }
-  throw new Error('the call was not refused');
-}
 
 const state = (cname_id = 102, uid = 10001) =>
   controlAction('player.state')!({ uid, cname_id }) as {
@@ -26,11 +14,6 @@ const state = (cname_id = 102, uid = 10001) =>
     locked: number[];
     purchases: Json[];
   };
-
-function watchRewardVideo(uuid: string, uid = 10001) {
-  reportReward(uuid, String(uid));
-  expect(confirmReward(uid, uuid).code).toBe(200);
-}
 
 beforeEach(() => resetWorld());
 

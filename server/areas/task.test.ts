@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { controlAction } from '../control';
-import { areaCaller, refusal } from '../testing';
+import { areaCaller, refusal, watchRewardVideo } from '../testing';
 import { resetWorld, world } from '../world';
-import { confirmReward, hasConfirmedReward, reportReward } from './ads';
+import { hasConfirmedReward, reportReward } from './ads';
 import catalogue from './catalogue';
 import checkin from './checkin';
 import task from './task';
@@ -16,11 +16,6 @@ const callCatalogue = areaCaller(catalogue);
 const nextDay = () => controlAction('checkin.nextDay')!({});
 const tasks = async (uid = 10001) => ((await callTask('task/list', {}, uid))!.list as Json[]) ?? [];
 const strip = async (uid = 10001) => (await callCheckin('checkin/list', {}, uid))!;
-
-function watchRewardVideo(uuid: string, uid = 10001) {
-  reportReward(uuid, String(uid));
-  expect(confirmReward(uid, uuid).code).toBe(200);
-}
 
 beforeEach(() => resetWorld());
 
