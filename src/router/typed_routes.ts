@@ -12,6 +12,7 @@ import { AgentPlatformScreenRouteArgs, JuniorAgentScreenRouteArgs } from '../pag
 import { GamePageRouteArgs } from '../pages/game/game_route';
 import { AllianceManagementScreenRouteArgs } from '../pages/merchant/merchant_route';
 import { TeamScreenRouteArgs } from '../pages/team/team_route';
+import { webPageQuery } from '../pages/web/web_route';
 import { PageRouteInfo } from './route_args';
 import { buildQuery } from './route_params';
 
@@ -37,11 +38,7 @@ export class GamePageRoute extends PageRouteInfo<GamePageRouteArgs> {
       loadingIcon: options.loadingIcon,
       key: options.key,
     });
-    const query: Record<string, string> = {};
-    if (args.url !== undefined) query.url = args.url;
-    if (args.title !== undefined) query.title = args.title;
-    query.is_full_screen = String(args.isFullScreen);
-    query.is_es5 = String(args.isEs5);
+    const query = webPageQuery(args);
     if (args.loadingImgUrl !== undefined) query.loading_img = args.loadingImgUrl;
     query.is_dark = String(args.isDark);
     if (args.loadingIcon !== undefined) query.loading_icon = args.loadingIcon;

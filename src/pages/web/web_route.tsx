@@ -14,6 +14,21 @@ export const WebPageRouteArgs = defineArgs<{
 }>('WebPageRouteArgs', ['url', 'title', 'isFullScreen', 'isEs5']);
 export type WebPageRouteArgs = InstanceType<typeof WebPageRouteArgs>;
 
+/** The query of a page showing a web address: the address and title when given, then both truth values. */
+export function webPageQuery(args: {
+  url: string | undefined;
+  title: string | undefined;
+  isFullScreen: boolean;
+  isEs5: boolean;
+}): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (args.url !== undefined) query.url = args.url;
+  if (args.title !== undefined) query.title = args.title;
+  query.is_full_screen = String(args.isFullScreen);
+  query.is_es5 = String(args.isEs5);
+  return query;
+}
+
 export class WebPageRoute extends PageRouteInfo<WebPageRouteArgs> {
   constructor(options: {
     url: string | undefined;
@@ -29,11 +44,7 @@ export class WebPageRoute extends PageRouteInfo<WebPageRouteArgs> {
       isEs5: options.isEs5 ?? false,
       key: options.key,
     });
-    const query: Record<string, string> = {};
-    if (args.url !== undefined) query.url = args.url;
-    if (args.title !== undefined) query.title = args.title;
-    query.is_full_screen = String(args.isFullScreen);
-    query.is_es5 = String(args.isEs5);
+    const query = webPageQuery(args);
     super('WebPageRoute', { path: `/web${buildQuery(query)}`, args, queryParams: query });
   }
 }
