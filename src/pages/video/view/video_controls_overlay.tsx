@@ -23,18 +23,18 @@ function swallowReleaseClick(): void {
   };
   const stop = () => {
     clearTimeout(safety);
-    window.removeEventListener('pointerup', onRelease, true);
-    window.removeEventListener('touchend', onRelease, true);
-    window.removeEventListener('pointercancel', onRelease, true);
+    for (const type of RELEASE_EVENTS) window.removeEventListener(type, onRelease, true);
     window.removeEventListener('click', onClick, true);
   };
   // Nothing is held on to for long, whatever the browser sends.
   const safety = setTimeout(stop, 10_000);
-  window.addEventListener('pointerup', onRelease, true);
-  window.addEventListener('touchend', onRelease, true);
-  window.addEventListener('pointercancel', onRelease, true);
+  for (const type of RELEASE_EVENTS) window.addEventListener(type, onRelease, true);
   window.addEventListener('click', onClick, true);
 }
+
+/** The events that end a press. */
+const RELEASE_EVENTS = ['pointerup', 'touchend', 'pointercancel'] as const;
+
 /** A finger that moves further than this is swiping the feed, not tapping. */
 const kTapSlop = 10;
 
