@@ -4,11 +4,18 @@
  * about a mine; the app checks only that the cached points pay for it, and takes the new
  * balance from the server's answer.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { MineRepo } from '../../api/repositories/mine/mine_repo';
 import type { MoCoinMineConfigInfo, MoCoinMyMineInfo } from '../../api/repositories/mine/mine_models';
-import { useBloc, useBlocSelector, useProviderScope, useRepo, useStateOf } from '../../bloc/provider';
+import {
+  useBloc,
+  useBlocSelector,
+  useCreateBloc,
+  useProviderScope,
+  useRepo,
+  useStateOf,
+} from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { LoadStatus } from '../../environment/load_status';
 import { userMessage } from '../../exceptions/user_message';
@@ -270,11 +277,8 @@ function MoCoinGameCoinMineItem(props: { item: MoCoinMyMineInfo }): ReactNode {
 export function MoCoinMineCreateScreen(): ReactNode {
   const repo = useRepo(MineRepo);
   const userInfoBloc = useBloc(UserInfoBloc);
-  const [cubit] = useState(() => new MoCoinMineConfigCubit(repo, userInfoBloc));
-  useEffect(() => {
-    void cubit.load();
-    return () => void cubit.close();
-  }, [cubit]);
+  const cubit = useCreateBloc(() => new MoCoinMineConfigCubit(repo, userInfoBloc));
+  useEffect(() => void cubit.load(), [cubit]);
   const state = useStateOf(cubit);
 
   let body: ReactNode;

@@ -3,12 +3,12 @@
  * address on the poster picture), shared as a PNG through the device's share sheet, and the
  * invitation text copied. A share or copy that succeeded is reported to the server.
  */
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { toBlob } from 'html-to-image';
 import { QRCodeSVG } from 'qrcode.react';
 import { ConfigRepo } from '../../api/repositories/config/config_repo';
 import { PushRepo } from '../../api/repositories/push/push_repo';
-import { useRepo, useStateOf } from '../../bloc/provider';
+import { useCreateBloc, useRepo, useStateOf } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { CopyExtension } from '../../extensions/copy_extension';
 import { LoadingStringX } from '../../extensions/loading_string_x';
@@ -21,8 +21,8 @@ import { useMountedRef } from '../../ui/use_mounted_ref';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { InviteConfigCubit } from './cubit/invite_config_cubit';
 
-export const POSTER_FILE_NAME = '我的邀请.png';
-export const POSTER_SHARE_TITLE = '分享好友，天天拿分红';
+const POSTER_FILE_NAME = '我的邀请.png';
+const POSTER_SHARE_TITLE = '分享好友，天天拿分红';
 
 /** The poster is rendered 800 px wide on a phone whose design scale follows its width. */
 function posterPixelRatio(): number {
@@ -32,11 +32,8 @@ function posterPixelRatio(): number {
 export function ShareNoticeScreen(): ReactNode {
   const configRepo = useRepo(ConfigRepo);
   const pushRepo = useRepo(PushRepo);
-  const [cubit] = useState(() => new InviteConfigCubit(configRepo));
-  useEffect(() => {
-    void cubit.load();
-    return () => void cubit.close();
-  }, [cubit]);
+  const cubit = useCreateBloc(() => new InviteConfigCubit(configRepo));
+  useEffect(() => void cubit.load(), [cubit]);
   const config = useStateOf(cubit).inviteConfig;
   const posterRef = useRef<HTMLDivElement>(null);
   const mounted = useMountedRef();

@@ -8,7 +8,7 @@ import { BonusRepo } from '../../api/repositories/bonus/bonus_repo';
 import type { MemberInfo } from '../../api/repositories/bonus/bonus_models';
 import { IncomeRepository } from '../../api/repositories/income/income_repo';
 import type { IncomeModel } from '../../api/repositories/income/income_models';
-import { useRepo, useStateOf } from '../../bloc/provider';
+import { useCreateBloc, useRepo, useStateOf } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { toastFailure } from '../../exceptions/user_message';
 import { useRouteArgs } from '../../router/router_hooks';
@@ -28,13 +28,6 @@ import { IncomeBloc, TEAM_TABS, TeamListBloc } from './bloc/team_list_bloc';
 import type { TeamScreenRouteArgs } from './team_route';
 
 const rowGap = () => <div style={{ height: uCss(10) }} />;
-
-/** A holder made with the view and closed when it leaves. */
-function useOwnHolder<T extends { close(): Promise<void> }>(create: () => T): T {
-  const [holder] = useState(create);
-  useEffect(() => () => void holder.close(), [holder]);
-  return holder;
-}
 
 export function TeamScreen(): ReactNode {
   const args = useRouteArgs<TeamScreenRouteArgs>();
@@ -58,7 +51,7 @@ export function TeamScreen(): ReactNode {
 
 function TeamListView(props: { title: string; type: number }): ReactNode {
   const repo = useRepo(BonusRepo);
-  const bloc = useOwnHolder(() => new TeamListBloc(repo, props.type));
+  const bloc = useCreateBloc(() => new TeamListBloc(repo, props.type));
   const activeIf = useStateOf(bloc.activeIf);
   return (
     <div
@@ -133,7 +126,7 @@ function TeamPersonalView(props: { member: MemberInfo }): ReactNode {
 
 export function TeamIncomeScreen(): ReactNode {
   const repo = useRepo(IncomeRepository);
-  const bloc = useOwnHolder(() => new IncomeBloc(repo));
+  const bloc = useCreateBloc(() => new IncomeBloc(repo));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}>
       <AccountAppBar title="我的收益" />

@@ -9,7 +9,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { MoneyRepo } from '../../api/repositories/money/money_repo';
 import type { MoneyRecordInfo } from '../../api/repositories/money/money_models';
 import { WithdrawRepo } from '../../api/repositories/withdraw/withdraw_repo';
-import { useBloc, useBlocSelector, useRepo } from '../../bloc/provider';
+import { useBloc, useBlocSelector, useCreateBloc, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
 import { userMessage } from '../../exceptions/user_message';
@@ -127,12 +127,9 @@ function WalletScene(props: { onWithdraw: () => void }): ReactNode {
 // The cash log
 
 /** One list of the cash log: status 0 all lines, 1 income, 2 expense. */
-export class MoneyWalletRecordBloc extends AutoRefreshLoadListCubit<MoneyRecordInfo> {
-  readonly status: number;
-
+class MoneyWalletRecordBloc extends AutoRefreshLoadListCubit<MoneyRecordInfo> {
   constructor(repo: Pick<MoneyRepo, 'moneyLog'>, status: number) {
     super(null, (page) => repo.moneyLog(page, status));
-    this.status = status;
   }
 }
 
@@ -161,8 +158,7 @@ export function WalletRecordDetailScreen(): ReactNode {
 
 function RecordListView(props: { status: number }): ReactNode {
   const repo = useRepo(MoneyRepo);
-  const [bloc] = useState(() => new MoneyWalletRecordBloc(repo, props.status));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useCreateBloc(() => new MoneyWalletRecordBloc(repo, props.status));
   return (
     <div data-testid={`wallet-record-${props.status}`} style={{ height: '100%', minHeight: 0 }}>
       <AutoRefreshLoadList<MoneyRecordInfo>

@@ -30,7 +30,6 @@ export class TeamActiveIfCubit extends Cubit<string> {
 
 /** One team list of one type code. */
 export class TeamListBloc extends AutoRefreshLoadListCubit<MemberInfo> {
-  readonly type: number;
   readonly activeIf: TeamActiveIfCubit;
 
   constructor(repo: Pick<BonusRepo, 'bonusMyTeam'>, type: number) {
@@ -40,7 +39,6 @@ export class TeamListBloc extends AutoRefreshLoadListCubit<MemberInfo> {
       activeIf.set(info.activeIf);
       return info.teamList;
     });
-    this.type = type;
     this.activeIf = activeIf;
   }
 
