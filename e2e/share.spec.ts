@@ -6,8 +6,8 @@
  */
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/fixtures';
-import { routeShown, signIn } from './helpers/sign_in';
+import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
+import { bottomItem, routeShown, signIn } from './helpers/sign_in';
 import { control, serverUrl } from './helpers/stand_in';
 
 const require = createRequire(import.meta.url);
@@ -62,17 +62,10 @@ async function reports(page: Page): Promise<number> {
   return requests.filter((r) => r.path === '/app/api/v1/push/share').length;
 }
 
-let errors: string[];
+freshWorldWithoutPageErrors();
 
 test.beforeEach(async ({ page }) => {
-  await control(page, { action: 'reset' });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(scriptShareSheet);
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 test('the poster is shared as a PNG whose QR code is the invitation link; the link text is copied', async ({
@@ -81,7 +74,7 @@ test('the poster is shared as a PNG whose QR code is the invitation link; the li
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page);
-  await page.locator('.home-bottom-item', { hasText: '团队' }).click();
+  await bottomItem(page, '团队').click();
   await routeShown(page, 'TeamPageRoute').getByRole('button', { name: '邀请好友' }).click();
   const screen = routeShown(page, 'ShareNoticeScreenRoute');
   const poster = screen.getByTestId('share-poster');
