@@ -4,6 +4,16 @@
  */
 import type { BridgeCallContext } from './js_bridge';
 
+/** Whether a page value is a map (an object that is no array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The text of a failure: an error's message, anything else as text. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export class BridgeData {
   constructor(
     readonly method: string,
@@ -12,12 +22,9 @@ export class BridgeData {
 
   /** Reads the request body; fails when it is no map or "method" is not text. */
   static fromJson(json: unknown): BridgeData {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('bridge request data is not a map');
-    }
-    const m = json as Record<string, unknown>;
-    if (typeof m.method !== 'string') throw new TypeError('bridge request "method" is not text');
-    return new BridgeData(m.method, m.data);
+    if (!isRecord(json)) throw new TypeError('bridge request data is not a map');
+    if (typeof json.method !== 'string') throw new TypeError('bridge request "method" is not text');
+    return new BridgeData(json.method, json.data);
   }
 
   toJSON(): Record<string, unknown> {

@@ -10,6 +10,7 @@
 import { Completer } from '../bloc/completer';
 import { logger } from '../console/logger';
 import type { WebViewHost } from '../platform/web_view_host';
+import { isRecord } from './bridge_result';
 import es5Script from './page_scripts/bridge_es5.js?raw';
 import es7Script from './page_scripts/bridge_es7.js?raw';
 
@@ -55,10 +56,6 @@ export type BridgeHandlerFunction = (data: unknown, context: BridgeCallContext) 
 export type BridgeController = Pick<WebViewHost, 'evaluate'>;
 
 type BridgeMessage = Record<string, unknown>;
-
-function isRecord(value: unknown): value is BridgeMessage {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The script that hands one message to the page: the JSON, encodeURI'd, inside a double-quoted literal. */
 export function nativeCallScript(message: unknown): string {

@@ -7,10 +7,7 @@
  */
 import { logger } from '../console/logger';
 import { kAppServerURL } from '../global';
-
-function allowsPlainHttp(): boolean {
-  return import.meta.env.DEV === true || import.meta.env.MODE === 'test';
-}
+import { allowsPlainHttp } from '../router/web_address';
 
 /** The origins of a setting text; anything that is no http(s) origin, or plain http where not allowed, is left out. */
 export function parseTrustedOrigins(raw: string, plainHttp = allowsPlainHttp()): string[] {

@@ -17,7 +17,8 @@ const DEEPLINK_SCHEMES = new Set([
   'sms',
 ]);
 
-function allowsPlainHttp(): boolean {
+/** Whether plain http addresses are allowed: in development and test builds only. */
+export function allowsPlainHttp(): boolean {
   return import.meta.env.DEV === true || import.meta.env.MODE === 'test';
 }
 

@@ -7,7 +7,7 @@ import { StringToast } from '../../console/toast';
 import { LoadRewardAdEvent } from '../../logics/reward_ad_event';
 import { kAdPlacementIds } from '../../platform/anythink/ad_placements';
 import { RouteManager } from '../../router/route_manager';
-import { BridgeData, BridgeResult } from '../bridge_result';
+import { BridgeData, BridgeResult, messageOf } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
 import { ViewBridgeHandler, type BridgeViewContext, type ControllerCompleter } from './bridge_view_context';
@@ -67,7 +67,7 @@ export class AdHandler extends ViewBridgeHandler {
       const adId = await completer.promise;
       return BridgeResult.success({ platform: 'android', adId });
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      const text = messageOf(error);
       logger.e('web showRewardVideo error: ', text);
       void StringToast.toast(`温馨提示：${text}`);
       callPageFunction(this.controller, 'playMusic', context);

@@ -8,7 +8,7 @@ import { appBuildNumber, appVersion, kAppServerURL } from '../../global';
 import { TextInputDialog } from '../../ui/dialog/text_input_dialog';
 import type { KeyboardKind } from '../../ui/default_input_out_line';
 import { clipboard } from '../../platform/clipboard';
-import { BridgeData, BridgeResult, JsBridgeHandler } from '../bridge_result';
+import { BridgeData, BridgeResult, JsBridgeHandler, isRecord } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
 import type { BridgeViewContext } from './bridge_view_context';
@@ -109,10 +109,7 @@ export class AppHandler extends JsBridgeHandler {
   }
 
   private async showTextDialog(data: unknown): Promise<BridgeResult> {
-    const d =
-      data !== null && typeof data === 'object' && !Array.isArray(data)
-        ? (data as Record<string, unknown>)
-        : {};
+    const d = isRecord(data) ? data : {};
     const hint = typeof d.hint === 'string' ? d.hint : '请输入内容';
     const value = typeof d.value === 'string' ? d.value : '';
     const text = await TextInputDialog.show({ hint, value, keyboardType: keyboardOf(d.keyboardType ?? 0) });

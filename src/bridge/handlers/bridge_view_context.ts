@@ -3,7 +3,6 @@
  * the hosting page's `GameLoadLogic`, the router nearest to it, and whether it is still shown.
  * The bridge web view builds one from its place in the tree.
  */
-import type { ApiClient } from '../../api/api_client';
 import type { Completer } from '../../bloc/completer';
 import type { AuthCubit } from '../../logics/auth_cubit';
 import type { RewardAdBloc } from '../../logics/reward_ad_bloc';
@@ -26,8 +25,6 @@ export interface BridgeViewContext {
 
 /** The web view's controller once the view exists. */
 export type ControllerCompleter = Completer<WebViewHost>;
-
-export type { ApiClient };
 
 /** A handler that reaches its web view's context and waits for the view's controller. */
 export abstract class ViewBridgeHandler extends JsBridgeHandler {

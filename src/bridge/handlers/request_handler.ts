@@ -10,7 +10,7 @@ import { SIGNED_FIELDS } from '../../api/auth_sign_interceptor';
 import { logger } from '../../console/logger';
 import { userMessage } from '../../exceptions/user_message';
 import { kAppServerURL } from '../../global';
-import { BridgeData, BridgeResult, JsBridgeHandler } from '../bridge_result';
+import { BridgeData, BridgeResult, JsBridgeHandler, isRecord } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
 
@@ -44,10 +44,6 @@ export function isRelayablePath(path: string, server = kAppServerURL): boolean {
   );
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export class RequestHandler extends JsBridgeHandler {
   readonly name = 'RequestEcho';
 
@@ -58,14 +54,14 @@ export class RequestHandler extends JsBridgeHandler {
   async handler(data: unknown, context: BridgeCallContext): Promise<BridgeResult> {
     const request = BridgeData.fromJson(data);
     logger.d('收到js消息: ', this.name, request.method);
-    const d = isMap(request.data) ? request.data : {};
+    const d = isRecord(request.data) ? request.data : {};
     const path = typeof d.path === 'string' ? d.path : '';
     if (path === '') return BridgeResult.error(PATH_EMPTY);
     if (!isTrustedOrigin(context.origin)) return new BridgeResult(-1);
     if (request.method !== 'get' && request.method !== 'post') return BridgeResult.error(METHOD_NOT_SUPPORT);
     if (!isRelayablePath(path)) return BridgeResult.error(PATH_NOT_ALLOWED);
     const params = d.params;
-    if (params !== undefined && params !== null && !isMap(params))
+    if (params !== undefined && params !== null && !isRecord(params))
       return BridgeResult.error(PARAMS_NOT_ALLOWED);
     if (request.method === 'post' && params && Object.keys(params).some((k) => APP_OWN_KEYS.has(k))) {
       return BridgeResult.error(PARAMS_NOT_ALLOWED);

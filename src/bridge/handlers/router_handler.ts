@@ -4,7 +4,7 @@
  */
 import { logger } from '../../console/logger';
 import { RouteManager } from '../../router/route_manager';
-import { BridgeData, BridgeResult } from '../bridge_result';
+import { BridgeData, BridgeResult, messageOf } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
 import { withQueryParam } from '../app_path';
@@ -12,10 +12,6 @@ import { bridgeLogout } from './ad_handler';
 import { ViewBridgeHandler } from './bridge_view_context';
 
 export const DEEPLINK_FAILED = '跳转失败了呢';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class RouterHandler extends ViewBridgeHandler {
   readonly name = 'RouterEcho';
