@@ -1,4 +1,4 @@
-import type { UserInfo } from '../api/repositories/user/user_models';
+import type { UserInfo, UserResp } from '../api/repositories/user/user_models';
 
 export abstract class UserInfoEvent {}
 
@@ -11,6 +11,11 @@ export class UpdateCachedUserInfo extends UserInfoEvent {
     readonly qqUrl?: string | null,
   ) {
     super();
+  }
+
+  /** The update for a fetched "user/info" reply. */
+  static fromResp(resp: UserResp): UpdateCachedUserInfo {
+    return new UpdateCachedUserInfo(resp.info, resp.topLevel, resp.agent, resp.qqUrl);
   }
 }
 

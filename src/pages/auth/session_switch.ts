@@ -51,9 +51,7 @@ export function sessionSwitch(deps: SessionSwitchDeps): AfterSignIn {
       }
     }
     if (fetched) {
-      await deps.userInfo.add(
-        new UpdateCachedUserInfo(fetched.info, fetched.topLevel, fetched.agent, fetched.qqUrl),
-      );
+      await deps.userInfo.add(UpdateCachedUserInfo.fromResp(fetched));
     }
   };
 }

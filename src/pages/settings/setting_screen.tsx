@@ -179,7 +179,7 @@ function useCachedUserOnOpen(): void {
     repo
       .userInfo()
       .then((resp) => {
-        void userInfo.add(new UpdateCachedUserInfo(resp.info, resp.topLevel, resp.agent, resp.qqUrl));
+        void userInfo.add(UpdateCachedUserInfo.fromResp(resp));
       })
       .catch((error: unknown) => {
         logger.w('settings: the user record could not be loaded', error);

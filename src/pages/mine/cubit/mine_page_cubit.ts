@@ -49,7 +49,7 @@ export class MinePageCubit extends Cubit<MinePageState> {
   async load(): Promise<void> {
     try {
       const resp = await this.userRepo.userInfo();
-      void this.userInfoBloc?.add(new UpdateCachedUserInfo(resp.info, resp.topLevel, resp.agent, resp.qqUrl));
+      void this.userInfoBloc?.add(UpdateCachedUserInfo.fromResp(resp));
       this.emit(MinePageState.loaded(resp.info, resp.qqUrl ?? ''));
     } catch (error) {
       this.addError(error);
