@@ -120,6 +120,12 @@ export function absoluteUrl(req: ApiRequest, path: string): string {
   return `${req.origin}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
+/** A time as the app's lists show it, in the server's local time: "2026-12-01 09:30:05". */
+export function timeText(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The paging fields of a list request: "p" from 0 and "limit" 1..100, both integers. */

@@ -18,7 +18,7 @@
 import { randomInt } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { registerControl } from '../control';
-import { ApiError, field, pageArgs, userOf, type Area } from '../kit';
+import { ApiError, field, pageArgs, timeText, userOf, type Area } from '../kit';
 import { onReset, world } from '../world';
 import { addMoneyLine } from './money';
 
@@ -114,16 +114,10 @@ onReset(() => {
   lines = seedLines();
 });
 
-function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 /** Adds a line at the top of a user's points log (every area that moves points calls it). */
 export function addCoinLine(uid: number, message: string, status: 1 | 2, num: number): void {
   const list = lines.get(uid) ?? [];
-  list.unshift({ status, message, created_at: now(), num });
+  list.unshift({ status, message, created_at: timeText(new Date()), num });
   lines.set(uid, list);
 }
 
@@ -182,7 +176,7 @@ const area: Area = {
       if (!offer) throw new ApiError(400, '兑换项不存在');
       if (new Decimal(String(user.coin)).lessThan(offer.coin)) throw new ApiError(400, '剧点不足');
       user.coin = new Decimal(String(user.coin)).minus(offer.coin).toNumber();
-      const card = newCard(user.uid, nextCardId++, offer.money, 3, now());
+      const card = newCard(user.uid, nextCardId++, offer.money, 3, timeText(new Date()));
       cards.unshift(card);
       addCoinLine(user.uid, `兑换${card.moneyText}`, 2, offer.coin);
       return { coin: user.coin };

@@ -6,7 +6,7 @@
  * Seed: 剧迷小王 (10001) has 12 lines (8 in, 4 out), so the "全部" list has two pages of 10;
  * 年卡会员 (10003) has one line in.
  */
-import { ApiError, field, pageArgs, userOf, type Area } from '../kit';
+import { ApiError, field, pageArgs, timeText, userOf, type Area } from '../kit';
 import { onReset } from '../world';
 
 export interface MoneyLine {
@@ -41,16 +41,10 @@ function seedLines(): Map<number, MoneyLine[]> {
   ]);
 }
 
-function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 /** Adds a line at the top of a user's cash log. */
 export function addMoneyLine(uid: number, message: string, status: 1 | 2, cents: number): void {
   const list = lines.get(uid) ?? [];
-  list.unshift({ message, created_at: now(), status, num: cents });
+  list.unshift({ message, created_at: timeText(new Date()), status, num: cents });
   lines.set(uid, list);
 }
 

@@ -12,7 +12,16 @@
  */
 import Decimal from 'decimal.js';
 import { registerControl } from '../control';
-import { absoluteUrl, ApiError, field, sentAsReal, userOf, type ApiRequest, type Area } from '../kit';
+import {
+  absoluteUrl,
+  ApiError,
+  field,
+  sentAsReal,
+  timeText,
+  userOf,
+  type ApiRequest,
+  type Area,
+} from '../kit';
 import { blankUser, onReset, world, type User } from '../world';
 
 interface LevelTerms {
@@ -217,10 +226,7 @@ registerControl('top.merchant', (args) => {
   return { merchant: m ?? null, log: logs.get(Number(args.uid))?.length ?? 0 };
 });
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-const timeText = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 const plus = (a: number, b: number) => new Decimal(a).plus(b).toNumber();
 const minus = (a: number, b: number) => new Decimal(a).minus(b).toNumber();

@@ -6,6 +6,7 @@
  * Locks: episodes 1..`freeEpisodes` of a drama are free; every later episode is locked for a
  * user until `unlockEpisodes` was called for it (by points, a reward video or a whole-drama buy).
  */
+import { timeText } from '../kit';
 import { onReset } from '../world';
 import {
   PICKS_BATCH,
@@ -279,12 +280,6 @@ export function dramaJson(
   };
 }
 
-function timeText(sec: number): string {
-  const t = new Date(sec * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`;
-}
-
 /** The JSON form of a history item ("HistoryVideo"). */
 export function historyJson(uid: number, e: HistoryEntry, url: UrlOf) {
   const d = byId.get(e.id)!;
@@ -297,6 +292,6 @@ export function historyJson(uid: number, e: HistoryEntry, url: UrlOf) {
     picurl: url(coverPath(d.id)),
     is_end: d.isEnd,
     episode_num: d.episodes,
-    created_at: timeText(e.time),
+    created_at: timeText(new Date(e.time * 1000)),
   };
 }
