@@ -56,21 +56,22 @@ function MoreArrow(): ReactNode {
   );
 }
 
+const roundButton: CSSProperties = {
+  width: uCss(30),
+  height: uCss(30),
+  borderRadius: '50%',
+  background: 'rgba(0,0,0,0.3)',
+  color: AppColors.white,
+  fontSize: spCss(10),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
 export function TeamPage(): ReactNode {
   const push = usePush();
   const loaded = useBlocSelector(TeamPageCubit, successOf);
-  const roundButton: CSSProperties = {
-    width: uCss(30),
-    height: uCss(30),
-    borderRadius: '50%',
-    background: 'rgba(0,0,0,0.3)',
-    color: AppColors.white,
-    fontSize: spCss(10),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  };
   return (
     <div
       className="team-page"

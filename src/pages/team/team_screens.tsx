@@ -14,8 +14,8 @@ import { toastFailure } from '../../exceptions/user_message';
 import { useRouteArgs } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { FamilyTextStyleX } from '../../theme/app_config';
-import { assetUrl } from '../../theme/assets';
 import { spCss, uCss } from '../../theme/screen_scale';
+import { AssetPicture } from '../../ui/asset_picture';
 import { AutoRefreshLoadList } from '../../ui/auto_refresh_load_list/auto_refresh_load_list';
 import { DescContent } from '../../ui/desc_content';
 import { EmptyView } from '../../ui/empty_view';
@@ -77,7 +77,7 @@ function TeamListView(props: { title: string; type: number }): ReactNode {
           renderItem={(m) => <TeamPersonalView member={m} />}
           itemKey={(m, i) => `${m.uid}-${i}`}
           layout={{ type: 'list', padding: 10, separator: rowGap }}
-          emptyView={EmptyView.text({ text: props.title ? `暂无${props.title}` : '暂无数据' })}
+          emptyView={EmptyView.text({ text: `暂无${props.title}` })}
         />
       </div>
     </div>
@@ -154,11 +154,7 @@ function IncomeRecordItem(props: { row: IncomeModel }): ReactNode {
         background: AppColors.white,
       }}
     >
-      <img
-        src={assetUrl('assets/images/small_jd_icon.webp')}
-        alt=""
-        style={{ width: uCss(18), flexShrink: 0 }}
-      />
+      <AssetPicture path="assets/images/small_jd_icon.webp" width={18} />
       <FitText
         className="income-record-coin"
         style={{
