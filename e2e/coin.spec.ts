@@ -9,14 +9,9 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
+import { open } from './helpers/router';
 import { routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
-
-async function open(page: Page, path: string) {
-  await page.evaluate((p) => {
-    void window.__qvTest!.router.push(p).catch(() => undefined);
-  }, path);
-}
 
 async function serverUser(page: Page, uid: number = SEEDED_USER.uid) {
   return (await control(page, { action: 'user', uid })) as { coin: number; money: number };

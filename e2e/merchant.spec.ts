@@ -6,14 +6,9 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
+import { open } from './helpers/router';
 import { routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    void window.__qvTest!.router.push(p).catch(() => undefined);
-  }, path);
-}
 
 async function requestsTo(page: Page, path: string): Promise<number> {
   const { requests } = (await control(page, { action: 'requests' })) as { requests: { path: string }[] };

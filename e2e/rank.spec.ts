@@ -3,16 +3,10 @@
  * "/rank" and an unknown child path) with its medals and a top user's contacts, and the
  * invitation ranking.
  */
-import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
+import { open } from './helpers/router';
 import { routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
-
-async function open(page: Page, path: string) {
-  await page.evaluate((p) => {
-    void window.__qvTest!.router.push(p).catch(() => undefined);
-  }, path);
-}
 
 test.beforeEach(async ({ page }) => {
   await control(page, { action: 'reset' });

@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
+import { open } from './helpers/router';
 import { routeShown, shownPage, signIn, signInOnLoginPage } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
@@ -13,12 +14,6 @@ async function answered(page: Page, path: string) {
     requests: { path: string; code: number | null }[];
   };
   return requests.filter((r) => r.path === `/app/api/v1/${path}`);
-}
-
-async function open(page: Page, path: string) {
-  await page.evaluate((p) => {
-    void window.__qvTest!.router.push(p);
-  }, path);
 }
 
 freshWorldWithoutPageErrors();
@@ -89,7 +84,7 @@ test('withdrawal: agreement first, "19.99" leaves as 1999 cents once, the log sh
   await routeShown(page, 'MinePageRoute').getByTestId('mine-settings').click();
   await routeShown(page, 'SettingScreenRoute').getByTestId('setting-logout').click();
   await signInOnLoginPage(page, { tel: '13800000001' });
-  await open(page, '/wallet/withdraw');
+  await open(page, '/wallet/withdraw', { keepRejection: true });
   const other = routeShown(page, 'WithdrawScreenRoute');
   await expect(other.getByTestId('withdraw-balance')).toHaveText('可提现金额￥123.45');
   await expect(other.getByRole('checkbox', { name: '同意结算服务协议' })).toHaveAttribute(
@@ -107,7 +102,7 @@ test('point mines: the offer sets the balance, opening a mine costs its points o
   page,
 }) => {
   await signIn(page);
-  await open(page, '/game_coin_mine');
+  await open(page, '/game_coin_mine', { keepRejection: true });
   const mine = routeShown(page, 'MoCoinMineScreenRoute');
   await expect(mine.getByTestId('mo-coin-mine-item')).toHaveCount(1);
   await expect(mine.locator('.mo-coin-mine-share')).toHaveText('30/120');
@@ -146,6 +141,6 @@ test('point mines: the offer sets the balance, opening a mine costs its points o
   await page.evaluate(() => window.__qvTest!.router.navigate('/home/mine'));
   await expect(routeShown(page, 'MinePageRoute').getByTestId('mine-coin')).toContainText('900');
 
-  await open(page, '/game_coin_mine/help');
+  await open(page, '/game_coin_mine/help', { keepRejection: true });
   await expect(shownPage(page)).toContainText('矿场是什么');
 });

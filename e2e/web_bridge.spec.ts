@@ -5,6 +5,7 @@
  */
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
+import { open } from './helpers/router';
 import { routeShown, signIn } from './helpers/sign_in';
 import { control, serverUrl } from './helpers/stand_in';
 
@@ -39,13 +40,6 @@ declare global {
       rewards: BridgeResultJson[];
     };
   }
-}
-
-/** Pushes a path on the app's root router without waiting for the page's result. */
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    void window.__qvTest!.router.push(p);
-  }, path);
 }
 
 /** The bridge page's frame once its bridge is ready. */
