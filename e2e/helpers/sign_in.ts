@@ -37,6 +37,11 @@ export function routeShown(page: Page, routeName: string) {
   return page.locator(`.qv-page[data-route="${routeName}"]:not([aria-hidden])`);
 }
 
+/** The item of the home page's bottom bar labelled `label` ("短剧", "团队", "我的"...). */
+export function bottomItem(page: Page, label: string) {
+  return page.locator('.home-bottom-item', { hasText: label });
+}
+
 /** From the login page on screen: "手机号码登录", the form, and back to where the login page was opened. */
 export async function signInOnLoginPage(page: Page, options: SignInOptions = {}): Promise<void> {
   const tel = options.tel ?? SEEDED_USER.tel;
