@@ -36,7 +36,6 @@ export interface BridgeWebViewProps {
   /** The address loaded first. */
   url: string;
   jsVersion: WebViewXInjectJsVersion;
-  onCreated?: (controller: WebViewHost) => void;
   /** After each completed load of an address other than "about:blank". */
   onLoaded?: (controller: WebViewHost, url: string) => void;
 }
@@ -129,7 +128,6 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
     bridge.controller = host;
     bridge.defaultHandler = defaultHandler;
     for (const h of handlers) bridge.handlers.set(h.name, (data, context) => h.handler(data, context));
-    latest.current.onCreated?.(host);
 
     host.setNavigationDecider(async (navigation) => {
       if (isWebScheme(navigation.url)) return 'allow';

@@ -6,10 +6,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { MultiProvider, provide, useBlocState } from '../../bloc/provider';
-import { Completer } from '../../bloc/completer';
 import { GameEMagicWebView, WebViewXInjectJsVersion } from '../../bridge/bridge_web_view';
 import { GameLoadLogic } from '../../bridge/game_load_logic';
-import type { WebViewHost } from '../../platform/web_view_host';
 import { usePop, useRouteArgs } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../theme/assets';
@@ -29,8 +27,7 @@ export function GamePage(): ReactNode {
 function GamePageScene(): ReactNode {
   const args = useRouteArgs<GamePageRouteArgs>();
   const [address] = useState(() => (args.url ? args.url : 'about:blank'));
-  const [controller] = useState(() => new Completer<WebViewHost>());
-  const [title, readTitle] = useDocumentTitle(args.title, controller.promise);
+  const [title, readTitle] = useDocumentTitle(args.title);
   const pop = usePop<boolean>();
   return (
     <div
@@ -43,7 +40,6 @@ function GamePageScene(): ReactNode {
         <GameEMagicWebView
           url={address}
           jsVersion={args.isEs5 ? WebViewXInjectJsVersion.es5 : WebViewXInjectJsVersion.es7}
-          onCreated={(host) => controller.complete(host)}
           onLoaded={(host) => readTitle(host)}
         />
         <GameSplashView loadingImgUrl={args.loadingImgUrl} loadingIcon={args.loadingIcon} />

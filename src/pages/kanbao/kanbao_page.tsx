@@ -246,6 +246,7 @@ function KanbaoLevelContainer(): ReactNode {
   const state = useBlocState(KanbaoCubit);
   const scope = useProviderScope();
   const info = state.info?.info;
+  const fill = info ? experienceFill(info.exp, info.nextExp) : 0;
   return (
     <div
       className="kanbao-level-card"
@@ -308,9 +309,9 @@ function KanbaoLevelContainer(): ReactNode {
             >
               <div
                 data-testid="kanbao-exp-bar"
-                data-fill={experienceFill(info.exp, info.nextExp)}
+                data-fill={fill}
                 style={{
-                  width: `${experienceFill(info.exp, info.nextExp) * 100}%`,
+                  width: `${fill * 100}%`,
                   height: '100%',
                   background: ORANGE,
                   borderRadius: uCss(2),

@@ -6,10 +6,8 @@
  */
 import { useMemo, useState, type ReactNode } from 'react';
 import { MultiProvider, provide, useBlocState } from '../../bloc/provider';
-import { Completer } from '../../bloc/completer';
 import { EMagicWebView, WebViewXInjectJsVersion } from '../../bridge/bridge_web_view';
 import { GameLoadLogic } from '../../bridge/game_load_logic';
-import type { WebViewHost } from '../../platform/web_view_host';
 import { useRouteArgs } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../theme/assets';
@@ -30,8 +28,7 @@ function WebPageScene(): ReactNode {
   const args = useRouteArgs<WebPageRouteArgs>();
   // The router has decoded the query once; the address is used as it stands.
   const [address] = useState(() => (args.url ? args.url : 'about:blank'));
-  const [controller] = useState(() => new Completer<WebViewHost>());
-  const [title, readTitle] = useDocumentTitle(args.title, controller.promise);
+  const [title, readTitle] = useDocumentTitle(args.title);
   const gameMode = address.includes('game_escape');
   const back = useBackThroughPage();
   return (
@@ -45,7 +42,6 @@ function WebPageScene(): ReactNode {
         <EMagicWebView
           url={address}
           jsVersion={args.isEs5 ? WebViewXInjectJsVersion.es5 : WebViewXInjectJsVersion.es7}
-          onCreated={(host) => controller.complete(host)}
           onLoaded={(host) => readTitle(host)}
         />
         {gameMode ? (

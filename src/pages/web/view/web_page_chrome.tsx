@@ -138,25 +138,18 @@ export function CloseControl(props: { onClose: () => void; label?: string }): Re
  * The shown title: the caller's, or else the first non-empty document title after a load (double
  * quotes removed); once taken it stays.
  */
-export function useDocumentTitle(
-  given: string | undefined,
-  controller: Promise<WebViewHost>,
-): [string, (host: WebViewHost) => void] {
+export function useDocumentTitle(given: string | undefined): [string, (host: WebViewHost) => void] {
   const [title, setTitle] = useState(given ?? '');
   const current = useRef(title);
-  const onLoaded = useCallback(
-    (_host: WebViewHost) => {
-      void (async () => {
-        const host = await controller;
-        const result = await host.evaluate('window.document.title');
-        if (typeof result !== 'string') return;
-        if (current.current !== '') return;
-        const next = result.replace(/"/g, '');
-        current.current = next;
-        setTitle(next);
-      })().catch((error) => logger.d('document title not read', error));
-    },
-    [controller],
-  );
+  const onLoaded = useCallback((host: WebViewHost) => {
+    void (async () => {
+      const result = await host.evaluate('window.document.title');
+      if (typeof result !== 'string') return;
+      if (current.current !== '') return;
+      const next = result.replace(/"/g, '');
+      current.current = next;
+      setTitle(next);
+    })().catch((error) => logger.d('document title not read', error));
+  }, []);
   return [title, onLoaded];
 }
