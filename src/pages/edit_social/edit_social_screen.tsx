@@ -3,7 +3,7 @@
  * else the cached user's; "保存" sends both (empty texts too) and patches the cached user once
  * the server took them.
  */
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useBloc } from '../../bloc/provider';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { useRouteArgs } from '../../router/router_hooks';
@@ -16,7 +16,7 @@ import { AccountAppBar } from '../settings/view/account_app_bar';
 import { useSaveUserFields } from '../settings/view/use_save_user_fields';
 import type { EditSocialScreenRouteArgs } from './edit_social_route';
 
-export function Field(props: {
+function Field(props: {
   icon: string;
   hint: string;
   label: string;
@@ -49,15 +49,16 @@ export function Field(props: {
   );
 }
 
-/** The WeChat and QQ fields on one white card. */
+/** The WeChat and QQ fields on one card (white and rounded unless `style` says otherwise). */
 export function SocialFields(props: {
   wx: string;
   qq: string;
   onWx: (t: string) => void;
   onQq: (t: string) => void;
+  style?: CSSProperties;
 }): ReactNode {
   return (
-    <div style={{ background: AppColors.white, borderRadius: u(8), overflow: 'hidden' }}>
+    <div style={props.style ?? { background: AppColors.white, borderRadius: u(8), overflow: 'hidden' }}>
       <Field
         icon="packages/qv_assets/assets/images/wechat_lxfsicon.webp"
         label="微信号"

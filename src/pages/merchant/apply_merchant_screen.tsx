@@ -29,7 +29,7 @@ import {
   wechatIcon,
   WhiteCard,
 } from './view/merchant_views';
-import { Field } from '../edit_social/edit_social_screen';
+import { SocialFields } from '../edit_social/edit_social_screen';
 
 const lockIcon = new AssetGenImage('assets/images/kc_Lock_icon.webp');
 const levelCard = new AssetGenImage('assets/images/mbsr_djsr_card.webp');
@@ -241,11 +241,13 @@ export function TopInfoModifyScreen(): ReactNode {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.page }}
     >
       <AccountAppBar title="修改联系方式" />
-      <div style={{ background: AppColors.white, marginTop: uCss(10) }}>
-        <Field icon={wechatIcon.path} hint="填写微信号" label="微信号" value={wx} onChange={setWx} />
-        {AppConfig.common.line}
-        <Field icon={qqIcon.path} hint="填写QQ号" label="QQ号" value={qq} onChange={setQq} />
-      </div>
+      <SocialFields
+        wx={wx}
+        qq={qq}
+        onWx={setWx}
+        onQq={setQq}
+        style={{ background: AppColors.white, marginTop: uCss(10) }}
+      />
       <div style={{ flex: 1 }} />
       <div style={{ padding: `${uCss(10)} ${uCss(15)} ${uCss(30)}` }}>
         <NormalButton text="保存" onTap={save} />
