@@ -83,6 +83,39 @@ const inputStyle = {
   padding: 0,
 } as const;
 
+const labelStyle = {
+  fontSize: sp(14),
+  color: AppColors.text,
+  fontWeight: 500,
+  margin: `${u(16)}px 0 ${u(8)}px`,
+} as const;
+
+/** A titled field that takes digits only (anything else typed is dropped); `children` follow the input. */
+function DigitsField(props: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (digits: string) => void;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <>
+      <div style={labelStyle}>{props.label}</div>
+      <label style={fieldBox}>
+        <input
+          aria-label={props.label}
+          inputMode="numeric"
+          value={props.value}
+          placeholder={props.hint}
+          onChange={(e) => props.onChange(digitsOnly(e.target.value))}
+          style={inputStyle}
+        />
+        {props.children}
+      </label>
+    </>
+  );
+}
+
 function AgentSupplyInputView(props: { platform: AgentPlatform }): ReactNode {
   const cubit = useBloc(PlatformInputCubit);
   const isUser = props.platform === AgentPlatform.user;
@@ -104,37 +137,12 @@ function AgentSupplyInputView(props: { platform: AgentPlatform }): ReactNode {
     if (isUser) cubit.userSupplyCount(value);
     else cubit.agentSupplyCount(value);
   };
-  const label = {
-    fontSize: sp(14),
-    color: AppColors.text,
-    fontWeight: 500,
-    margin: `${u(16)}px 0 ${u(8)}px`,
-  };
   return (
     <div className="agent-supply-input" style={{ padding: `0 ${u(15)}px` }}>
-      <div style={label}>接收方ID</div>
-      <label style={fieldBox}>
-        <input
-          aria-label="接收方ID"
-          inputMode="numeric"
-          value={uid}
-          placeholder="输入对方ID"
-          onChange={(e) => onUid(digitsOnly(e.target.value))}
-          style={inputStyle}
-        />
+      <DigitsField label="接收方ID" hint="输入对方ID" value={uid} onChange={onUid}>
         {receiver && <Receiver user={receiver} />}
-      </label>
-      <div style={label}>供货数量</div>
-      <label style={fieldBox}>
-        <input
-          aria-label="供货数量"
-          inputMode="numeric"
-          value={countText}
-          placeholder="输入数量"
-          onChange={(e) => onCount(digitsOnly(e.target.value))}
-          style={inputStyle}
-        />
-      </label>
+      </DigitsField>
+      <DigitsField label="供货数量" hint="输入数量" value={countText} onChange={onCount} />
       <div
         className="agent-supply-stock"
         style={{ fontSize: sp(13), color: AppColors.secondary, marginTop: u(10) }}
