@@ -280,6 +280,8 @@ const area: Area = {
       const rows = state.records
         .filter((r) => r.owner === u.uid && (type === 3 || r.type === type))
         .filter((r) => vipId === null || r.vipId === vipId)
+        // Newest first; of records made in the same second, the later one first.
+        .reverse()
         .sort((a, b) => b.createdAt - a.createdAt);
       return { list: rows.slice(p * limit, p * limit + limit).map((r) => recordJson(req, r)) };
     });
