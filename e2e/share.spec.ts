@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { bottomItem, routeShown, signIn } from './helpers/sign_in';
-import { control, serverUrl } from './helpers/stand_in';
+import { requestsTo, serverUrl } from './helpers/stand_in';
 
 const require = createRequire(import.meta.url);
 const JSQR_PATH = require.resolve('jsqr/dist/jsQR.js');
@@ -58,8 +58,7 @@ function scriptShareSheet(): void {
 }
 
 async function reports(page: Page): Promise<number> {
-  const { requests } = (await control(page, { action: 'requests' })) as { requests: { path: string }[] };
-  return requests.filter((r) => r.path === '/app/api/v1/push/share').length;
+  return (await requestsTo(page, 'push/share')).length;
 }
 
 freshWorldWithoutPageErrors();

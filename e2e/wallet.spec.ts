@@ -3,18 +3,10 @@
  * yuan as exact cents (server side and on screen, single-flight), the cash log, the consent of
  * another user on the same device, and opening a point mine for points.
  */
-import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { open } from './helpers/router';
-import { routeShown, shownPage, signIn, signInOnLoginPage } from './helpers/sign_in';
-import { control } from './helpers/stand_in';
-
-async function answered(page: Page, path: string) {
-  const { requests } = (await control(page, { action: 'requests' })) as {
-    requests: { path: string; code: number | null }[];
-  };
-  return requests.filter((r) => r.path === `/app/api/v1/${path}`);
-}
+import { bottomItem, routeShown, shownPage, signIn, signInOnLoginPage } from './helpers/sign_in';
+import { control, requestsTo } from './helpers/stand_in';
 
 freshWorldWithoutPageErrors();
 
@@ -25,7 +17,7 @@ test('withdrawal: agreement first, "19.99" leaves as 1999 cents once, the log sh
   await signIn(page, { tel: '13800000003' });
 
   // From the mine tab's cash balance to the wallet.
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await bottomItem(page, '我的').click();
   await routeShown(page, 'MinePageRoute').getByTestId('mine-money').click();
   const wallet = routeShown(page, 'ActivityWalletScreenRoute');
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('¥ 123.45');
@@ -38,7 +30,7 @@ test('withdrawal: agreement first, "19.99" leaves as 1999 cents once, the log sh
   await withdraw.getByLabel('提现金额').fill('19.99');
   await withdraw.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('请阅读并勾选《“云账户”费用结算服务协议》')).toBeVisible();
-  expect(await answered(page, 'withdraw/money')).toEqual([]);
+  expect(await requestsTo(page, 'withdraw/money')).toEqual([]);
 
   await box.click();
   await expect(box).toHaveAttribute('aria-checked', 'true');
@@ -51,7 +43,7 @@ test('withdrawal: agreement first, "19.99" leaves as 1999 cents once, the log sh
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(withdraw.getByTestId('withdraw-balance')).toHaveText('可提现金额￥103.46');
   await expect(withdraw.getByLabel('提现金额')).toHaveValue('');
-  expect(await answered(page, 'withdraw/money')).toHaveLength(1);
+  expect(await requestsTo(page, 'withdraw/money')).toHaveLength(1);
   expect(await control(page, { action: 'user', uid: 10003 })).toMatchObject({ money: 10346 });
 
   // "全部" fills the balance; the server's refusal is shown as it is.
@@ -91,11 +83,11 @@ test('withdrawal: agreement first, "19.99" leaves as 1999 cents once, the log sh
     'aria-checked',
     'false',
   );
-  const sent = (await answered(page, 'withdraw/money')).length;
+  const sent = (await requestsTo(page, 'withdraw/money')).length;
   await other.getByLabel('提现金额').fill('1');
   await other.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('请阅读并勾选《“云账户”费用结算服务协议》')).toBeVisible();
-  expect(await answered(page, 'withdraw/money')).toHaveLength(sent);
+  expect(await requestsTo(page, 'withdraw/money')).toHaveLength(sent);
 });
 
 test('point mines: the offer sets the balance, opening a mine costs its points once and lists it', async ({
@@ -128,7 +120,7 @@ test('point mines: the offer sets the balance, opening a mine costs its points o
   });
   await expect(page.getByText('开启成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
-  expect(await answered(page, 'mineCoin/publish')).toHaveLength(1);
+  expect(await requestsTo(page, 'mineCoin/publish')).toHaveLength(1);
   expect(await control(page, { action: 'user', uid: 10001 })).toMatchObject({ coin: 900 });
 
   // Back on "mine" the new mine is listed without a pull-down; the mine tab shows the points.

@@ -12,3 +12,11 @@ export async function control(via: Page | APIRequestContext, body: Record<string
   expect(res.ok(), `control ${String(body.action)}`).toBe(true);
   return res.json();
 }
+
+/** The requests the stand-in server answered to "/app/api/v1/<path>", in order, with their reply codes. */
+export async function requestsTo(page: Page, path: string): Promise<{ path: string; code: number | null }[]> {
+  const { requests } = (await control(page, { action: 'requests' })) as {
+    requests: { path: string; code: number | null }[];
+  };
+  return requests.filter((r) => r.path === `/app/api/v1/${path}`);
+}
