@@ -67,7 +67,6 @@ export interface Area {
   register(router: AreaRouter): void;
 }
 
-/** The signed-in user of a request that was declared with auth (the default). */
 /** The fields the app signs inside "pw" on every request (the signer adds them itself). */
 export const SIGNED_KEYS: readonly string[] = [
   'app_sign',
@@ -80,6 +79,7 @@ export const SIGNED_KEYS: readonly string[] = [
   'request_id',
 ];
 
+/** The signed-in user of a request that was declared with auth (the default). */
 export function userOf(req: ApiRequest): User {
   if (!req.user) throw new ApiError(403, '请先登录');
   return req.user;
@@ -128,10 +128,15 @@ export function timeText(d: Date): string {
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The paging fields of a list request: "p" from 0 and "limit" 1..100, both integers. */
-export function pageArgs(req: ApiRequest): { p: number; limit: number } {
+/** The paging fields of a list request: "p" from 0 and "limit" 1..`maxLimit`, both integers. */
+export function pageArgs(req: ApiRequest, maxLimit = 100): { p: number; limit: number } {
   const p = field(req, 'p', 'integer') as number;
   const limit = field(req, 'limit', 'integer') as number;
-  if (p < 0 || limit <= 0 || limit > 100) throw new ApiError(400, '参数错误: p/limit');
+  if (p < 0 || limit <= 0 || limit > maxLimit) throw new ApiError(400, '参数错误: p/limit');
   return { p, limit };
+}
+
+/** A phone number as lists show it: "138****0001" (a number that is not 11 digits long as it is). */
+export function maskTel(tel: string): string {
+  return tel.length === 11 ? `${tel.slice(0, 3)}****${tel.slice(7)}` : tel;
 }

@@ -6,7 +6,7 @@
  * Control actions (POST /__control): {"action": "appVersion", "record": {...} | null},
  * {"action": "normalConfig", "patch": {...}}, {"action": "faceConfig", "open": 0|1}.
  */
-import { ApiError, absoluteUrl, field, userOf, type ApiRequest, type Area } from '../kit';
+import { ApiError, absoluteUrl, field, maskTel, pageArgs, userOf, type ApiRequest, type Area } from '../kit';
 import { registerControl } from '../control';
 import { createUser, issueToken, onReset, userByInviteCode, userByTel, world, type User } from '../world';
 
@@ -117,17 +117,6 @@ function lookUpJson(req: ApiRequest, u: User): Record<string, unknown> {
     qq: u.qq,
     phone: maskTel(u.tel),
   };
-}
-
-function maskTel(tel: string): string {
-  return tel.length === 11 ? `${tel.slice(0, 3)}****${tel.slice(7)}` : tel;
-}
-
-function page(req: ApiRequest): { p: number; limit: number } {
-  const p = field(req, 'p', 'integer') as number;
-  const limit = field(req, 'limit', 'integer') as number;
-  if (p < 0 || limit <= 0 || limit > 100) throw new ApiError(400, '参数错误: p/limit');
-  return { p, limit };
 }
 
 const area: Area = {
@@ -263,7 +252,7 @@ const area: Area = {
 
     router.post('agent/list', (req) => {
       userOf(req);
-      const { p, limit } = page(req);
+      const { p, limit } = pageArgs(req);
       const shops = [...world.shops.values()].slice(p * limit, p * limit + limit);
       return {
         list: shops.map((s) => ({

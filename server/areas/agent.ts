@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { absoluteUrl, ApiError, field, userOf, type ApiRequest, type Area } from '../kit';
+import { absoluteUrl, ApiError, field, maskTel, userOf, type ApiRequest, type Area } from '../kit';
 import { registerControl } from '../control';
 import { onReset, world, type User } from '../world';
 
@@ -205,10 +205,6 @@ function recordJson(req: ApiRequest, r: SupplyRecord) {
     agent: r.type === 2 ? 1 : 0,
     uid: r.other,
   };
-}
-
-function maskTel(tel: string): string {
-  return tel.length === 11 ? `${tel.slice(0, 3)}****${tel.slice(7)}` : tel;
 }
 
 const area: Area = {

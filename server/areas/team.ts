@@ -8,7 +8,7 @@
  * members and "待激活" none, and 14 days of income (pages of 10 + 4). Phone numbers go out
  * masked.
  */
-import { absoluteUrl, ApiError, field, pageArgs, userOf, type Area } from '../kit';
+import { absoluteUrl, ApiError, field, maskTel, pageArgs, userOf, type Area } from '../kit';
 import { onReset, world, type User } from '../world';
 
 interface Member {
@@ -23,17 +23,13 @@ interface Member {
 const ACTIVE_IF = '观看10集短剧即可激活';
 const RULE = '1. 邀请好友注册并激活后即成为你的徒弟。\n2. 徒弟和徒孙观看短剧获得剧点时，你可获得相应分红。';
 
-function mask(tel: string): string {
-  return tel.length === 11 ? `${tel.slice(0, 3)}****${tel.slice(7)}` : tel;
-}
-
 function seeded(count: number, from: number, prefix: string): Member[] {
   return Array.from({ length: count }, (_, i) => ({
     uid: from + i,
     created_at: `2026-11-${String(i + 1).padStart(2, '0')} 10:00`,
     nickName: `${prefix}${i + 1}`,
     avatarUrl: '/static/avatar_2.svg',
-    tel: mask(`137${String(from + i).padStart(8, '0')}`),
+    tel: maskTel(`137${String(from + i).padStart(8, '0')}`),
     level: '1',
   }));
 }
@@ -59,7 +55,7 @@ function memberOf(u: User): Member {
     created_at: '2026-12-01 08:00',
     nickName: u.nickname,
     avatarUrl: u.avatarUrl,
-    tel: mask(u.tel),
+    tel: maskTel(u.tel),
     level: '1',
   };
 }

@@ -16,6 +16,7 @@ import {
   absoluteUrl,
   ApiError,
   field,
+  pageArgs,
   sentAsReal,
   timeText,
   userOf,
@@ -258,20 +259,13 @@ function merchantOf(req: ApiRequest): { user: User; merchant: Merchant } {
   return { user, merchant };
 }
 
-function page(req: ApiRequest): { p: number; limit: number } {
-  const p = field(req, 'p', 'integer') as number;
-  const limit = field(req, 'limit', 'integer') as number;
-  if (p < 0 || limit <= 0 || limit > 50) throw new ApiError(400, '参数错误: p/limit');
-  return { p, limit };
-}
-
 function slice<T>(items: readonly T[], p: number, limit: number): T[] {
   return items.slice(p * limit, p * limit + limit);
 }
 
 /** The page of `items` that the request's "p" and "limit" ask for. */
 function pageOf<T>(req: ApiRequest, items: readonly T[]): T[] {
-  const { p, limit } = page(req);
+  const { p, limit } = pageArgs(req, 50);
   return slice(items, p, limit);
 }
 
@@ -460,7 +454,7 @@ const area: Area = {
 
     router.post('top/teamList', (req) => {
       const teamId = field(req, 'team_id', 'integer') as number;
-      const { p, limit } = page(req);
+      const { p, limit } = pageArgs(req, 50);
       let owner: Merchant | undefined;
       if (teamId === 0) owner = merchantOf(req).merchant;
       else owner = [...merchants.values()].find((m) => m.teamId === teamId);
