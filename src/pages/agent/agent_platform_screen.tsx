@@ -29,7 +29,7 @@ import { AgentProductItemView } from './view/agent_product_item_view';
 import { AgentTabBar, useAgentTabs } from './view/agent_tab_bar';
 
 /** The product id the query points at, or null for a text that is no product. */
-export function productIdOf(encoded: string | undefined): number | null {
+function productIdOf(encoded: string | undefined): number | null {
   try {
     return AgentProduct.fromJsonText(encoded ?? '').vipId;
   } catch (error) {

@@ -88,7 +88,7 @@ function ShopHeader(): ReactNode {
 }
 
 /** The heading "我的商品" over the product cards, each with its tag "消耗明细". */
-export function MineAgentScene(): ReactNode {
+function MineAgentScene(): ReactNode {
   const products = useBlocSelector(AgentProductsCubit, (s) => s.products);
   const router = useRouter();
   const scope = useProviderScope();

@@ -36,7 +36,7 @@ import { ChangeMemberDialog, MemberInfoAddBottomSheet } from './view/member_dial
 import { levelWord, moreArrow, PagedScroll, WhiteCard } from './view/merchant_views';
 
 /** The rename sheet of the alliance: resolves with the new name on "完成". */
-export function TeamNameModifyBottomSheet(name: string): Promise<string | undefined> {
+function TeamNameModifyBottomSheet(name: string): Promise<string | undefined> {
   return openTextEditSheet({ title: '修改联盟名称', value: name, className: 'team-name-sheet' });
 }
 

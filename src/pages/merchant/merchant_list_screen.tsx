@@ -38,7 +38,7 @@ export function MerchantWrapperScreen(): ReactNode {
 }
 
 /** One merchant of the list: avatar, name, the stake, and "联系TA". */
-export function TopAgentItem(props: { item: TopBecomeModel; onTap: () => void }): ReactNode {
+function TopAgentItem(props: { item: TopBecomeModel; onTap: () => void }): ReactNode {
   const { item } = props;
   return (
     <div

@@ -32,7 +32,7 @@ import { ConfirmInfoDialog } from '../../ui/dialog/confirm_info_dialog';
 const safetyIcon = new AssetGenImage('assets/images/safety.webp');
 
 /** The two equal buttons at the foot of an editing sheet: "取消" (no result) and "完成". */
-export function SheetButtons(props: { onCancel: () => void; onDone: () => void }) {
+function SheetButtons(props: { onCancel: () => void; onDone: () => void }) {
   const base = {
     flex: 1,
     height: uCss(44),
@@ -64,7 +64,7 @@ export function SheetButtons(props: { onCancel: () => void; onDone: () => void }
 }
 
 /** One text in a sheet: a title, the input with a clear icon, "取消" and "完成" (which returns the text). */
-export function TextEditSheet(props: { title: string; prefix?: ReactNode; className?: string }) {
+function TextEditSheet(props: { title: string; prefix?: ReactNode; className?: string }) {
   const dialog = useDialogHandle<string>();
   const value = useBloc(InputValueCubit<string>);
   const initial = useBlocState(InputValueCubit<string>);
@@ -140,7 +140,7 @@ function Row(props: { label: string; children?: ReactNode; onTap?: () => void; t
 }
 
 /** The profile rows, built from the page's own merchant record. */
-export function ModifyScene(): ReactNode {
+function ModifyScene(): ReactNode {
   const cubit = useBloc(MerchantInfoCubit);
   const record = useBlocState(MerchantInfoCubit);
   const router = useRouter();

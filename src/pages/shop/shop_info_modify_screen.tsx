@@ -20,7 +20,7 @@ import { AccountAppBar } from '../settings/view/account_app_bar';
 import { ShopItemView } from './view/shop_item_view';
 
 /** The address as the server holds it: the region names, else the province alone. */
-export function shopAddressText(info: AgentInfo | null): string {
+function shopAddressText(info: AgentInfo | null): string {
   if (!info) return '';
   const names = (info.pccInfos ?? []).map((r) =>
     r !== null && typeof r === 'object' && typeof (r as { name?: unknown }).name === 'string'

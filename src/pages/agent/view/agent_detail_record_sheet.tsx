@@ -30,7 +30,7 @@ function DetailRow(props: { record: AgentRecordInfo }): ReactNode {
   );
 }
 
-export function AgentDetailRecordSheet(props: { repo: AgentRepo; vipId: number }): ReactNode {
+function AgentDetailRecordSheet(props: { repo: AgentRepo; vipId: number }): ReactNode {
   const dialog = useDialogHandle();
   return (
     <div

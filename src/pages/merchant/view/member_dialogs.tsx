@@ -264,7 +264,7 @@ function MemberHeader(props: { avatar: string; name: string; uid: number; small?
 }
 
 /** Removes the member; closes with true once the server did. A tap outside dismisses it. */
-export function RemoveMemberConfirmDialog(props: { uid: number; avatar: string; name: string }): ReactNode {
+function RemoveMemberConfirmDialog(props: { uid: number; avatar: string; name: string }): ReactNode {
   const dialog = useDialogHandle<boolean>();
   const repo = useRepo(TopRepository);
   const userBloc = useBloc(UserInfoBloc);
