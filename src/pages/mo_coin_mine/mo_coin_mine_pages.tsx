@@ -41,6 +41,7 @@ import { wholeBalance } from '../../utils/money';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { MoCoinMineConfigCubit } from './cubit/mo_coin_mine_config_cubit';
 import { canAfford, mineProgress, secondNumText } from './mo_coin_mine_format';
+import './mo_coin_mine.css';
 import { AssetPicture } from '../../ui/asset_picture';
 
 const RED = '#FF4242';
@@ -182,24 +183,19 @@ function NoMineView(): ReactNode {
   );
 }
 
-const NUMB_ANI_CSS = `@keyframes qv-numb-ani{from{opacity:1;transform:translateY(20px)}to{opacity:0;transform:translateY(0)}}`;
-
-/** The yield figure: each second it shows up 20 px low and rises while it fades out. */
+/** The yield figure: each second it shows up 20 px low and rises while it fades out (mo_coin_mine.css). */
 function NumbAni(props: { text: string }): ReactNode {
   return (
-    <>
-      <style>{NUMB_ANI_CSS}</style>
-      <span
-        className="numb-ani"
-        style={{
-          ...FamilyTextStyleX.price({ fontSize: spCss(12), color: AppColors.accent }),
-          display: 'inline-block',
-          animation: 'qv-numb-ani 1s linear infinite',
-        }}
-      >
-        {props.text}
-      </span>
-    </>
+    <span
+      className="numb-ani"
+      style={{
+        ...FamilyTextStyleX.price({ fontSize: spCss(12), color: AppColors.accent }),
+        display: 'inline-block',
+        animation: 'qv-numb-ani 1s linear infinite',
+      }}
+    >
+      {props.text}
+    </span>
   );
 }
 
