@@ -21,6 +21,7 @@ import { createWebViewHost } from '../platform/web_view_plugin';
 import { RouteErrorView } from '../router/route_error_view';
 import { RouteManager } from '../router/route_manager';
 import { usePop, usePopScope, useRouter } from '../router/router_hooks';
+import { schemeOf } from '../router/web_address';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import type { JsBridgeHandler } from './bridge_result';
 import { GameLoadLogic } from './game_load_logic';
@@ -49,8 +50,7 @@ async function defaultHandler(): Promise<unknown> {
 }
 
 function isWebScheme(url: string): boolean {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  const scheme = m ? m[1].toLowerCase() : '';
+  const scheme = schemeOf(url);
   return scheme === 'http' || scheme === 'https';
 }
 
