@@ -136,6 +136,12 @@ export function pageArgs(req: ApiRequest, maxLimit = 100): { p: number; limit: n
   return { p, limit };
 }
 
+/** The page of `items` that the request's "p" and "limit" ask for (checked as pageArgs checks them). */
+export function pageOf<T>(req: ApiRequest, items: readonly T[], maxLimit = 100): T[] {
+  const { p, limit } = pageArgs(req, maxLimit);
+  return items.slice(p * limit, (p + 1) * limit);
+}
+
 /** A phone number as lists show it: "138****0001" (a number that is not 11 digits long as it is). */
 export function maskTel(tel: string): string {
   return tel.length === 11 ? `${tel.slice(0, 3)}****${tel.slice(7)}` : tel;

@@ -6,7 +6,7 @@
  * Control actions (POST /__control): {"action": "appVersion", "record": {...} | null},
  * {"action": "normalConfig", "patch": {...}}, {"action": "faceConfig", "open": 0|1}.
  */
-import { ApiError, absoluteUrl, field, maskTel, pageArgs, userOf, type ApiRequest, type Area } from '../kit';
+import { ApiError, absoluteUrl, field, maskTel, pageOf, userOf, type ApiRequest, type Area } from '../kit';
 import { registerControl } from '../control';
 import { createUser, issueToken, onReset, userByInviteCode, userByTel, world, type User } from '../world';
 
@@ -252,8 +252,7 @@ const area: Area = {
 
     router.post('agent/list', (req) => {
       userOf(req);
-      const { p, limit } = pageArgs(req);
-      const shops = [...world.shops.values()].slice(p * limit, p * limit + limit);
+      const shops = pageOf(req, [...world.shops.values()]);
       return {
         list: shops.map((s) => ({
           uid: s.uid,

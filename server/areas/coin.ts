@@ -18,7 +18,7 @@
 import { randomInt } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { registerControl } from '../control';
-import { ApiError, field, pageArgs, timeText, userOf, type Area } from '../kit';
+import { ApiError, field, pageOf, timeText, userOf, type Area } from '../kit';
 import { onReset, world } from '../world';
 import { addMoneyLine } from './money';
 
@@ -160,8 +160,7 @@ const area: Area = {
   register(router) {
     router.post('coin/log', (req) => {
       const uid = userOf(req).uid;
-      const { p, limit } = pageArgs(req);
-      return { list: (lines.get(uid) ?? []).slice(p * limit, (p + 1) * limit) };
+      return { list: pageOf(req, lines.get(uid) ?? []) };
     });
 
     router.post('coin/exchange', (req) => {
@@ -184,11 +183,13 @@ const area: Area = {
 
     router.post('coin/record', (req) => {
       const uid = userOf(req).uid;
-      const { p, limit } = pageArgs(req);
-      const mine = cards.filter((c) => c.uid === uid);
+      const mine = pageOf(
+        req,
+        cards.filter((c) => c.uid === uid),
+      );
       return {
         coin_wd: consignFee,
-        list: mine.slice(p * limit, (p + 1) * limit).map((c) => ({
+        list: mine.map((c) => ({
           id: c.id,
           type: c.type,
           money: c.money,

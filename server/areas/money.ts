@@ -6,7 +6,7 @@
  * Seed: 剧迷小王 (10001) has 12 lines (8 in, 4 out), so the "全部" list has two pages of 10;
  * 年卡会员 (10003) has one line in.
  */
-import { ApiError, field, pageArgs, timeText, userOf, type Area } from '../kit';
+import { ApiError, field, pageOf, timeText, userOf, type Area } from '../kit';
 import { onReset } from '../world';
 
 export interface MoneyLine {
@@ -55,9 +55,12 @@ const area: Area = {
       const uid = userOf(req).uid;
       const status = field(req, 'status', 'integer') as number;
       if (![0, 1, 2].includes(status)) throw new ApiError(400, '参数错误: status');
-      const { p, limit } = pageArgs(req);
-      const all = (lines.get(uid) ?? []).filter((l) => status === 0 || l.status === status);
-      return { list: all.slice(p * limit, (p + 1) * limit) };
+      return {
+        list: pageOf(
+          req,
+          (lines.get(uid) ?? []).filter((l) => status === 0 || l.status === status),
+        ),
+      };
     });
   },
 };

@@ -8,7 +8,7 @@
  * members and "待激活" none, and 14 days of income (pages of 10 + 4). Phone numbers go out
  * masked.
  */
-import { absoluteUrl, ApiError, field, maskTel, pageArgs, userOf, type Area } from '../kit';
+import { absoluteUrl, ApiError, field, maskTel, pageOf, userOf, type Area } from '../kit';
 import { onReset, world, type User } from '../world';
 
 interface Member {
@@ -95,8 +95,7 @@ const area: Area = {
       const uid = userOf(req).uid;
       const type = field(req, 'type', 'integer') as number;
       if (![11, 12, 13].includes(type)) throw new ApiError(400, '参数错误: type');
-      const { p, limit } = pageArgs(req);
-      const page = membersOf(uid, type).slice(p * limit, (p + 1) * limit);
+      const page = pageOf(req, membersOf(uid, type));
       return {
         team_list: page.map((m) => ({ ...m, avatarUrl: absoluteUrl(req, m.avatarUrl) })),
         active_if: ACTIVE_IF,
@@ -110,8 +109,7 @@ const area: Area = {
 
     router.post('bonus/income', (req) => {
       const uid = userOf(req).uid;
-      const { p, limit } = pageArgs(req);
-      return { list: incomeOf(uid).slice(p * limit, (p + 1) * limit) };
+      return { list: pageOf(req, incomeOf(uid)) };
     });
   },
 };

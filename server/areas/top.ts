@@ -17,6 +17,7 @@ import {
   ApiError,
   field,
   pageArgs,
+  pageOf,
   sentAsReal,
   timeText,
   userOf,
@@ -259,16 +260,6 @@ function merchantOf(req: ApiRequest): { user: User; merchant: Merchant } {
   return { user, merchant };
 }
 
-function slice<T>(items: readonly T[], p: number, limit: number): T[] {
-  return items.slice(p * limit, p * limit + limit);
-}
-
-/** The page of `items` that the request's "p" and "limit" ask for. */
-function pageOf<T>(req: ApiRequest, items: readonly T[]): T[] {
-  const { p, limit } = pageArgs(req, 50);
-  return slice(items, p, limit);
-}
-
 /** The name and picture a user is listed with. */
 function nameAndAvatar(req: ApiRequest, uid: number): { name: string; img_url: string } {
   const prof = profileOf(uid);
@@ -359,7 +350,7 @@ const area: Area = {
     router.post('top/becomeList', (req) => {
       const tops = [...merchants.values()].filter((m) => m.level === 1);
       return {
-        list: pageOf(req, tops).map((m) => ({
+        list: pageOf(req, tops, 50).map((m) => ({
           team_id: m.teamId,
           deposit: m.deposit,
           uid: m.uid,
@@ -461,7 +452,9 @@ const area: Area = {
       if (!owner) throw new ApiError(404, '联盟不存在');
       return {
         name: owner.teamName,
-        list: slice(membersOf(owner.uid), p, limit).map((m) => memberJson(req, m)),
+        list: membersOf(owner.uid)
+          .slice(p * limit, (p + 1) * limit)
+          .map((m) => memberJson(req, m)),
       };
     });
 
@@ -540,7 +533,7 @@ const area: Area = {
       }
       const log = (logs.get(user.uid) ?? []).filter((m) => other === undefined || m.uid === other);
       return {
-        list: pageOf(req, log).map((m) => ({
+        list: pageOf(req, log, 50).map((m) => ({
           uid: m.uid,
           num: m.num,
           status: m.status,
@@ -560,7 +553,7 @@ const area: Area = {
         byDay.set(day, [...(byDay.get(day) ?? []), m]);
       }
       const days = [...byDay.keys()].sort((a, b) => b - a);
-      return { list: pageOf(req, days).map((day) => ({ day, ...totals(byDay.get(day)!) })) };
+      return { list: pageOf(req, days, 50).map((day) => ({ day, ...totals(byDay.get(day)!) })) };
     });
   },
 };
