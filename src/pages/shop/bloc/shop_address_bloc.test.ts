@@ -70,6 +70,25 @@ describe('ShopAddressBloc', () => {
     expect(bloc.state.provinces.filter((p) => p.select).map((p) => p.id)).toEqual([1]);
   });
 
+  it('reads each region file once, however often a province or city is chosen', async () => {
+    fakeAssets();
+    const read = vi.mocked(AssetBundle.loadString);
+    const bloc = new ShopAddressBloc();
+    await bloc.add(new LoadProvincesEvent());
+    for (const province of [2, 1, 2]) {
+      await bloc.add(new ProvincesSelectEvent(province));
+      await settle();
+    }
+    for (const city of [21, 22]) {
+      await bloc.add(new CitiesSelectEvent(city));
+      await settle();
+    }
+    expect(bloc.state.areas.map((a) => a.name)).toEqual(['D221']);
+    expect(read.mock.calls.map(([path]) => path).sort()).toEqual(
+      [REGION_ASSETS.cities, REGION_ASSETS.counties, REGION_ASSETS.provinces].sort(),
+    );
+  });
+
   it('is not complete while any part is empty', () => {
     expect(new AddressState([], [], [], 'P', '', 'D').getAddressCompleted).toBe(false);
     expect(new AddressState([], [], [], 'P', 'C', 'D').getAddressCompleted).toBe(true);

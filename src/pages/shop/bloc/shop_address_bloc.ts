@@ -110,17 +110,30 @@ function mark(list: readonly Region[], id: number): { list: Region[]; name: stri
 }
 
 export class ShopAddressBloc extends Bloc<AddressEvent, AddressState> {
+  /** Each region file read once per picker (a failed read is tried again next time). */
+  private readonly lists = new Map<string, Promise<Region[]>>();
+
+  private regions(path: string): Promise<Region[]> {
+    let list = this.lists.get(path);
+    if (list === undefined) {
+      list = readRegions(path);
+      this.lists.set(path, list);
+      list.catch(() => this.lists.delete(path));
+    }
+    return list;
+  }
+
   constructor() {
     super(new AddressState());
     this.on(LoadProvincesEvent, async (_, emit) => {
-      const list = await readRegions(REGION_ASSETS.provinces);
+      const list = await this.regions(REGION_ASSETS.provinces);
       const provinces = list.map((r, i) => ('select' in r ? r : { ...r, select: i === 0 }));
       emit(this.state.copyWith({ provinces }));
     });
     this.on(
       LoadCitiesEvent,
       async (e, emit) => {
-        const all = await readRegions(REGION_ASSETS.cities);
+        const all = await this.regions(REGION_ASSETS.cities);
         const cities = all.filter((r) => r.province_id === e.id).map((r) => ({ ...r, select: false }));
         const s = this.state;
         // The province was changed again meanwhile.
@@ -132,7 +145,7 @@ export class ShopAddressBloc extends Bloc<AddressEvent, AddressState> {
     this.on(
       LoadAreaEvent,
       async (e, emit) => {
-        const all = await readRegions(REGION_ASSETS.counties);
+        const all = await this.regions(REGION_ASSETS.counties);
         const areas = all.filter((r) => r.city_id === e.id).map((r) => ({ ...r, select: false }));
         const s = this.state;
         if (!s.cities.some((r) => r.id === e.id && r.select === true)) return;
