@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import type {} from '../src/platform/alipay_auth/alipay_auth_plugin';
 import type {} from '../src/platform/face_liveness/face_liveness_plugin';
-import { routeShown, signIn } from './helpers/sign_in';
+import { bottomItem, routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
 const ID_NUMBER = '11010519491231002X';
@@ -21,7 +21,7 @@ async function answered(page: Page, path: string) {
 }
 
 async function openMineTab(page: Page) {
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await bottomItem(page, '我的').click();
   await expect(routeShown(page, 'MinePageRoute')).toBeVisible();
 }
 

@@ -6,17 +6,17 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
-import { routeShown, signIn } from './helpers/sign_in';
+import { bottomItem, routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
 freshWorldWithoutPageErrors();
 
 const AGENT_TEL = '13800000002';
 
-/** Signs the first-level agent in and opens the agent home from the mine tab. */
-async function openAgentHome(page: Page) {
-  await signIn(page, { tel: AGENT_TEL });
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+/** Signs an agent in (the first-level one unless `tel` says otherwise) and opens the agent home from the mine tab. */
+async function openAgentHome(page: Page, tel = AGENT_TEL) {
+  await signIn(page, { tel });
+  await bottomItem(page, '我的').click();
   await page.getByText('代理商', { exact: true }).click();
   const home = routeShown(page, 'MineAgentScreenRoute');
   await expect(home).toBeVisible();
@@ -187,10 +187,7 @@ test('a forged level or product in the path and query changes nothing shown or s
 });
 
 test('a second-level agent: no shop header, the page of third-level agents', async ({ page }) => {
-  await signIn(page, { tel: '13800000005' });
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
-  await page.getByText('代理商', { exact: true }).click();
-  const home = routeShown(page, 'MineAgentScreenRoute');
+  const home = await openAgentHome(page, '13800000005');
   await expect(home.locator('.agent-product-item')).toHaveCount(1);
   await expect(home.locator('.agent-shop-header')).toHaveCount(0);
   await home.getByRole('button', { name: '三级代理' }).click();
@@ -203,10 +200,7 @@ test('a second-level agent: no shop header, the page of third-level agents', asy
 });
 
 test('a third-level agent binds nobody and supplies users only', async ({ page }) => {
-  await signIn(page, { tel: '13800000006' });
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
-  await page.getByText('代理商', { exact: true }).click();
-  const home = routeShown(page, 'MineAgentScreenRoute');
+  const home = await openAgentHome(page, '13800000006');
   await expect(home.locator('.agent-product-item')).toHaveCount(1);
   await expect(home.locator('.agent-shop-header')).toHaveCount(0);
   await expect(home.getByRole('button', { name: /代理$/ })).toHaveCount(0);

@@ -9,6 +9,7 @@
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
+import { bottomItem } from './helpers/sign_in';
 import { control, serverUrl } from './helpers/stand_in';
 
 const USER = { uid: 10002, tel: '13800000002' }; // no history, no follows
@@ -92,7 +93,6 @@ async function openFromMine(mine: Locator, row: string, path: string) {
 }
 
 const duanju = (page: Page) => shown(page, 'DuanjuPageRoute');
-const bottomItem = (page: Page, label: string) => page.locator('.home-bottom-item', { hasText: label });
 
 test('the drama tab shows the catalogue and a card opens the player', async ({ page }) => {
   const errors: string[] = [];

@@ -5,13 +5,11 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
-import { routeShown, signIn, SEEDED_USER } from './helpers/sign_in';
+import { bottomItem, routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
 import { control, serverUrl } from './helpers/stand_in';
 
-const kanbaoTab = (page: Page) => page.locator('.home-bottom-item', { hasText: '看宝' });
-
 async function openKanbao(page: Page) {
-  await kanbaoTab(page).click();
+  await bottomItem(page, '看宝').click();
   const tab = routeShown(page, 'KanbaoPageRoute');
   await expect(tab).toBeVisible();
   return tab;
@@ -69,13 +67,13 @@ test.describe('kanbao tab', () => {
       uid: SEEDED_USER.uid,
       info: { level: 6, exp: 900, next_level: 0, next_exp: 0, day_coin: 0.123456 },
     });
-    await kanbaoTab(page).click();
+    await bottomItem(page, '看宝').click();
     await expect(tab.getByTestId('kanbao-level-row')).toContainText('LV.Max');
     await expect(tab.getByTestId('kanbao-exp-bar')).toHaveAttribute('data-fill', '1');
     await expect(tab.getByTestId('kanbao-day-coin')).toContainText('0.1235/天');
 
     await control(page, { action: 'fault', path: 'see/list', code: 500, msg: '看宝数据暂不可用' });
-    await kanbaoTab(page).click();
+    await bottomItem(page, '看宝').click();
     await expect(page.getByText('看宝数据暂不可用')).toBeVisible();
     await expect(tab.getByTestId('kanbao-level-row')).toContainText('LV.Max');
   });

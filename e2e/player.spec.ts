@@ -11,7 +11,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
 import type { AdSimScriptPatch } from '../src/platform/anythink/ad_sim_script';
-import { routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
+import { bottomItem, routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
 interface PlayerState {
@@ -170,9 +170,9 @@ test('the main road: play, swipe, unlock with points and reward videos, choose a
 
   // the balance fell on the mine tab; the drama reopens at the recorded episode
   await player(page).getByTestId('video-back').click();
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await bottomItem(page, '我的').click();
   await expect(routeShown(page, 'MinePageRoute').getByTestId('mine-coin')).toContainText('990');
-  await page.locator('.home-bottom-item', { hasText: '短剧' }).click();
+  await bottomItem(page, '短剧').click();
   await openFromDramaTab(page, 102);
   await expect(label(page)).toHaveText('第2集');
   await expectPlaying(page, 2);

@@ -3,7 +3,7 @@
  * the mine tab following an edited nickname at once.
  */
 import { expect, test } from './helpers/fixtures';
-import { routeShown, signIn } from './helpers/sign_in';
+import { bottomItem, routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
 test.beforeEach(async ({ page }) => {
@@ -34,7 +34,7 @@ test('the drama tab: the sticky bar stays over the scrolled picks, and a failed 
 
 test('the mine tab shows an edited nickname at once', async ({ page }) => {
   await signIn(page);
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await bottomItem(page, '我的').click();
   const mine = routeShown(page, 'MinePageRoute');
   await expect(mine.getByTestId('mine-nickname')).toHaveText('剧迷小王');
   await mine.getByTestId('mine-settings').click();
@@ -74,7 +74,7 @@ test('a long press by touch opens the speed sheet, and lifting the finger leaves
 
 test('a page whose code failed to load offers a retry and loads on the next visit', async ({ page }) => {
   await signIn(page);
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await bottomItem(page, '我的').click();
   const mine = routeShown(page, 'MinePageRoute');
   await expect(mine).toBeVisible();
   await page.context().setOffline(true);
@@ -92,7 +92,7 @@ test('a page whose code failed to load offers a retry and loads on the next visi
   // Another page: its retry, once back online, opens it in place.
   await routeShown(page, 'SettingScreenRoute').locator('.adm-nav-bar-back').click();
   await page.context().setOffline(true);
-  await page.locator('.home-bottom-item', { hasText: '团队' }).click();
+  await bottomItem(page, '团队').click();
   const team = routeShown(page, 'TeamPageRoute').getByRole('alert');
   await expect(team).toContainText('页面打开失败');
   await page.context().setOffline(false);

@@ -6,14 +6,13 @@
 import type { Page } from '@playwright/test';
 import type { AdSimScriptPatch } from '../src/platform/anythink/ad_sim_script';
 import { test, expect } from './helpers/fixtures';
-import { routeShown, SEEDED_USER, signIn, signInOnLoginPage } from './helpers/sign_in';
+import { bottomItem, routeShown, SEEDED_USER, signIn, signInOnLoginPage } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
 const busy = (status: number) => `服务器繁忙，请稍后重试(${status})`;
 
 const player = (page: Page) => routeShown(page, 'VideoPageRoute');
 const buySheet = (page: Page) => page.getByTestId('video-buy-sheet');
-const bottomItem = (page: Page, label: string) => page.locator('.home-bottom-item', { hasText: label });
 
 async function scriptAds(page: Page, script: AdSimScriptPatch) {
   await page.evaluate((s) => window.__anythinkSim!.configure(s), script);

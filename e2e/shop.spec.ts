@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
-import { routeShown, signIn } from './helpers/sign_in';
+import { bottomItem, routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
 freshWorldWithoutPageErrors();
@@ -18,7 +18,7 @@ const PNG = Buffer.from(
 
 async function openShop(page: Page) {
   await signIn(page, { tel: '13800000002' });
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await bottomItem(page, '我的').click();
   await page.getByText('代理商', { exact: true }).click();
   const home = routeShown(page, 'MineAgentScreenRoute');
   await home.getByRole('button', { name: '店铺管理' }).click();

@@ -11,7 +11,7 @@
 import type { Page } from '@playwright/test';
 import type { AdSimScriptPatch } from '../src/platform/anythink/ad_sim_script';
 import { expect, test } from './helpers/fixtures';
-import { routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
+import { bottomItem, routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
 
 const taskPage = (page: Page) => routeShown(page, 'TaskPageRoute');
@@ -33,7 +33,7 @@ async function serverCoin(page: Page): Promise<number> {
 
 async function mineTabCoin(page: Page) {
   await taskPage(page).getByTestId('task-back').click();
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await bottomItem(page, '我的').click();
   return routeShown(page, 'MinePageRoute').getByTestId('mine-coin');
 }
 
@@ -150,6 +150,6 @@ test("a task's page reports the work; back on the task page the list reloads and
   const user = (await control(page, { action: 'user', uid: SEEDED_USER.uid })) as { money: number };
   expect(user.money).toBe(12345 + 150);
   await taskPage(page).getByTestId('task-back').click();
-  await page.locator('.home-bottom-item', { hasText: '我的' }).click();
+  await bottomItem(page, '我的').click();
   await expect(routeShown(page, 'MinePageRoute').getByTestId('mine-money')).toContainText('124.95');
 });

@@ -4,7 +4,7 @@
  * the rules, and an invitee's inviter card.
  */
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
-import { routeShown, signIn } from './helpers/sign_in';
+import { bottomItem, routeShown, signIn } from './helpers/sign_in';
 
 freshWorldWithoutPageErrors();
 
@@ -14,7 +14,7 @@ test('team tab: invite code, team and income; the lists, the income by day and t
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page);
-  await page.locator('.home-bottom-item', { hasText: '团队' }).click();
+  await bottomItem(page, '团队').click();
   const tab = routeShown(page, 'TeamPageRoute');
   await expect(tab.getByTestId('team-invite-code')).toHaveText('QV1001');
   // The invitees of the seeded world plus the area's own members (more than one page of 10).
@@ -69,7 +69,7 @@ test('team tab: invite code, team and income; the lists, the income by day and t
 
 test("an invitee's tab shows the inviter, whose card opens the contact dialog", async ({ page }) => {
   await signIn(page, { tel: '13800000003' });
-  await page.locator('.home-bottom-item', { hasText: '团队' }).click();
+  await bottomItem(page, '团队').click();
   const tab = routeShown(page, 'TeamPageRoute');
   await expect(tab.getByTestId('team-invite-code')).toHaveText('QV1003');
   await expect(tab.getByTestId('team-size')).toHaveText('0人');
