@@ -1,4 +1,2 @@
 export const CHROMIUM_FLAGS: string[];
-export function findSystemChromium(): string | undefined;
-export function packagedChromium(): string | undefined;
 export function findChromium(): string | undefined;

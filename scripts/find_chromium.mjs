@@ -25,7 +25,7 @@ export const CHROMIUM_FLAGS = [
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** CHROMIUM_PATH, or a browser on PATH; undefined when neither. */
-export function findSystemChromium() {
+function findSystemChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -47,7 +47,7 @@ export function findSystemChromium() {
  * a fresh folder of its own and the result moved into place whole: runs that start together never
  * see half a browser, and a browser of another package version is never picked up.
  */
-export function packagedChromium() {
+function packagedChromium() {
   const pkgJson = join(root, 'node_modules', '@sparticuz', 'chromium', 'package.json');
   if (process.platform !== 'linux' || process.arch !== 'x64' || !existsSync(pkgJson)) return undefined;
   const { version } = JSON.parse(readFileSync(pkgJson, 'utf8'));

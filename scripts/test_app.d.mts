@@ -1,4 +1,3 @@
-export function testBuildSettings(serverUrl: string): Record<string, string>;
 export function serveTestApp(options: {
   serverUrl: string;
   port: number;

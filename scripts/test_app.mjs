@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The build settings that name the stand-in server (the rest come from .env.test). */
-export function testBuildSettings(serverUrl) {
+function testBuildSettings(serverUrl) {
   return {
     VITE_APP_SERVER_URL: serverUrl,
     VITE_USER_AGREEMENT_URL: `${serverUrl}/pages/user_agreement.html`,
