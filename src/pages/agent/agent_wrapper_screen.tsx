@@ -9,6 +9,7 @@ import { MultiProvider, provide } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { useRouteData } from '../../router/router_hooks';
 import { NestedRouterView } from '../../router/router_view';
+import { provideLoaded } from '../merchant/cubit/provide_loaded';
 import { AgentInfoCubit } from './cubit/agent_info_cubit';
 import { AgentProductsCubit } from './cubit/agent_products_cubit';
 
@@ -18,16 +19,7 @@ export function AgentWrapperScreen(): ReactNode {
   return (
     <MultiProvider
       providers={[
-        (s) =>
-          provide(
-            AgentProductsCubit,
-            () => {
-              const cubit = new AgentProductsCubit(s.read(AgentRepo));
-              void cubit.load();
-              return cubit;
-            },
-            { lazy: false },
-          ),
+        provideLoaded(AgentProductsCubit, (s) => new AgentProductsCubit(s.read(AgentRepo))),
         (s) => provide(AgentInfoCubit, () => new AgentInfoCubit(s.read(AgentRepo))),
       ]}
     >
