@@ -24,9 +24,7 @@ import { reportActivity } from '../activity';
 import { advanceServerDay, serverDay } from '../server_day';
 import { onReset, type User } from '../world';
 import { takeConfirmedReward } from './ads';
-import { addCoinLine } from './coin';
-
-export const CHECKIN_CASH = 2;
+import { grantReward, REWARD_CASH } from './coin';
 
 /** What each day of the cycle pays: points for days 1-6, cents on day 7. */
 export const CHECKIN_REWARDS: readonly { type: number; num: number }[] = [
@@ -36,7 +34,7 @@ export const CHECKIN_REWARDS: readonly { type: number; num: number }[] = [
   { type: 1, num: 40 },
   { type: 1, num: 50 },
   { type: 1, num: 60 },
-  { type: CHECKIN_CASH, num: 500 },
+  { type: REWARD_CASH, num: 500 },
 ];
 
 interface CheckInRecord {
@@ -65,14 +63,7 @@ function recordOf(uid: number, today: number): CheckInRecord {
   return r;
 }
 
-function grant(user: User, type: number, num: number) {
-  if (type === CHECKIN_CASH) user.money += num;
-  else {
-    user.coin += num;
-    addCoinLine(user.uid, '签到奖励', 1, num);
-  }
-  return { type, num, coin: user.coin, money: user.money };
-}
+const grant = (user: User, type: number, num: number) => grantReward(user, type, num, '签到奖励');
 
 const area: Area = {
   name: 'checkin',
@@ -114,7 +105,7 @@ const area: Area = {
       const r = recordOf(user.uid, serverDay());
       const granted = r.granted;
       if (!granted || granted.day !== serverDay()) throw new ApiError(400, '今天还没有签到');
-      if (granted.type === CHECKIN_CASH) throw new ApiError(400, '现金奖励不能翻倍');
+      if (granted.type === REWARD_CASH) throw new ApiError(400, '现金奖励不能翻倍');
       if (granted.doubled) throw new ApiError(400, '今天的签到奖励已经翻倍过了');
       // Checked last: a refusal above leaves the watched video unused.
       if (takeConfirmedReward(user.uid) === null) throw new ApiError(400, '请先看完视频再领取翻倍奖励');

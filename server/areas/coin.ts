@@ -19,7 +19,7 @@ import { randomInt } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { registerControl } from '../control';
 import { ApiError, field, pageOf, timeText, userOf, type Area } from '../kit';
-import { onReset, world } from '../world';
+import { onReset, world, type User } from '../world';
 import { addMoneyLine } from './money';
 
 export interface CoinLine {
@@ -119,6 +119,22 @@ export function addCoinLine(uid: number, message: string, status: 1 | 2, num: nu
   const list = lines.get(uid) ?? [];
   list.unshift({ status, message, created_at: timeText(new Date()), num });
   lines.set(uid, list);
+}
+
+/** The reward type paid in cash (cents); any other type is paid in points. */
+export const REWARD_CASH = 2;
+
+/**
+ * Pays a check-in or task reward: cents to the cash balance, or points with a line `message` in
+ * the points log. Answers what the app shows: {type, num, coin, money}.
+ */
+export function grantReward(user: User, type: number, num: number, message: string) {
+  if (type === REWARD_CASH) user.money += num;
+  else {
+    user.coin += num;
+    addCoinLine(user.uid, message, 1, num);
+  }
+  return { type, num, coin: user.coin, money: user.money };
 }
 
 /** The cash a consigned card pays out: its value less the fee, in whole cents (rounded down). */

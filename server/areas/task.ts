@@ -18,10 +18,8 @@ import { absoluteUrl, ApiError, field, userOf, type ApiRequest, type Area } from
 import { registerControl } from '../control';
 import { onActivity } from '../activity';
 import { serverDay } from '../server_day';
-import { onReset, type User } from '../world';
-import { addCoinLine } from './coin';
-
-const REWARD_CASH = 2;
+import { onReset } from '../world';
+import { grantReward, REWARD_CASH } from './coin';
 
 type Counter = 'checkin' | 'watch' | 'none';
 
@@ -129,15 +127,6 @@ function wireTask(req: ApiRequest, task: SeedTask, p: DayProgress) {
   };
 }
 
-function grant(user: User, task: SeedTask) {
-  if (task.reward_type === REWARD_CASH) user.money += task.reward_num;
-  else {
-    user.coin += task.reward_num;
-    addCoinLine(user.uid, `任务奖励: ${task.name}`, 1, task.reward_num);
-  }
-  return { type: task.reward_type, num: task.reward_num, coin: user.coin, money: user.money };
-}
-
 const area: Area = {
   name: 'task',
   register(router) {
@@ -155,7 +144,7 @@ const area: Area = {
       if (p.received.has(id)) throw new ApiError(400, '奖励已领取');
       if (workOf(task, p) < task.need_num) throw new ApiError(400, '任务还没有完成');
       p.received.add(id);
-      return grant(user, task);
+      return grantReward(user, task.reward_type, task.reward_num, `任务奖励: ${task.name}`);
     });
 
     registerControl('task.progress', (args) => {
