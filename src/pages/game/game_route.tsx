@@ -2,6 +2,7 @@ import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom
 import { defineArgs } from '../../router/route_args';
 import { RouteErrorView } from '../../router/route_error_view';
 import { isAllowedWebAddress } from '../../router/web_address';
+import { webPageParams } from '../web/web_route';
 
 const GamePage = lazyPage(() => import('./game_page').then((m) => m.GamePage));
 
@@ -22,10 +23,7 @@ export const gameRoute: AppCustomRoute = {
   factory: argsPage(GamePageRouteArgs, {
     fromParams: (p) =>
       new GamePageRouteArgs({
-        url: p.text('url'),
-        title: p.text('title'),
-        isFullScreen: p.bool('is_full_screen', false),
-        isEs5: p.bool('is_es5', false),
+        ...webPageParams(p),
         loadingImgUrl: p.text('loading_img'),
         isDark: p.bool('is_dark', false),
         loadingIcon: p.text('loading_icon'),

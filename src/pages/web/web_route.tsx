@@ -1,32 +1,45 @@
 import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { PageRouteInfo, defineArgs } from '../../router/route_args';
 import { RouteErrorView } from '../../router/route_error_view';
-import { buildQuery } from '../../router/route_params';
+import { buildQuery, type RouteParams } from '../../router/route_params';
 import { isAllowedWebAddress } from '../../router/web_address';
 
 const WebPage = lazyPage(() => import('./web_page').then((m) => m.WebPage));
 
-export const WebPageRouteArgs = defineArgs<{
+/** What every page showing a web address takes: the address, the title and the two truth values. */
+export interface WebPageFields {
   url: string | undefined;
   title: string | undefined;
   isFullScreen: boolean;
   isEs5: boolean;
-}>('WebPageRouteArgs', ['url', 'title', 'isFullScreen', 'isEs5']);
+}
+
+export const WebPageRouteArgs = defineArgs<WebPageFields>('WebPageRouteArgs', [
+  'url',
+  'title',
+  'isFullScreen',
+  'isEs5',
+]);
 export type WebPageRouteArgs = InstanceType<typeof WebPageRouteArgs>;
 
 /** The query of a page showing a web address: the address and title when given, then both truth values. */
-export function webPageQuery(args: {
-  url: string | undefined;
-  title: string | undefined;
-  isFullScreen: boolean;
-  isEs5: boolean;
-}): Record<string, string> {
+export function webPageQuery(args: WebPageFields): Record<string, string> {
   const query: Record<string, string> = {};
   if (args.url !== undefined) query.url = args.url;
   if (args.title !== undefined) query.title = args.title;
   query.is_full_screen = String(args.isFullScreen);
   query.is_es5 = String(args.isEs5);
   return query;
+}
+
+/** The same four values read back from a route's parameters (truth values false unless given). */
+export function webPageParams(p: RouteParams): WebPageFields {
+  return {
+    url: p.text('url'),
+    title: p.text('title'),
+    isFullScreen: p.bool('is_full_screen', false),
+    isEs5: p.bool('is_es5', false),
+  };
 }
 
 export class WebPageRoute extends PageRouteInfo<WebPageRouteArgs> {
@@ -53,13 +66,7 @@ export const webRoute: AppCustomRoute = {
   page: 'WebPageRoute',
   path: '/web',
   factory: argsPage(WebPageRouteArgs, {
-    fromParams: (p) =>
-      new WebPageRouteArgs({
-        url: p.text('url'),
-        title: p.text('title'),
-        isFullScreen: p.bool('is_full_screen', false),
-        isEs5: p.bool('is_es5', false),
-      }),
+    fromParams: (p) => new WebPageRouteArgs(webPageParams(p)),
     // Only http(s) addresses are loaded (plain http in development and test builds only).
     build: (args) =>
       isAllowedWebAddress(args.url) ? <WebPage /> : <RouteErrorView message="无法打开该地址" />,
