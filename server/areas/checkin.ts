@@ -27,7 +27,7 @@ import { takeConfirmedReward } from './ads';
 import { grantReward, REWARD_CASH } from './coin';
 
 /** What each day of the cycle pays: points for days 1-6, cents on day 7. */
-export const CHECKIN_REWARDS: readonly { type: number; num: number }[] = [
+const CHECKIN_REWARDS: readonly { type: number; num: number }[] = [
   { type: 1, num: 10 },
   { type: 1, num: 20 },
   { type: 1, num: 30 },

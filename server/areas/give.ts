@@ -17,7 +17,7 @@ import { blankUser, onReset, world, type User } from '../world';
 import { giftFeeRate } from './account';
 import { addCoinLine } from './coin';
 
-export const GIFT_RECEIVER_UID = 100001;
+const GIFT_RECEIVER_UID = 100001;
 
 function seedReceiver(): void {
   const receiver: User = {

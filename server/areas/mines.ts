@@ -25,7 +25,7 @@ interface MyMine {
   second_num: number;
 }
 
-export const MINE_OFFERS: readonly MineOffer[] = [
+const MINE_OFFERS: readonly MineOffer[] = [
   { id: 1, name: '初级矿场', day: 30, consume_num: 100, card_num: 1, reward_num: 120 },
   { id: 2, name: '中级矿场', day: 30, consume_num: 1000, card_num: 1, reward_num: 1250 },
   { id: 3, name: '高级矿场', day: 60, consume_num: 10000, card_num: 1, reward_num: 13000 },

@@ -36,7 +36,7 @@ interface SeedTask {
   counts: Counter;
 }
 
-export const SEED_TASKS: readonly SeedTask[] = [
+const SEED_TASKS: readonly SeedTask[] = [
   {
     id: 1,
     name: '每日签到',
