@@ -50,16 +50,6 @@ export class GiveState {
   get total(): number {
     return this.amount + Number(this.handlingFee);
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      uid: this.uid,
-      amount: this.amount,
-      handlingFee: this.handlingFee,
-      ownAmount: this.ownAmount,
-      queryUserInfo: this.queryUserInfo,
-    };
-  }
 }
 
 /** Raised when "确认赠送" finds no receiver for the ID in the field; nothing was sent. */

@@ -37,10 +37,6 @@ export function recordTypeLook(type: RecordType): RecordTypeLook {
   return LOOKS[type];
 }
 
-export function recordTypeText(type: RecordType): string {
-  return `RecordType.${type}`;
-}
-
 export class RecordListState {
   constructor(
     /** The consignment fee ("coin_wd") of the newest reply, as a fraction of the card value. */
