@@ -155,3 +155,6 @@ export function percentile(values, p) {
   if (s.length === 0) return NaN;
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
+
+/** A duration for the printed figures: "123 ms", or "n/a" when it could not be measured. */
+export const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');

@@ -6,7 +6,7 @@
 // cards, which is what the splash's wait can hide. Figures are printed; the exit code is 0 unless
 // it could not run.
 //   node bench/cold_start.mjs [runs]
-import { control, median, signIn, startPlayerSession } from './_player_session.mjs';
+import { control, median, ms, signIn, startPlayerSession } from './_player_session.mjs';
 
 const DELAY_MS = 100;
 const RUNS = Number(process.argv[2] ?? 5);
@@ -41,8 +41,6 @@ function trackStart() {
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
-
-const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
 
 const session = await startPlayerSession();
 try {

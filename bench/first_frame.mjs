@@ -8,6 +8,7 @@
 import {
   control,
   median,
+  ms,
   openDrama,
   percentile,
   SERVER,
@@ -99,8 +100,6 @@ async function firstFrameOf(page, episode) {
   );
   return marksOf(page, episode);
 }
-
-const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
 
 // Installed before the app's scripts: when the user acted (a tap, the first wheel event of a
 // swipe) and when each episode's video started playing, on the performance.now() clock.
