@@ -3,7 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { TopInventoryDetailInfo, type StatisticsModel } from '../../api/repositories/top/top_models';
 import { TopRepository } from '../../api/repositories/top/top_repo';
-import { Completer } from '../../bloc/completer';
 import { useCreateBloc, useRepo, useStateOf } from '../../bloc/provider';
 import { LoadStatus } from '../../environment/load_status';
 import { AppColors } from '../../theme/app_colors';
@@ -12,6 +11,7 @@ import { spCss, uCss } from '../../theme/screen_scale';
 import { EmptyView } from '../../ui/empty_view';
 import { RoundAvatar } from '../../ui/round_avatar';
 import { AccountAppBar } from '../settings/view/account_app_bar';
+import { eventPaging } from './bloc/latest_fetch';
 import { FetchStatisticsListEvent, LoadMoreStatisticsEvent, StatisticsBloc } from './bloc/statistics_bloc';
 import { InventoryLogCubit, InventoryLogStateX } from './cubit/inventory_log_cubit';
 import { LevelTagImage, memberTagPath, PagedScroll, PointsIcon } from './view/merchant_views';
@@ -225,18 +225,13 @@ export function CountingScreen(): ReactNode {
       <AccountAppBar title="每日统计详情" />
       <PagedScroll
         className="statistics-scroll"
-        onRefresh={() => {
-          const done = new Completer<void>();
-          void bloc.add(new FetchStatisticsListEvent(done));
-          return done.promise;
-        }}
+        {...eventPaging(
+          bloc,
+          (done) => new FetchStatisticsListEvent(done),
+          (done) => new LoadMoreStatisticsEvent(done),
+        )}
         hasMore={state.canLoadMore}
         empty={state.list.length === 0}
-        onLoadMore={() => {
-          const done = new Completer<boolean>();
-          void bloc.add(new LoadMoreStatisticsEvent(done));
-          return done.promise;
-        }}
       >
         <StatisticsListView rows={state.list} />
       </PagedScroll>

@@ -1,3 +1,4 @@
+import { Completer } from '../../../bloc/completer';
 import { toastFailure } from '../../../exceptions/user_message';
 import type { LatestOnly } from '../../../utils/latest_only';
 
@@ -47,4 +48,27 @@ export async function latestFetchMore<T>(
     (reply) => apply(reply, start.nextPage + 1),
     onDone,
   );
+}
+
+/**
+ * What a paged scroll of a list bloc does: a refresh from the first page, and the next page,
+ * each the event `refresh` or `more` makes with the completer its fetch completes.
+ */
+export function eventPaging<E>(
+  bloc: { add(event: E): Promise<void> },
+  refresh: (done: Completer<void>) => E,
+  more: (done: Completer<boolean>) => E,
+): { onRefresh: () => Promise<void>; onLoadMore: () => Promise<boolean> } {
+  return {
+    onRefresh: () => {
+      const done = new Completer<void>();
+      void bloc.add(refresh(done));
+      return done.promise;
+    },
+    onLoadMore: () => {
+      const done = new Completer<boolean>();
+      void bloc.add(more(done));
+      return done.promise;
+    },
+  };
 }

@@ -3,12 +3,12 @@ import type { TopRepository } from '../../../api/repositories/top/top_repo';
 import type { InviteUserInfo } from '../../../api/repositories/user/user_models';
 import type { UserRepo } from '../../../api/repositories/user/user_repo';
 import { Bloc } from '../../../bloc/bloc';
-import { Completer } from '../../../bloc/completer';
+import type { Completer } from '../../../bloc/completer';
 import { LoadStatus } from '../../../environment/load_status';
 import { toastFailure } from '../../../exceptions/user_message';
 import { UserIdLookup } from '../../../logics/user_id_lookup';
 import { LatestOnly } from '../../../utils/latest_only';
-import { latestFetch, latestFetchMore } from './latest_fetch';
+import { eventPaging, latestFetch, latestFetchMore } from './latest_fetch';
 
 /** An alliance's members as fetched so far, and the user found by the add sheet's id lookup. */
 export class TeamMemberState {
@@ -183,16 +183,9 @@ export function memberListPaging(
   bloc: Pick<TeamMemberBloc, 'add'>,
   teamId: number,
 ): { onRefresh: () => Promise<void>; onLoadMore: () => Promise<boolean> } {
-  return {
-    onRefresh: () => {
-      const done = new Completer<void>();
-      void bloc.add(new FetchTeamMemberListEvent(teamId, done));
-      return done.promise;
-    },
-    onLoadMore: () => {
-      const done = new Completer<boolean>();
-      void bloc.add(new LoadMoreTeamMemberEvent(done));
-      return done.promise;
-    },
-  };
+  return eventPaging(
+    bloc,
+    (done) => new FetchTeamMemberListEvent(teamId, done),
+    (done) => new LoadMoreTeamMemberEvent(done),
+  );
 }
