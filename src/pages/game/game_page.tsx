@@ -4,23 +4,22 @@
  * close icon close the page at once with the result true; the back asks the game first.
  */
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { MultiProvider, provide, useBlocState } from '../../bloc/provider';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useBlocState } from '../../bloc/provider';
 import { GameEMagicWebView, WebViewXInjectJsVersion } from '../../bridge/bridge_web_view';
 import { GameLoadLogic } from '../../bridge/game_load_logic';
 import { usePop, useRouteArgs } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../theme/assets';
 import { spCss, uCss } from '../../theme/screen_scale';
-import { CloseControl, WebAppBar, useDocumentTitle } from '../web/view/web_page_chrome';
+import { CloseControl, GameLoadScope, WebAppBar, useDocumentTitle } from '../web/view/web_page_chrome';
 import type { GamePageRouteArgs } from './game_route';
 
 export function GamePage(): ReactNode {
-  const providers = useMemo(() => [provide(GameLoadLogic, () => new GameLoadLogic())], []);
   return (
-    <MultiProvider providers={providers}>
+    <GameLoadScope>
       <GamePageScene />
-    </MultiProvider>
+    </GameLoadScope>
   );
 }
 

@@ -4,8 +4,8 @@
  * app logo covers it until the page sends "gameLoaded", and a close control goes back through
  * the web view's history before it closes the page.
  */
-import { useMemo, useState, type ReactNode } from 'react';
-import { MultiProvider, provide, useBlocState } from '../../bloc/provider';
+import { useState, type ReactNode } from 'react';
+import { useBlocState } from '../../bloc/provider';
 import { EMagicWebView, WebViewXInjectJsVersion } from '../../bridge/bridge_web_view';
 import { GameLoadLogic } from '../../bridge/game_load_logic';
 import { useRouteArgs } from '../../router/router_hooks';
@@ -13,14 +13,19 @@ import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../theme/assets';
 import { uCss } from '../../theme/screen_scale';
 import type { WebPageRouteArgs } from './web_route';
-import { CloseControl, WebAppBar, useBackThroughPage, useDocumentTitle } from './view/web_page_chrome';
+import {
+  CloseControl,
+  GameLoadScope,
+  WebAppBar,
+  useBackThroughPage,
+  useDocumentTitle,
+} from './view/web_page_chrome';
 
 export function WebPage(): ReactNode {
-  const providers = useMemo(() => [provide(GameLoadLogic, () => new GameLoadLogic())], []);
   return (
-    <MultiProvider providers={providers}>
+    <GameLoadScope>
       <WebPageScene />
-    </MultiProvider>
+    </GameLoadScope>
   );
 }
 

@@ -1,12 +1,20 @@
 /**
- * What the web page and the game page share: their app bar, the thin close icon, the close
- * control over the page, and the title taken from the document.
+ * What the web page and the game page share: their own `GameLoadLogic`, their app bar, the thin
+ * close icon, the close control over the page, and the title taken from the document.
  */
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { MultiProvider, provide } from '../../../bloc/provider';
+import { GameLoadLogic } from '../../../bridge/game_load_logic';
 import { logger } from '../../../console/logger';
 import type { WebViewHost } from '../../../platform/web_view_host';
 import { usePop, useRouter, useRouterVersion } from '../../../router/router_hooks';
 import { spCss, uCss } from '../../../theme/screen_scale';
+
+/** Provides the page's own `GameLoadLogic` to what it shows. */
+export function GameLoadScope(props: { children: ReactNode }): ReactNode {
+  const providers = useMemo(() => [provide(GameLoadLogic, () => new GameLoadLogic())], []);
+  return <MultiProvider providers={providers}>{props.children}</MultiProvider>;
+}
 
 export function CloseIcon(props: { color: string; size?: number; strokeWidth?: number }): ReactNode {
   const size = props.size ?? 22;
