@@ -2,19 +2,17 @@ import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom
 import { defineArgs } from '../../router/route_args';
 import { RouteErrorView } from '../../router/route_error_view';
 import { isAllowedWebAddress } from '../../router/web_address';
-import { webPageParams } from '../web/web_route';
+import { webPageParams, type WebPageFields } from '../web/web_route';
 
 const GamePage = lazyPage(() => import('./game_page').then((m) => m.GamePage));
 
-export const GamePageRouteArgs = defineArgs<{
-  url: string | undefined;
-  title: string | undefined;
-  isFullScreen: boolean;
-  isEs5: boolean;
-  loadingImgUrl: string | undefined;
-  isDark: boolean;
-  loadingIcon: string | undefined;
-}>('GamePageRouteArgs', ['url', 'title', 'isFullScreen', 'isEs5', 'loadingImgUrl', 'isDark', 'loadingIcon']);
+export const GamePageRouteArgs = defineArgs<
+  WebPageFields & {
+    loadingImgUrl: string | undefined;
+    isDark: boolean;
+    loadingIcon: string | undefined;
+  }
+>('GamePageRouteArgs', ['url', 'title', 'isFullScreen', 'isEs5', 'loadingImgUrl', 'isDark', 'loadingIcon']);
 export type GamePageRouteArgs = InstanceType<typeof GamePageRouteArgs>;
 
 export const gameRoute: AppCustomRoute = {
