@@ -7,7 +7,7 @@
  * Seeds (server/areas/coin.ts): 剧迷小王 (10001) has 1000 points, 12345 cents, a 10元 card whose
  * code can be taken and a consigned 50元 card; offers 10元/100, 50元/500, 100元/1000; fee 0.06.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
 import { open } from './helpers/router';
 import { routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
@@ -23,6 +23,15 @@ function countRequests(page: Page, path: string): { count: number } {
     if (r.method() === 'POST' && r.url().endsWith(`/app/api/v1/${path}`)) seen.count++;
   });
   return seen;
+}
+
+/** "赠送" then "确认赠送" without a receiver found for the ID: refused on screen, no gift sent. */
+async function expectGiftRefused(page: Page, give: Locator) {
+  const sent = countRequests(page, 'give/coin');
+  await give.getByRole('button', { name: '赠送' }).click();
+  await page.locator('.give-confirm-dialog').getByRole('button', { name: '确认赠送' }).click();
+  await expect(page.getByText('未找到接收人，请检查对方ID')).toBeVisible();
+  expect(sent.count).toBe(0);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -209,11 +218,7 @@ test('a gift is not sent to an ID whose lookup failed', async ({ page }) => {
   const give = routeShown(page, 'CoinGivePageRoute');
   await give.getByPlaceholder('输入对方ID').fill('999999');
   await give.getByPlaceholder('输入数量').fill('10');
-  const sent = countRequests(page, 'give/coin');
-  await give.getByRole('button', { name: '赠送' }).click();
-  await page.locator('.give-confirm-dialog').getByRole('button', { name: '确认赠送' }).click();
-  await expect(page.getByText('未找到接收人，请检查对方ID')).toBeVisible();
-  expect(sent.count).toBe(0);
+  await expectGiftRefused(page, give);
   expect((await serverUser(page)).coin).toBe(1000);
 });
 
@@ -230,9 +235,5 @@ test('a slow lookup answer for an older ID never shows, nor receives the gift', 
   await page.waitForTimeout(1800);
   await expect(give.locator('.give-receiver')).toHaveCount(0);
   await give.getByPlaceholder('输入数量').fill('10');
-  const sent = countRequests(page, 'give/coin');
-  await give.getByRole('button', { name: '赠送' }).click();
-  await page.locator('.give-confirm-dialog').getByRole('button', { name: '确认赠送' }).click();
-  await expect(page.getByText('未找到接收人，请检查对方ID')).toBeVisible();
-  expect(sent.count).toBe(0);
+  await expectGiftRefused(page, give);
 });
