@@ -27,17 +27,9 @@ export class CoinConversionState {
     return new CoinConversionState();
   }
 
-  /** A value not given (or null) keeps the current one. */
-  copyWith(changes: {
-    selected?: CoinExchangeInfo | null;
-    list?: readonly CoinExchangeInfo[] | null;
-    rule?: string | null;
-  }): CoinConversionState {
-    return new CoinConversionState(
-      changes.selected ?? this.selected,
-      changes.list ? Object.freeze([...changes.list]) : this.list,
-      changes.rule ?? this.rule,
-    );
+  /** The same offer with `selected` chosen. */
+  withSelected(selected: CoinExchangeInfo): CoinConversionState {
+    return new CoinConversionState(selected, this.list, this.rule);
   }
 }
 
@@ -90,7 +82,7 @@ export class CoinConversionBloc extends Bloc<CoinConversionEvent, CoinConversion
       }
     });
     this.on(ChoiceCoinEvent, (event, emit) => {
-      emit(this.state.copyWith({ selected: event.info }));
+      emit(this.state.withSelected(event.info));
     });
     this.on(WithdrawCoinEvent, (event) => this.exchange(event.completer));
   }
