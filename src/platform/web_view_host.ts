@@ -197,6 +197,3 @@ export function isLoadableAddress(url: string): boolean {
     return false;
   }
 }
-
-/** What the JavaScript handler channels of a view are called with in the page. */
-export const HANDLER_CALL_OBJECT = 'qvWebViewHost';

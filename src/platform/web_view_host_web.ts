@@ -33,7 +33,7 @@ interface PendingEvaluation {
 }
 
 /** How long the page has to answer an evaluation. */
-export const EVALUATION_TIMEOUT_MS = 10_000;
+const EVALUATION_TIMEOUT_MS = 10_000;
 
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 const PERMISSIONS = "autoplay; fullscreen; geolocation 'none'; camera 'none'; microphone 'none'";

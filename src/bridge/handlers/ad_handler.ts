@@ -12,14 +12,10 @@ import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
 import { ViewBridgeHandler, type BridgeViewContext, type ControllerCompleter } from './bridge_view_context';
 
-export const AD_PARAMS_WRONG = '广告参数有误';
+const AD_PARAMS_WRONG = '广告参数有误';
 
 /** Evaluates a page function in the asking document; its outcome is of no interest. */
-export function callPageFunction(
-  controller: ControllerCompleter,
-  name: string,
-  context: BridgeCallContext,
-): void {
+function callPageFunction(controller: ControllerCompleter, name: string, context: BridgeCallContext): void {
   void controller.promise
     .then((host) => host.evaluate(`window["${name}"]()`, { documentId: context.documentId }))
     .catch(() => undefined);

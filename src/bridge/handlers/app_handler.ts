@@ -15,7 +15,7 @@ import type { BridgeViewContext } from './bridge_view_context';
 import { safeAreaInsets } from './screen_insets';
 
 /** The page's input types, by index, and the keyboard each one opens here. */
-export const TEXT_INPUT_TYPES: readonly (readonly [string, KeyboardKind])[] = [
+const TEXT_INPUT_TYPES: readonly (readonly [string, KeyboardKind])[] = [
   ['text', 'text'],
   ['multiline', 'text'],
   ['number', 'number'],

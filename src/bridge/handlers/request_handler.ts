@@ -14,11 +14,11 @@ import { BridgeData, BridgeResult, JsBridgeHandler, isRecord } from '../bridge_r
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
 
-export const API_PATH_PREFIX = '/app/api/v1/';
-export const PATH_EMPTY = 'path is empty';
-export const METHOD_NOT_SUPPORT = 'method not support';
-export const PATH_NOT_ALLOWED = 'path not allowed';
-export const PARAMS_NOT_ALLOWED = 'params not allowed';
+const API_PATH_PREFIX = '/app/api/v1/';
+const PATH_EMPTY = 'path is empty';
+const METHOD_NOT_SUPPORT = 'method not support';
+const PATH_NOT_ALLOWED = 'path not allowed';
+const PARAMS_NOT_ALLOWED = 'params not allowed';
 
 /** Keys the app sets on every signed body itself. */
 const APP_OWN_KEYS: ReadonlySet<string> = new Set(['pw', ...SIGNED_FIELDS]);

@@ -11,7 +11,7 @@ import { withQueryParam } from '../app_path';
 import { bridgeLogout } from './ad_handler';
 import { ViewBridgeHandler } from './bridge_view_context';
 
-export const DEEPLINK_FAILED = '跳转失败了呢';
+const DEEPLINK_FAILED = '跳转失败了呢';
 
 export class RouterHandler extends ViewBridgeHandler {
   readonly name = 'RouterEcho';

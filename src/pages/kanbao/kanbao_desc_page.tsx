@@ -6,7 +6,7 @@ import { assetUrl } from '../../theme/assets';
 import { uCss } from '../../theme/screen_scale';
 import { DescContent } from '../../ui/desc_content';
 
-export const KANBAO_DESC_PARAGRAPHS: readonly (readonly [string, string])[] = [
+const KANBAO_DESC_PARAGRAPHS: readonly (readonly [string, string])[] = [
   [
     '什么是看宝？',
     [

@@ -16,7 +16,7 @@ export function GameLoadScope(props: { children: ReactNode }): ReactNode {
   return <MultiProvider providers={providers}>{props.children}</MultiProvider>;
 }
 
-export function CloseIcon(props: { color: string; size?: number; strokeWidth?: number }): ReactNode {
+function CloseIcon(props: { color: string; size?: number; strokeWidth?: number }): ReactNode {
   const size = props.size ?? 22;
   return (
     <svg width={uCss(size)} height={uCss(size)} viewBox="0 0 24 24" aria-hidden="true">
