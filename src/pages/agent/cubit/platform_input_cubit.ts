@@ -27,18 +27,6 @@ export class PlatformInputState {
     readonly stock: number = 0,
   ) {}
 
-  copyWith(c: Partial<Omit<PlatformInputState, 'copyWith' | 'copyWithForceUsersEmpty'>>): PlatformInputState {
-    return new PlatformInputState(
-      c.userUid ?? this.userUid,
-      c.userSupplyCount ?? this.userSupplyCount,
-      c.agentSupplyCount ?? this.agentSupplyCount,
-      c.agentUid ?? this.agentUid,
-      c.user ?? this.user,
-      c.agentUser ?? this.agentUser,
-      c.stock ?? this.stock,
-    );
-  }
-
   /** Keeps ids, counts and stock; clears both receivers. */
   copyWithForceUsersEmpty(): PlatformInputState {
     return new PlatformInputState(
@@ -50,6 +38,29 @@ export class PlatformInputState {
       undefined,
       this.stock,
     );
+  }
+
+  /** One tab's id, count or receiver replaced (`receiver: undefined` clears it), with `stock`. */
+  withTab(
+    platform: AgentPlatform,
+    c: { uid?: string; count?: number; receiver?: InviteUserInfo | undefined },
+    stock = this.stock,
+  ): PlatformInputState {
+    const tab = tabOf(this, platform);
+    const uid = c.uid ?? tab.uid;
+    const count = c.count ?? tab.count;
+    const receiver = 'receiver' in c ? c.receiver : tab.receiver;
+    return platform === AgentPlatform.user
+      ? new PlatformInputState(
+          uid,
+          count,
+          this.agentSupplyCount,
+          this.agentUid,
+          receiver,
+          this.agentUser,
+          stock,
+        )
+      : new PlatformInputState(this.userUid, this.userSupplyCount, count, uid, this.user, receiver, stock);
   }
 }
 
@@ -95,37 +106,12 @@ export class PlatformInputCubit extends Cubit<PlatformInputState> {
   }
 
   private async receiverId(platform: AgentPlatform, text: string): Promise<InviteUserInfo | undefined> {
-    const s = this.state;
     // The receiver found for the old id does not belong to the new one.
-    this.emit(
-      platform === AgentPlatform.user
-        ? new PlatformInputState(
-            text,
-            s.userSupplyCount,
-            s.agentSupplyCount,
-            s.agentUid,
-            undefined,
-            s.agentUser,
-            s.stock,
-          )
-        : new PlatformInputState(
-            s.userUid,
-            s.userSupplyCount,
-            s.agentSupplyCount,
-            text,
-            s.user,
-            undefined,
-            s.stock,
-          ),
-    );
+    this.emit(this.state.withTab(platform, { uid: text, receiver: undefined }));
     const result = await this.lookups[platform].find(text);
     if (result.kind === 'stale') return undefined;
     if (result.kind === 'found' && InviteUserInfoX.isVerified(result.user)) {
-      this.emit(
-        this.state.copyWith(
-          platform === AgentPlatform.user ? { user: result.user } : { agentUser: result.user },
-        ),
-      );
+      this.emit(this.state.withTab(platform, { receiver: result.user }));
       return result.user;
     }
     this.emit(this.state.copyWithForceUsersEmpty());
@@ -141,11 +127,7 @@ export class PlatformInputCubit extends Cubit<PlatformInputState> {
   }
 
   private count(platform: AgentPlatform, count: number): boolean {
-    this.emit(
-      this.state.copyWith(
-        platform === AgentPlatform.user ? { userSupplyCount: count } : { agentSupplyCount: count },
-      ),
-    );
+    this.emit(this.state.withTab(platform, { count }));
     if (this.state.stock >= count) return true;
     void StringToast.toast(
       platform === AgentPlatform.user
@@ -181,18 +163,7 @@ export class PlatformInputCubit extends Cubit<PlatformInputState> {
     if (run === null) return;
     try {
       const left = await run;
-      const s = this.state;
-      this.emit(
-        new PlatformInputState(
-          s.userUid,
-          platform === AgentPlatform.user ? 0 : s.userSupplyCount,
-          platform === AgentPlatform.agent ? 0 : s.agentSupplyCount,
-          s.agentUid,
-          s.user,
-          s.agentUser,
-          left,
-        ),
-      );
+      this.emit(this.state.withTab(platform, { count: 0 }, left));
       void LoadingStringX.showSuccess('供货成功');
     } catch (error) {
       logger.e('supply failed', error);
