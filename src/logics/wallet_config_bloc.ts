@@ -79,7 +79,7 @@ export interface WalletSession {
  * The state once the consent has been checked against the session: signed out, or another
  * user known to be signed in, takes it back.
  */
-export function consentForSession(
+function consentForSession(
   state: WalletConfigState,
   signedIn: boolean,
   uid: number | null,

@@ -35,7 +35,7 @@ import { CoinScaffold, ownedPointsText, POINTS_ORANGE, SmallCoinIcon, WhiteCard 
 const ORANGE = POINTS_ORANGE;
 
 /** A card's value: 1000 cents as "10元", 1050 as "10.5元". */
-export function cardValueText(cents: number): string {
+function cardValueText(cents: number): string {
   return `${NumberX.endNoZero(NumberX.centsToYuan(cents), 2)}元`;
 }
 

@@ -51,7 +51,7 @@ export class WithdrawCoinEvent extends CoinConversionEvent {
 }
 
 /** An exchange with nothing chosen, or tapped while one is still running: nothing was sent. */
-export class ExchangeNotSentError extends Error {
+class ExchangeNotSentError extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'ExchangeNotSentError';

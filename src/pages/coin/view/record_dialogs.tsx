@@ -30,7 +30,7 @@ import { AssetPicture } from '../../../ui/asset_picture';
 import { GreyPanel } from './coin_scaffold';
 
 export const AGREEMENT_TITLE = '《“云账户”费用结算服务协议》';
-export const AGREEMENT_REFUSAL = '需同意《“云账户”费用结算服务协议》，方可提交~';
+const AGREEMENT_REFUSAL = '需同意《“云账户”费用结算服务协议》，方可提交~';
 
 /** The figures of a consignment: the card's value, the fee and what reaches the wallet. */
 export function consignmentFigures(
@@ -45,7 +45,7 @@ export function consignmentFigures(
 }
 
 /** A label taking the free width, its value, and an optional trailing control. */
-export function ItemInfoRowView(props: {
+function ItemInfoRowView(props: {
   label: string;
   value: ReactNode;
   color?: string;
