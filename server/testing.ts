@@ -1,6 +1,7 @@
 /** Shared set-up for the server tests: fixed settings, the control endpoint, an area's handlers called directly. */
 import type { Hono } from 'hono';
 import { expect } from 'vitest';
+import { createApp, type StandInServer } from './app';
 import { confirmReward, reportReward } from './areas/ads';
 import { ApiError, type ApiRequest, type Area, type AreaRouter, type Handler } from './kit';
 import type { ServerSettings } from './settings';
@@ -33,6 +34,28 @@ export function controlOf(app: Hono): (body: Json) => Promise<Json> {
 export function tokenOf(app: Hono, defaultTel = '13800000001'): (tel?: string) => Promise<string> {
   const control = controlOf(app);
   return async (tel = defaultTel) => (await control({ action: 'signIn', tel })).token as string;
+}
+
+/**
+ * A stand-in server with the test settings and no log, for the tests of one file: its settings,
+ * the server (reset it before each test), its app, the control endpoint and a sign-in (tokenOf).
+ */
+export function testServer(defaultTel?: string): {
+  settings: ServerSettings;
+  server: StandInServer;
+  app: Hono;
+  control: (body: Json) => Promise<Json>;
+  token: (tel?: string) => Promise<string>;
+} {
+  const settings = testSettings();
+  const server = createApp({ settings, log: () => {} });
+  return {
+    settings,
+    server,
+    app: server.app,
+    control: controlOf(server.app),
+    token: tokenOf(server.app, defaultTel),
+  };
 }
 
 /** Registers `area` on a router that only records its POST handlers; the returned `call` runs one as user `uid`. */

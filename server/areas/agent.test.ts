@@ -1,16 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { appHeaders, post } from '../signed_request';
-import { controlOf, testSettings, tokenOf } from '../testing';
+import { testServer } from '../testing';
 
-const settings = testSettings();
-const server = createApp({ settings, log: () => {} });
-const { app } = server;
-const control = controlOf(app);
+const { settings, server, app, control, token } = testServer('13800000002');
 
 type Json = Record<string, unknown>;
-
-const token = tokenOf(app, '13800000002');
 
 async function call(path: string, body?: Json, tel = '13800000002') {
   const r = await post(app, settings, `agent/${path}`, body, { token: await token(tel) });

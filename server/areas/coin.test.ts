@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { post } from '../signed_request';
-import { controlOf, testSettings, tokenOf } from '../testing';
+import { testServer } from '../testing';
 import { consignedCents } from './coin';
 import { giftFee } from './give';
 
-const settings = testSettings();
-const server = createApp({ settings, log: () => {} });
-const { app } = server;
-const control = controlOf(app);
+const { settings, server, app, control, token } = testServer();
 
 type Json = Record<string, unknown>;
-
-const token = tokenOf(app);
 
 async function call(path: string, body: Json | undefined, tok: string) {
   const r = await post(app, settings, path, body, { token: tok });

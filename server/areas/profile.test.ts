@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { post } from '../signed_request';
-import { controlOf, testSettings, tokenOf } from '../testing';
+import { testServer } from '../testing';
 import { isValidIdNumber } from './profile';
 
-const settings = testSettings();
-const server = createApp({ settings, log: () => {} });
-const { app } = server;
-
-const control = controlOf(app);
-
-const token = tokenOf(app);
+const { settings, server, app, control, token } = testServer();
 
 async function userRecord(uid: number): Promise<Record<string, unknown>> {
   return control({ action: 'user', uid });

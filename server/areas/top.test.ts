@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { post } from '../signed_request';
-import { controlOf, testSettings, tokenOf } from '../testing';
+import { testServer } from '../testing';
 
-const settings = testSettings();
-const server = createApp({ settings, log: () => {} });
-const { app } = server;
-const control = controlOf(app);
-
-const token = tokenOf(app);
+const { settings, server, app, control, token } = testServer();
 
 async function call(tok: string, path: string, body?: Record<string, unknown>) {
   const r = await post(app, settings, `top/${path}`, body, { token: tok });

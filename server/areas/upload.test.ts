@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { appHeaders } from '../signed_request';
-import { testSettings, tokenOf } from '../testing';
+import { testServer } from '../testing';
 import { MAX_UPLOAD_BYTES, uploadedPicture } from './upload';
 
-const settings = testSettings();
-const server = createApp({ settings, log: () => {} });
-const { app } = server;
+const { server, app, token } = testServer();
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
-
-const token = tokenOf(app);
 
 async function upload(form: FormData, tok?: string) {
   const headers = appHeaders(tok);

@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { post } from '../signed_request';
-import { controlOf, testSettings, tokenOf } from '../testing';
+import { testServer } from '../testing';
 
-const settings = testSettings();
-const server = createApp({ settings, log: () => {} });
-const control = controlOf(server.app);
-
-const token = tokenOf(server.app);
+const { settings, server, control, token } = testServer();
 
 beforeEach(() => server.reset());
 
