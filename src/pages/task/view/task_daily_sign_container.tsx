@@ -15,7 +15,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { FontFamilies } from '../../../theme/app_config';
 import { Assets } from '../../../theme/assets';
 import { spCss, uCss } from '../../../theme/screen_scale';
-import { SingleFlight } from '../../../ui/single_flight';
+import { useSingleFlight } from '../../../ui/single_flight';
 import { CheckInCubit } from '../cubit/check_in_cubit';
 import { TaskListCubit } from '../cubit/task_list_cubit';
 import { checkInDay, checkInTabText, type CheckInDeps, type TaskPageDeps } from '../task_flow';
@@ -110,6 +110,8 @@ function useCheckInDeps(page: TaskPageDeps, cubit: CheckInCubit, adRepo: AdRepo)
   const userInfoBloc = scope.tryRead(UserInfoBloc);
   // A check-in moves the check-in task on: the list shows it.
   const tasks = scope.tryRead(TaskListCubit);
+  const registering = useSingleFlight();
+  const doubling = useSingleFlight();
   return useMemo(
     () => ({
       ...page,
@@ -117,10 +119,10 @@ function useCheckInDeps(page: TaskPageDeps, cubit: CheckInCubit, adRepo: AdRepo)
       onCheckedIn: () => void tasks?.getTasks(),
       adRepo,
       userInfoBloc,
-      registering: new SingleFlight(),
-      doubling: new SingleFlight(),
+      registering,
+      doubling,
     }),
-    [page, cubit, adRepo, userInfoBloc, tasks],
+    [page, cubit, adRepo, userInfoBloc, tasks, registering, doubling],
   );
 }
 
