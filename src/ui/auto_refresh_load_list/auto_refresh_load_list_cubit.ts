@@ -27,8 +27,6 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
 
   readonly _refreshController: RefreshController;
   private readonly fetch: FetchPage<T>;
-  /** Identifies the load whose reply may still be applied. */
-  private generation = 0;
   private _failureText: string | null = null;
 
   constructor(controller: RefreshController | null | undefined, fetch: FetchPage<T>) {
@@ -55,16 +53,13 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
       return 'refused';
     }
 
-    const generation = ++this.generation;
     const start = isRefresh
       ? this.state.copyWith(LoadStatus.loading, { list: [], hasReachedMax: false, nextPage: 0 })
       : this.state.copyWith(LoadStatus.loading);
     this.emit(start);
-    const current = () => !this.isClosed && generation === this.generation;
-
     try {
       const items = await this.fetch(start.nextPage, AutoRefreshLoadListCubit.pageSize);
-      if (!current()) return 'dropped';
+      if (this.isClosed) return 'dropped';
       if (!Array.isArray(items)) throw new TypeError('the page is not a list');
       this._failureText = null;
       const next = this.state.copyWith(LoadStatus.success, {
@@ -82,7 +77,7 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
       }
       return 'applied';
     } catch (error) {
-      if (!current()) return 'dropped';
+      if (this.isClosed) return 'dropped';
       this.onError(error);
       if (isRefresh) controller.refreshCompleted();
       else controller.loadFailed();
