@@ -3,7 +3,7 @@
  * first) and the invitation ranking ("rank/invite", users who invited someone, by how many).
  * Ties go by uid. Rows carry the user's contacts so the app can show them.
  */
-import { absoluteUrl, pageArgs, userOf, type ApiRequest, type Area } from '../kit';
+import { absoluteUrl, pageOf, userOf, type ApiRequest, type Area } from '../kit';
 import { world, type User } from '../world';
 
 function row(req: ApiRequest, user: User, rank: number): Record<string, unknown> {
@@ -21,18 +21,17 @@ const area: Area = {
   register(router) {
     router.post('rank/coin', (req) => {
       userOf(req);
-      const { p, limit } = pageArgs(req);
       const users = [...world.users.values()].sort((a, b) => b.coin - a.coin || a.uid - b.uid);
       return {
-        rank_list: users
-          .map((u, i) => ({ ...row(req, u, i + 1), coin: u.coin }))
-          .slice(p * limit, (p + 1) * limit),
+        rank_list: pageOf(
+          req,
+          users.map((u, i) => ({ ...row(req, u, i + 1), coin: u.coin })),
+        ),
       };
     });
 
     router.post('rank/invite', (req) => {
       userOf(req);
-      const { p, limit } = pageArgs(req);
       const invited = new Map<number, number>();
       for (const u of world.users.values()) {
         if (u.inviterUid !== null) invited.set(u.inviterUid, (invited.get(u.inviterUid) ?? 0) + 1);
@@ -42,9 +41,10 @@ const area: Area = {
         .filter((e): e is { user: User; count: number } => e.user !== undefined)
         .sort((a, b) => b.count - a.count || a.user.uid - b.user.uid);
       return {
-        rank_list: ranked
-          .map((e, i) => ({ ...row(req, e.user, i + 1), inviteNum: String(e.count) }))
-          .slice(p * limit, (p + 1) * limit),
+        rank_list: pageOf(
+          req,
+          ranked.map((e, i) => ({ ...row(req, e.user, i + 1), inviteNum: String(e.count) })),
+        ),
       };
     });
   },
