@@ -5,7 +5,7 @@ import { TopInventoryDetailInfo, type StatisticsModel } from '../../api/reposito
 import { TopRepository } from '../../api/repositories/top/top_repo';
 import { useCreateBloc, useRepo, useStateOf } from '../../bloc/provider';
 import { LoadStatus } from '../../environment/load_status';
-import { AppColors } from '../../theme/app_colors';
+import { AppColors, argbCss } from '../../theme/app_colors';
 import { AppConfig } from '../../theme/app_config';
 import { spCss, uCss } from '../../theme/screen_scale';
 import { EmptyView } from '../../ui/empty_view';
@@ -15,8 +15,6 @@ import { eventPaging } from './bloc/latest_fetch';
 import { FetchStatisticsListEvent, LoadMoreStatisticsEvent, StatisticsBloc } from './bloc/statistics_bloc';
 import { InventoryLogCubit, InventoryLogStateX } from './cubit/inventory_log_cubit';
 import { LevelTagImage, memberTagPath, PagedScroll, PointsIcon } from './view/merchant_views';
-
-const argb = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 
 function InventoryDetailItemView(props: { item: TopInventoryDetailInfo }) {
   const { item } = props;
@@ -42,7 +40,7 @@ function InventoryDetailItemView(props: { item: TopInventoryDetailInfo }) {
             style={{
               fontWeight: 700,
               fontSize: spCss(16),
-              color: argb(TopInventoryDetailInfo.statusColor(item)),
+              color: argbCss(TopInventoryDetailInfo.statusColor(item)),
             }}
           >
             {TopInventoryDetailInfo.statusCoin(item)}
