@@ -1,5 +1,5 @@
 /** "/coin/record": the points log, every change of the user's points as the server records it. */
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CoinRecord } from '../../api/repositories/coin/coin_models';
 import { CoinRepo } from '../../api/repositories/coin/coin_repo';
 import { useRepo } from '../../bloc/provider';
@@ -13,7 +13,6 @@ import { SmallCoinIcon } from './view/coin_scaffold';
 
 export function CoinRecordPage(): ReactNode {
   const repo = useRepo(CoinRepo);
-  const [fetch] = useState(() => (page: number, limit: number) => repo.coinRecordList(page, limit));
   return (
     <div
       className="coin-record-page"
@@ -22,7 +21,7 @@ export function CoinRecordPage(): ReactNode {
       <AccountAppBar title="记录" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <AutoRefreshLoadList<CoinRecord>
-          fetch={fetch}
+          fetch={(page, limit) => repo.coinRecordList(page, limit)}
           itemKey={(_item, i) => i}
           layout={{ type: 'list', padding: 10, separator: () => <div style={{ height: uCss(10) }} /> }}
           renderItem={(item) => <CoinRecordRow item={item} />}

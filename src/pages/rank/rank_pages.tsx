@@ -3,7 +3,7 @@
  * paged list on a white card under its header picture, with a button per row that opens the
  * user's WeChat and QQ contacts.
  */
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CoinRankItem, InviteRankItem, rankBadge } from '../../api/repositories/rank/rank_models';
 import { RankRepo } from '../../api/repositories/rank/rank_repo';
 import { useRepo } from '../../bloc/provider';
@@ -187,12 +187,11 @@ function RankScaffold<T extends RankRow>(props: {
 
 export function CoinRankPage(): ReactNode {
   const repo = useRepo(RankRepo);
-  const [fetch] = useState(() => (page: number, limit: number) => repo.coinRankList(page, limit));
   return (
     <RankScaffold<CoinRankItem>
       className="coin-rank-page"
       header="assets/images/jd_ranking_bg.webp"
-      fetch={fetch}
+      fetch={(page, limit) => repo.coinRankList(page, limit)}
       figure={(item) => (
         <>
           <img
@@ -211,12 +210,11 @@ export function CoinRankPage(): ReactNode {
 
 export function InviteRankPage(): ReactNode {
   const repo = useRepo(RankRepo);
-  const [fetch] = useState(() => (page: number, limit: number) => repo.inviteRankList(page, limit));
   return (
     <RankScaffold<InviteRankItem>
       className="invite-rank-page"
       header="assets/images/ranking_bg.webp"
-      fetch={fetch}
+      fetch={(page, limit) => repo.inviteRankList(page, limit)}
       figure={(item) => (
         <>
           <span style={{ color: AppColors.secondary, fontSize: spCss(12) }}>邀请</span>
