@@ -32,18 +32,6 @@ export class WalletConfigState {
     return new WalletConfigState();
   }
 
-  /** A value that is not given (or is null) keeps the current one. */
-  copyWith(changes: {
-    cloudAccountAgreementUrl?: string | null;
-    isAgreement?: boolean | null;
-  }): WalletConfigState {
-    return new WalletConfigState(
-      changes.cloudAccountAgreementUrl ?? this.cloudAccountAgreementUrl,
-      changes.isAgreement ?? this.isAgreement,
-      this.agreedUid,
-    );
-  }
-
   /** The same address with nobody's consent. */
   withoutConsent(): WalletConfigState {
     return new WalletConfigState(this.cloudAccountAgreementUrl, false, null);
@@ -112,11 +100,7 @@ export class WalletConfigBloc extends HydratedBloc<WalletConfigEvent, WalletConf
         if (url === null) return;
         // A consent was given to the address the user could read; a new one asks again.
         const current = this.state;
-        emit(
-          url === current.cloudAccountAgreementUrl
-            ? current
-            : current.withoutConsent().copyWith({ cloudAccountAgreementUrl: url }),
-        );
+        emit(url === current.cloudAccountAgreementUrl ? current : new WalletConfigState(url));
       },
       'droppable',
     );
