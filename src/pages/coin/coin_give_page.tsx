@@ -30,7 +30,7 @@ import { RoundAvatar } from '../../ui/round_avatar';
 import { useSingleFlight, type SingleFlight } from '../../ui/single_flight';
 import { TextEditingController, TextInputFormatters } from '../../ui/text_editing_controller';
 import { ratePercentText } from '../../utils/money';
-import { GiveCubit, NoReceiverError } from './cubit/give_cubit';
+import { giftFeeApplies, GiveCubit, NoReceiverError } from './cubit/give_cubit';
 import {
   CoinScaffold,
   GreyPanel,
@@ -167,9 +167,8 @@ function FeeRow(props: { label: string; value: string; medium?: boolean; classNa
 
 function CountFeeView(): ReactNode {
   const state = useBlocSelector(GiveCubit, (s) => s);
-  const topLevel = useBlocSelector(UserInfoBloc, (s) => s.topLevel);
+  const applies = useBlocSelector(UserInfoBloc, (s) => giftFeeApplies(s.topLevel));
   const rate = useBlocSelector(NormalConfigBloc, (s) => s.giveCoin);
-  const applies = topLevel === null || topLevel === 0;
   return (
     <WhiteCard style={{ padding: 0, overflow: 'hidden' }}>
       {applies && (

@@ -59,6 +59,11 @@ export class NoReceiverError extends Error {
   }
 }
 
+/** Merchants (a merchant level other than 0) give without a fee. */
+export function giftFeeApplies(topLevel: number | null): boolean {
+  return topLevel === null || topLevel === 0;
+}
+
 export class GiveCubit extends Cubit<GiveState> {
   constructor(
     private readonly lookup: UserIdLookup,
@@ -69,10 +74,8 @@ export class GiveCubit extends Cubit<GiveState> {
     super(new GiveState());
   }
 
-  /** Merchants (a merchant level other than 0) give without a fee. */
   get feeApplies(): boolean {
-    const level = this.userInfo.state.topLevel;
-    return level === null || level === 0;
+    return giftFeeApplies(this.userInfo.state.topLevel);
   }
 
   initOwnAmount(balance: number | null | undefined): void {
