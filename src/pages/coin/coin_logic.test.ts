@@ -32,6 +32,19 @@ function userInfo(topLevel: number | null = 0, coin = 1000) {
   };
 }
 
+/** A give holder at `rate` (0.05 unless given) for `info`, looking receivers up with `queryUserInfo`. */
+function giveCubit(
+  options: {
+    rate?: number;
+    info?: ReturnType<typeof userInfo>;
+    queryUserInfo?: ConstructorParameters<typeof UserIdLookup>[0]['queryUserInfo'];
+  } = {},
+): GiveCubit {
+  const rate = options.rate ?? 0.05;
+  const lookup = new UserIdLookup({ queryUserInfo: options.queryUserInfo ?? vi.fn() });
+  return new GiveCubit(lookup, options.info ?? userInfo(), () => rate);
+}
+
 const person = (nickname: string) => InviteUserInfo.fromJson({ avatarUrl: 'https://a/1.png', nickname });
 
 describe('gift fee', () => {
@@ -47,7 +60,7 @@ describe('gift fee', () => {
     [0.07, 101, '8'],
     [0.07, 300, '21'],
   ])('rate %f, amount %i: fee %s', (rate, amount, fee) => {
-    const cubit = new GiveCubit(new UserIdLookup({ queryUserInfo: vi.fn() }), userInfo(0, 5000), () => rate);
+    const cubit = giveCubit({ rate, info: userInfo(0, 5000) });
     cubit.initOwnAmount(5000);
     cubit.changeAmount(String(amount));
     expect(cubit.state.handlingFee).toBe(fee);
@@ -55,18 +68,18 @@ describe('gift fee', () => {
   });
 
   it('a merchant pays no fee; an absent level pays it', () => {
-    const merchant = new GiveCubit(new UserIdLookup({ queryUserInfo: vi.fn() }), userInfo(2), () => 0.07);
+    const merchant = giveCubit({ rate: 0.07, info: userInfo(2) });
     merchant.initOwnAmount(1000);
     merchant.changeAmount('100');
     expect(merchant.state.handlingFee).toBe('0');
-    const plain = new GiveCubit(new UserIdLookup({ queryUserInfo: vi.fn() }), userInfo(null), () => 0.07);
+    const plain = giveCubit({ rate: 0.07, info: userInfo(null) });
     plain.initOwnAmount(1000);
     plain.changeAmount('100');
     expect(plain.state.handlingFee).toBe('7');
   });
 
   it('an amount above the whole balance becomes the balance in the field; clearing shows 0', () => {
-    const cubit = new GiveCubit(new UserIdLookup({ queryUserInfo: vi.fn() }), userInfo(), () => 0.05);
+    const cubit = giveCubit();
     cubit.initOwnAmount(50.5);
     const field = new TextEditingController('80');
     cubit.changeAmount('80', field);
@@ -84,7 +97,7 @@ describe('receiver lookup', () => {
     const queryUserInfo = vi.fn(({ otherUid }: { otherUid?: string | null }) =>
       otherUid === '111111' ? slow.promise : Promise.resolve(person('新的')),
     );
-    const cubit = new GiveCubit(new UserIdLookup({ queryUserInfo }), userInfo(), () => 0.05);
+    const cubit = giveCubit({ queryUserInfo });
     const older = cubit.changeUid('111111');
     await cubit.changeUid('222222');
     expect(cubit.state.queryUserInfo?.nickname).toBe('新的');
@@ -100,7 +113,7 @@ describe('receiver lookup', () => {
 
   it('five digits are not looked up; a change drops the receiver found for the ID before', async () => {
     const queryUserInfo = vi.fn(async () => person('某人'));
-    const cubit = new GiveCubit(new UserIdLookup({ queryUserInfo }), userInfo(), () => 0.05);
+    const cubit = giveCubit({ queryUserInfo });
     await cubit.changeUid('12345');
     expect(queryUserInfo).not.toHaveBeenCalled();
     await cubit.changeUid('123456');
@@ -111,13 +124,9 @@ describe('receiver lookup', () => {
   });
 
   it('after a failed lookup nothing is sent', async () => {
-    const cubit = new GiveCubit(
-      new UserIdLookup({
-        queryUserInfo: vi.fn(async () => Promise.reject(new ApiException('用户不存在', 400))),
-      }),
-      userInfo(),
-      () => 0.05,
-    );
+    const cubit = giveCubit({
+      queryUserInfo: vi.fn(async () => Promise.reject(new ApiException('用户不存在', 400))),
+    });
     await cubit.changeUid('999999');
     expect(cubit.state.queryUserInfo).toBeNull();
     const giveCoin = vi.fn(async () => 0);
@@ -127,11 +136,7 @@ describe('receiver lookup', () => {
 
   it('a gift patches the cached balance with the returned one', async () => {
     const info = userInfo();
-    const cubit = new GiveCubit(
-      new UserIdLookup({ queryUserInfo: async () => person('x') }),
-      info,
-      () => 0.05,
-    );
+    const cubit = giveCubit({ info, queryUserInfo: async () => person('x') });
     await cubit.changeUid('100001');
     await cubit.give({ giveCoin: async () => 893 });
     expect(info.add).toHaveBeenCalledWith(new UpdateUserInfo({ coin: 893 }));
