@@ -35,10 +35,3 @@ export class DataFormatException extends Error {
     return `DataFormatException: ${this.message}`;
   }
 }
-
-/** The text a screen shows for a failure: the server's message, or the error's own text. */
-export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
