@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { logger } from '../../console/logger';
+import { afterNextPaint } from '../../utils/after_paint';
 import { preloadVideoPage } from '../video/video_route';
 import { AppColors } from '../../theme/app_colors';
 import { u } from '../../theme/screen_scale';
@@ -20,8 +21,9 @@ import { usePageNavigator } from './view/video_link';
  */
 export function DuanjuPage() {
   const navigator = usePageNavigator();
-  // The player is what this tab opens: its code is loaded before the first tap.
-  useEffect(() => void preloadVideoPage(), []);
+  // The player is what this tab opens: its code is loaded before the first tap, once the tab's
+  // first frame is on screen.
+  useEffect(() => afterNextPaint(() => void preloadVideoPage()), []);
   return (
     <div className="duanju-page" style={{ position: 'relative', height: '100%', background: AppColors.page }}>
       <div

@@ -5,12 +5,15 @@ import { PageRouteInfo, defineArgs } from '../../router/route_args';
 const VideoPage = lazyPage(() => import('./video_page').then((m) => m.VideoPage));
 
 /**
- * Loads the player's code ahead of the first tap on a drama (errors are left to the tap), and
- * hls.js once the screen is idle, so that neither is fetched or compiled while the first episode
- * loads.
+ * Loads the player's code ahead of the first tap on a drama (errors are left to the tap), and,
+ * once the screen is idle, hls.js and a warm-up of the media stack, so that none of them is
+ * paid for while the first episode loads.
  */
 export const preloadVideoPage = (): Promise<void> => {
-  whenIdle(() => void import('./media/hls_loader').then((m) => m.loadHls()).catch(() => undefined));
+  whenIdle(() => {
+    void import('./media/hls_loader').then((m) => m.loadHls()).catch(() => undefined);
+    void import('./media/playback_warmup').then((m) => m.warmUpPlayback()).catch(() => undefined);
+  });
   return VideoPage.preload().catch(() => undefined);
 };
 

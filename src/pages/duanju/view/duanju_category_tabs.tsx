@@ -6,6 +6,7 @@ import { IndexRepo } from '../../../api/repositories/index/index_repo';
 import { AppColors } from '../../../theme/app_colors';
 import { AppConfig } from '../../../theme/app_config';
 import { sp, u } from '../../../theme/screen_scale';
+import { usePaintedOnce } from '../../../utils/after_paint';
 import { AutoRefreshLoadList } from '../../../ui/auto_refresh_load_list/auto_refresh_load_list';
 import { IndexConfigBloc, indexConfigOf } from '../../home/bloc/index_config_bloc';
 import { DUANJU_APP_BAR_HEIGHT } from './duanju_app_bar';
@@ -34,7 +35,24 @@ export function DuanjuCategoryTabs() {
       />
     );
   }
-  return <CategoryBox key={types.map((t) => t.id).join(',')} types={types} />;
+  return <DeferredCategoryBox key={types.map((t) => t.id).join(',')} types={types} />;
+}
+
+/**
+ * The box lies below the first screen, and its tab strip measures itself (a forced layout) when
+ * it mounts: it is built a frame after the categories came, so the cards above are painted first.
+ */
+function DeferredCategoryBox(props: { types: readonly IndexType[] }) {
+  const painted = usePaintedOnce();
+  if (!painted) {
+    return (
+      <div
+        className="duanju-category-tabs"
+        style={{ width: '100%', height: boxHeight(), background: AppColors.white }}
+      />
+    );
+  }
+  return <CategoryBox types={props.types} />;
 }
 
 function CategoryBox(props: { types: readonly IndexType[] }) {

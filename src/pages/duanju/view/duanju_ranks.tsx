@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { MultiProvider, provide, useBlocSelector, useRepo } from '../../../bloc/provider';
 import type { DramaInfo, IndexRank } from '../../../api/repositories/index/index_models';
 import { IndexRepo } from '../../../api/repositories/index/index_repo';
 import { AppConfig } from '../../../theme/app_config';
-import { u } from '../../../theme/screen_scale';
+import { currentScale, u } from '../../../theme/screen_scale';
 import { IndexConfigBloc, indexConfigOf } from '../../home/bloc/index_config_bloc';
 import { DuanjuIndexRankBloc, DuanjuIndexRankEvent } from '../bloc/duanju_index_rank_bloc';
 import { DramaEpisodeDescView } from './drama_episode_desc_view';
@@ -12,6 +12,8 @@ import { VideoLink } from './video_link';
 
 const CARD_WIDTH = 260;
 const CARD_HEIGHT = 420;
+const STRIP_GAP = 10;
+const STRIP_PADDING = 12;
 
 /** The ranking cards: one per ranking tab of the configuration, each loading when scrolled in. */
 export function DuanjuRanks() {
@@ -24,14 +26,14 @@ export function DuanjuRanks() {
       className="duanju-ranks"
       style={{
         display: 'flex',
-        gap: u(10),
+        gap: u(STRIP_GAP),
         overflowX: 'auto',
-        padding: `0 ${u(12)}px ${u(12)}px`,
+        padding: `0 ${u(STRIP_PADDING)}px ${u(STRIP_PADDING)}px`,
         scrollbarWidth: 'none',
       }}
     >
-      {ranks.map((rank) => (
-        <LazySlot key={rank.id} root={strip} width={u(CARD_WIDTH)} height={u(CARD_HEIGHT)}>
+      {ranks.map((rank, index) => (
+        <LazySlot key={rank.id} root={strip} index={index} width={u(CARD_WIDTH)} height={u(CARD_HEIGHT)}>
           <RankCard rank={rank} />
         </LazySlot>
       ))}
@@ -40,28 +42,31 @@ export function DuanjuRanks() {
 }
 
 /**
+ * Whether slot `index` of the strip lies within about one card of the screen while the strip
+ * is scrolled to its start. The strip spans the app column, so this needs no measuring: the
+ * cards of the first screen are built in the same render as the strip (a layout read there
+ * would force a layout in the middle of it), and the observer takes over from there.
+ */
+function initiallyInRange(index: number, width: number): boolean {
+  const left = u(STRIP_PADDING) + index * (width + u(STRIP_GAP));
+  return left <= currentScale().width + width;
+}
+
+/**
  * Builds its child only while it is within about one card of the strip's visible part; a card
  * that leaves that range is dropped and made anew (and loads again) when it comes back.
  */
 function LazySlot(props: {
   root: RefObject<HTMLDivElement | null>;
+  index: number;
   width: number;
   height: number;
   children: ReactNode;
 }) {
   const slot = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
-  // The cards in range when the strip first shows are built before its first paint, not a frame
-  // later when the observer first reports.
-  useLayoutEffect(() => {
-    const el = slot.current;
-    // The strip itself: its ref is not set yet while its children's layout effects run.
-    const root = el?.parentElement;
-    if (!el || !root) return;
-    const card = el.getBoundingClientRect();
-    const strip = root.getBoundingClientRect();
-    if (card.right >= strip.left - props.width && card.left <= strip.right + props.width) setShown(true);
-  }, [props.width]);
+  const [shown, setShown] = useState(
+    () => typeof IntersectionObserver === 'undefined' || initiallyInRange(props.index, props.width),
+  );
   useEffect(() => {
     const el = slot.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;

@@ -1,6 +1,7 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { loadHls, type HlsClass } from './hls_loader';
+import { noteEpisodeAttached } from './playback_warmup';
 import type { VideoSource } from './video_source';
 
 export const kHlsMimeType = 'application/vnd.apple.mpegurl';
@@ -37,6 +38,7 @@ export function attachVideoSource(
   source: VideoSource,
   options: AttachOptions,
 ): MediaAttachment {
+  noteEpisodeAttached();
   let hls: Hls | null = null;
   const attachment = {
     source,
