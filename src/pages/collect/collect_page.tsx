@@ -11,7 +11,7 @@ import { RefreshController } from '../../ui/auto_refresh_load_list/refresh_contr
 import { openDrama, usePageNavigator } from '../duanju/view/video_link';
 import { runWithNotice } from '../history/history_page';
 import { useMountedRef } from '../../ui/use_mounted_ref';
-import { EditAppBar, PillButton } from '../history/view/edit_app_bar';
+import { EditModeScene, PillButton } from '../history/view/edit_app_bar';
 import { CollectEditCubit } from './cubit/collect_edit_cubit';
 
 /** "/collect" ("我的追剧"): the followed dramas in a grid, with an edit mode that removes them. */
@@ -39,40 +39,24 @@ function CollectScene(): ReactNode {
   };
 
   return (
-    <div
-      className="collect-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
-    >
-      <EditAppBar
-        title="我的追剧"
-        editMode={state.editMode}
-        isAllSelected={state.isAllSelected}
-        onToggleEdit={() => cubit.toggleEditMode()}
-        onSelectAll={() => cubit.selectAll()}
-        onDeselectAll={() => cubit.deselectAll()}
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <EditModeScene
+      name="collect"
+      title="我的追剧"
+      state={state}
+      holder={cubit}
+      list={
         <AutoRefreshLoadList<DramaInfo>
           fetch={fetch}
           controller={controller}
           itemsBuilder={(items) => <CollectGrid items={items} />}
         />
-      </div>
-      {state.editMode ? (
-        <div
-          className="collect-edit-bar"
-          style={{
-            display: 'flex',
-            padding: `${u(10)}px ${u(16)}px calc(${u(10)}px + env(safe-area-inset-bottom, 0px))`,
-            flexShrink: 0,
-          }}
-        >
-          <PillButton className="collect-delete-selected" onTap={() => void deleteSelected()}>
-            <span style={{ color: AppColors.accent }}>删除({state.selectedCollects.length})</span>
-          </PillButton>
-        </div>
-      ) : null}
-    </div>
+      }
+      actions={
+        <PillButton className="collect-delete-selected" onTap={() => void deleteSelected()}>
+          <span style={{ color: AppColors.accent }}>删除({state.selectedCollects.length})</span>
+        </PillButton>
+      }
+    />
   );
 }
 

@@ -16,7 +16,7 @@ import { CollectVideoButton } from '../duanju/view/collect_video_button';
 import { DramaEpisodeDescView } from '../duanju/view/drama_episode_desc_view';
 import { openDrama, usePageNavigator } from '../duanju/view/video_link';
 import { HistoryEditCubit } from './cubit/history_edit_cubit';
-import { EditAppBar, PillButton } from './view/edit_app_bar';
+import { EditModeScene, PillButton } from './view/edit_app_bar';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 
 /** "/history": the server's watch history, with following and an edit mode to follow or delete in one go. */
@@ -92,44 +92,29 @@ function HistoryScene(): ReactNode {
   };
 
   return (
-    <div
-      className="history-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
-    >
-      <EditAppBar
-        title="观看历史"
-        editMode={state.editMode}
-        isAllSelected={state.isAllSelected}
-        onToggleEdit={() => cubit.toggleEditMode()}
-        onSelectAll={() => cubit.selectAll()}
-        onDeselectAll={() => cubit.deselectAll()}
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <EditModeScene
+      name="history"
+      title="观看历史"
+      state={state}
+      holder={cubit}
+      list={
         <AutoRefreshLoadList<HistoryVideo>
           fetch={fetch}
           controller={controller}
           itemsBuilder={(items) => <HistoryList items={items} onFollow={(item) => void follow(item)} />}
         />
-      </div>
-      {state.editMode ? (
-        <div
-          className="history-edit-bar"
-          style={{
-            display: 'flex',
-            gap: u(12),
-            padding: `${u(10)}px ${u(16)}px calc(${u(10)}px + env(safe-area-inset-bottom, 0px))`,
-            flexShrink: 0,
-          }}
-        >
+      }
+      actions={
+        <>
           <PillButton className="history-follow-selected" onTap={() => void followSelected()}>
             追剧
           </PillButton>
           <PillButton className="history-delete-selected" onTap={() => void deleteSelected()}>
             <span style={{ color: AppColors.accent }}>删除({state.selectedHistories.length})</span>
           </PillButton>
-        </div>
-      ) : null}
-    </div>
+        </>
+      }
+    />
   );
 }
 

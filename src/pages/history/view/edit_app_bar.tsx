@@ -79,3 +79,61 @@ export function PillButton(props: { children: ReactNode; onTap: () => void; clas
     </div>
   );
 }
+
+/** What the edit-mode pages read of their holder's state. */
+export interface EditModeState {
+  editMode: boolean;
+  isAllSelected: boolean;
+}
+
+/** What the edit-mode pages ask of their holder. */
+export interface EditModeHolder {
+  toggleEditMode(): void;
+  selectAll(): void;
+  deselectAll(): void;
+}
+
+/**
+ * The frame of the history and collection pages: the edit bar, the list filling the rest and,
+ * in edit mode, the bottom bar with the page's actions. Class names start with `name`
+ * ("history" gives "history-page" and "history-edit-bar").
+ */
+export function EditModeScene(props: {
+  name: string;
+  title: string;
+  state: EditModeState;
+  holder: EditModeHolder;
+  list: ReactNode;
+  actions: ReactNode;
+}): ReactNode {
+  const { state, holder } = props;
+  return (
+    <div
+      className={`${props.name}-page`}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
+    >
+      <EditAppBar
+        title={props.title}
+        editMode={state.editMode}
+        isAllSelected={state.isAllSelected}
+        onToggleEdit={() => holder.toggleEditMode()}
+        onSelectAll={() => holder.selectAll()}
+        onDeselectAll={() => holder.deselectAll()}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>{props.list}</div>
+      {state.editMode ? (
+        <div
+          className={`${props.name}-edit-bar`}
+          style={{
+            display: 'flex',
+            gap: u(12),
+            padding: `${u(10)}px ${u(16)}px calc(${u(10)}px + env(safe-area-inset-bottom, 0px))`,
+            flexShrink: 0,
+          }}
+        >
+          {props.actions}
+        </div>
+      ) : null}
+    </div>
+  );
+}
