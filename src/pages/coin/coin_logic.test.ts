@@ -18,13 +18,6 @@ import { GiveCubit, NoReceiverError } from './cubit/give_cubit';
 import { RecordListCubit, RecordType, recordTypeLook, recordTypeOf } from './cubit/record_list_cubit';
 import { consignmentFigures } from './view/record_dialogs';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 function userInfo(topLevel: number | null = 0, coin = 1000) {
   return {
     state: new UserInfoState(true, UserInfo.fromJson({ uid: 10001, coin }), topLevel),
@@ -93,7 +86,7 @@ describe('gift fee', () => {
 
 describe('receiver lookup', () => {
   it('an answer for an older ID never replaces the newer one, and the gift goes to the ID in the field', async () => {
-    const slow = deferred<InviteUserInfo>();
+    const slow = new Completer<InviteUserInfo>();
     const queryUserInfo = vi.fn(({ otherUid }: { otherUid?: string | null }) =>
       otherUid === '111111' ? slow.promise : Promise.resolve(person('新的')),
     );
@@ -101,7 +94,7 @@ describe('receiver lookup', () => {
     const older = cubit.changeUid('111111');
     await cubit.changeUid('222222');
     expect(cubit.state.queryUserInfo?.nickname).toBe('新的');
-    slow.resolve(person('旧的'));
+    slow.complete(person('旧的'));
     await older;
     expect(cubit.state.queryUserInfo?.nickname).toBe('新的');
     cubit.initOwnAmount(1000);
@@ -175,7 +168,7 @@ describe('CoinConversionBloc', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('a double tap sends one exchange; the balance follows and the reload selects the first option', async () => {
-    const answer = deferred<number>();
+    const answer = new Completer<number>();
     const coinWithdraw = vi.fn(() => answer.promise);
     const coinExchange = vi.fn(async () => offer([a, b]));
     const user = { add: vi.fn(async () => undefined) };
@@ -187,7 +180,7 @@ describe('CoinConversionBloc', () => {
     const running = bloc.add(new WithdrawCoinEvent(first));
     await bloc.add(new WithdrawCoinEvent(second));
     await expect(second.promise).rejects.toThrow();
-    answer.resolve(500);
+    answer.complete(500);
     await running;
     await first.promise;
     expect(coinWithdraw).toHaveBeenCalledTimes(1);
@@ -214,12 +207,12 @@ describe('CoinConversionBloc', () => {
   });
 
   it('an older offer reply does not replace a newer one', async () => {
-    const slow = deferred<CoinExchangeResp>();
+    const slow = new Completer<CoinExchangeResp>();
     const replies = [slow.promise, Promise.resolve(offer([b]))];
     const bloc = new CoinConversionBloc({ coinExchange: () => replies.shift()!, coinWithdraw: vi.fn() });
     const older = bloc.add(new LoadCoinConversionEvent());
     await bloc.add(new LoadCoinConversionEvent());
-    slow.resolve(offer([a]));
+    slow.complete(offer([a]));
     await older;
     expect(bloc.state.list.map((o) => o.id)).toEqual([2]);
   });
@@ -228,12 +221,12 @@ describe('CoinConversionBloc', () => {
 describe('RecordListCubit', () => {
   it('keeps the fee of the newest reply; an older page answering late does not set it', async () => {
     const page = (fee: number) => CoinExchangeRecordResp.fromJson({ coin_wd: fee, list: [] });
-    const slow = deferred<CoinExchangeRecordResp>();
+    const slow = new Completer<CoinExchangeRecordResp>();
     const replies = [slow.promise, Promise.resolve(page(0.06))];
     const cubit = new RecordListCubit({ coinExchangeRecordList: () => replies.shift()! });
     const older = cubit.fetch(1);
     await cubit.fetch(0);
-    slow.resolve(page(0.5));
+    slow.complete(page(0.5));
     await older;
     expect(cubit.state.fee).toBe(0.06);
   });

@@ -29,12 +29,6 @@ beforeEach(() => {
   toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
 });
 
-/** A promise completed from the test, for replies that arrive out of order. */
-function deferred<T>() {
-  const c = new Completer<T>();
-  return { promise: c.promise, resolve: (v: T) => c.complete(v), fail: (e: unknown) => c.completeError(e) };
-}
-
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const terms = (json: Record<string, unknown>) => TopConfigModel.fromJson({ id: 1, ...json });
@@ -112,12 +106,12 @@ describe('InventoryLogCubit', () => {
   });
 
   it('runs the latest search text once the running load ends, and a pull keeps the stored search', async () => {
-    const replies: ReturnType<typeof deferred<TopInventoryDetailInfo[]>>[] = [];
+    const replies: Completer<TopInventoryDetailInfo[]>[] = [];
     const calls: (number | null | undefined)[] = [];
     const cubit = new InventoryLogCubit({
       inventory: (_page, uid) => {
         calls.push(uid);
-        const d = deferred<TopInventoryDetailInfo[]>();
+        const d = new Completer<TopInventoryDetailInfo[]>();
         replies.push(d);
         return d.promise;
       },
@@ -126,12 +120,12 @@ describe('InventoryLogCubit', () => {
     void cubit.search('12');
     void cubit.search('123');
     expect(cubit.state.searchUID).toBe('1');
-    replies[0].resolve([move(1)]);
+    replies[0].complete([move(1)]);
     await flush();
     // "12" never ran: the text had moved on to "123" when the first load ended.
     expect(calls).toEqual([1, 123]);
     expect(cubit.state).toMatchObject({ searchUID: '123', status: LoadStatus.loading, list: [] });
-    replies[1].resolve([move(123)]);
+    replies[1].complete([move(123)]);
     await first;
     expect(cubit.state.list.map((m) => m.uid)).toEqual([123]);
 
@@ -175,9 +169,9 @@ const team = (n: number, name = '盟') =>
 
 describe('TeamMemberBloc', () => {
   it('looks up from 6 characters on and drops the reply for an id that has since changed', async () => {
-    const replies = new Map<string, ReturnType<typeof deferred<InviteUserInfo>>>();
+    const replies = new Map<string, Completer<InviteUserInfo>>();
     const queryUserInfo = vi.fn((args: { otherUid?: string | null }) => {
-      const d = deferred<InviteUserInfo>();
+      const d = new Completer<InviteUserInfo>();
       replies.set(args.otherUid!, d);
       return d.promise;
     });
@@ -190,9 +184,9 @@ describe('TeamMemberBloc', () => {
 
     const older = bloc.add(new QueryUserByIdEvent('300202'));
     const newer = bloc.add(new QueryUserByIdEvent('300201'));
-    replies.get('300201')!.resolve(found('新朋友1号'));
+    replies.get('300201')!.complete(found('新朋友1号'));
     await newer;
-    replies.get('300202')!.resolve(found('新朋友2号'));
+    replies.get('300202')!.complete(found('新朋友2号'));
     await older;
     expect(bloc.state.queryUserInfo?.nickname).toBe('新朋友1号');
     expect(bloc.state.queryUid).toBe('300201');
@@ -217,27 +211,27 @@ describe('TeamMemberBloc', () => {
 
   it('pages the members of the alliance last fetched, and an older fetch never replaces a newer one', async () => {
     const calls: [number, number][] = [];
-    const replies: ReturnType<typeof deferred<TeamMemberListModel>>[] = [];
+    const replies: Completer<TeamMemberListModel>[] = [];
     const bloc = new TeamMemberBloc({
       getTeamMemberList: (teamId, page = 0) => {
         calls.push([teamId, page]);
-        const d = deferred<TeamMemberListModel>();
+        const d = new Completer<TeamMemberListModel>();
         replies.push(d);
         return d.promise;
       },
     });
     const older = bloc.add(new FetchTeamMemberListEvent(9));
     const newer = bloc.add(new FetchTeamMemberListEvent(9));
-    replies[1].resolve(team(10, '新'));
+    replies[1].complete(team(10, '新'));
     await newer;
-    replies[0].resolve(team(3, '旧'));
+    replies[0].complete(team(3, '旧'));
     await older;
     expect(bloc.state.agentListModel?.name).toBe('新');
     expect(bloc.state.list).toHaveLength(10);
 
     const more = new Completer<boolean>();
     const loading = bloc.add(new LoadMoreTeamMemberEvent(more));
-    replies[2].resolve(team(2));
+    replies[2].complete(team(2));
     await loading;
     expect(await more.promise).toBe(true);
     expect(calls).toEqual([

@@ -28,6 +28,7 @@ import {
   taskButtonKind,
   type CheckInDeps,
 } from './task_flow';
+import { Completer } from '../../bloc/completer';
 
 const task = (id: number, extra: Partial<TaskInfo> = {}) =>
   TaskInfo.create({ id, name: `任务${id}`, rewardType: 1, type: 1, rewardNum: 20, ...extra });
@@ -37,14 +38,6 @@ const days = (statuses: number[], types: number[] = []) =>
   statuses.map((status, i) =>
     CheckInInfo.create({ status, day: i + 1, type: types[i] ?? 1, reward: 10 * (i + 1) }),
   );
-
-/** Resolves when told to: for replies that must arrive in a chosen order. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -109,23 +102,23 @@ describe('going to a task', () => {
 
 describe('TaskListCubit', () => {
   it('keeps the newest load when an older reply arrives later', async () => {
-    const first = deferred<TaskInfo[]>();
-    const second = deferred<TaskInfo[]>();
+    const first = new Completer<TaskInfo[]>();
+    const second = new Completer<TaskInfo[]>();
     const taskList = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const cubit = new TaskListCubit({ taskList, takeReward: vi.fn() });
     const a = cubit.getTasks();
     const b = cubit.getTasks();
-    second.resolve([task(2)]);
+    second.complete([task(2)]);
     await b;
-    first.resolve([task(1)]);
+    first.complete([task(1)]);
     await a;
     expect(cubit.state).toEqual({ kind: 'success', tasks: [task(2)] });
     // an older load that fails says nothing either
-    const third = deferred<TaskInfo[]>();
+    const third = new Completer<TaskInfo[]>();
     taskList.mockReturnValueOnce(third.promise).mockResolvedValueOnce([task(3)]);
     const c = cubit.getTasks();
     await cubit.getTasks();
-    third.reject(new ApiException('旧的失败', 500));
+    third.completeError(new ApiException('旧的失败', 500));
     await c;
     expect(toast).not.toHaveBeenCalled();
   });

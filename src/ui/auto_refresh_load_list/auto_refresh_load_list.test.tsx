@@ -8,6 +8,7 @@ import { ApiException } from '../../exceptions/api_exception';
 import { FailureText } from '../../exceptions/user_message';
 import { AutoRefreshLoadList } from './auto_refresh_load_list';
 import { RefreshController } from './refresh_controller';
+import { Completer } from '../../bloc/completer';
 
 // The pull-down gesture itself is antd-mobile's (exercised in the browser tests); here a button
 // stands in for it and calls the list's refresh handler as a released pull would.
@@ -28,21 +29,11 @@ function page(p: number, n: number): string[] {
   return Array.from({ length: n }, (_, i) => `p${p}-${i}`);
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A fetch whose every call waits until the test answers it. */
 function scriptedFetch() {
-  const calls: { page: number; limit: number; reply: ReturnType<typeof deferred<string[]>> }[] = [];
+  const calls: { page: number; limit: number; reply: Completer<string[]> }[] = [];
   const fetch = vi.fn((p: number, limit: number) => {
-    const reply = deferred<string[]>();
+    const reply = new Completer<string[]>();
     calls.push({ page: p, limit, reply });
     return reply.promise;
   });
@@ -125,9 +116,9 @@ describe('AutoRefreshLoadList paging', () => {
   it('a failed page shows the retry footer, keeps the items, and retrying asks the same page', async () => {
     const s = scriptedFetch();
     const { container } = renderList(s.fetch);
-    await act(async () => s.calls[0].reply.resolve(page(0, 10)));
+    await act(async () => s.calls[0].reply.complete(page(0, 10)));
     expect(s.pages()).toEqual([0, 1]);
-    await act(async () => s.calls[1].reply.reject(new Error('network down')));
+    await act(async () => s.calls[1].reply.completeError(new Error('network down')));
     await screen.findByText('重新加载');
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(toast).toHaveBeenCalledWith('network down');
@@ -137,10 +128,10 @@ describe('AutoRefreshLoadList paging', () => {
     expect(s.pages()).toEqual([0, 1]);
     fireEvent.click(screen.getByText('重新加载'));
     expect(s.pages()).toEqual([0, 1, 1]);
-    await act(async () => s.calls[2].reply.resolve(page(1, 4)));
+    await act(async () => s.calls[2].reply.complete(page(1, 4)));
     await screen.findByText('p1-3');
     expect(footer(container)).toBe('loading');
-    await act(async () => s.calls[3].reply.resolve([]));
+    await act(async () => s.calls[3].reply.complete([]));
     expect(footer(container)).toBe('noMore');
     expect(s.pages()).toEqual([0, 1, 1, 2]);
   });
@@ -148,13 +139,13 @@ describe('AutoRefreshLoadList paging', () => {
   it('a double pull-up sends one request', async () => {
     const s = scriptedFetch();
     const { container } = renderList(s.fetch);
-    await act(async () => s.calls[0].reply.resolve(page(0, 10)));
+    await act(async () => s.calls[0].reply.complete(page(0, 10)));
     expect(s.pages()).toEqual([0, 1]);
     fireEvent.scroll(scroller(container));
     fireEvent.scroll(scroller(container));
     await act(async () => {});
     expect(s.pages()).toEqual([0, 1]);
-    await act(async () => s.calls[1].reply.resolve(page(1, 10)));
+    await act(async () => s.calls[1].reply.complete(page(1, 10)));
     await waitFor(() => expect(screen.getByText('p1-9')).toBeTruthy());
     expect(screen.getAllByText('p1-0')).toHaveLength(1);
   });
@@ -163,7 +154,7 @@ describe('AutoRefreshLoadList paging', () => {
     const s = scriptedFetch();
     const controller = new RefreshController();
     renderList(s.fetch, { controller });
-    await act(async () => s.calls[0].reply.resolve(page(0, 10)));
+    await act(async () => s.calls[0].reply.complete(page(0, 10)));
     expect(s.pages()).toEqual([0, 1]);
     fireEvent.click(screen.getByText('pull-down'));
     await act(async () => {});
@@ -176,17 +167,17 @@ describe('AutoRefreshLoadList paging', () => {
     const s = scriptedFetch();
     const controller = new RefreshController();
     renderList(s.fetch, { controller });
-    await act(async () => s.calls[0].reply.resolve(page(0, 10)));
+    await act(async () => s.calls[0].reply.complete(page(0, 10)));
     expect(s.pages()).toEqual([0, 1]);
     act(() => controller.requestRefresh());
     expect(s.pages()).toEqual([0, 1]);
     expect(controller.headerStatus).toBe('completed');
-    await act(async () => s.calls[1].reply.resolve(page(1, 10)));
+    await act(async () => s.calls[1].reply.complete(page(1, 10)));
     await screen.findByText('p1-9');
-    await act(async () => s.calls[2].reply.resolve([]));
+    await act(async () => s.calls[2].reply.complete([]));
     act(() => controller.requestRefresh());
     expect(s.pages()).toEqual([0, 1, 2, 0]);
-    await act(async () => s.calls[3].reply.resolve(page(0, 2).map((x) => `new-${x}`)));
+    await act(async () => s.calls[3].reply.complete(page(0, 2).map((x) => `new-${x}`)));
     await screen.findByText('new-p0-1');
     expect(screen.queryByText('p1-0')).toBeNull();
   });

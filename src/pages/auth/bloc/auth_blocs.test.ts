@@ -15,19 +15,10 @@ import {
   SMSLoginState,
   SmsAuthBloc,
 } from './sms_auth_bloc';
+import { Completer } from '../../../bloc/completer';
 
 const registerInfo = (isRegister: number, toExamine: number | null = 0) =>
   RegisterInfo.fromJson({ is_leader: 0, is_register: isRegister, to_examine: toExamine });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -85,12 +76,12 @@ describe('SmsAuthBloc', () => {
   });
 
   it('one code request at a time: a tap while one waits sends nothing', async () => {
-    const reply = deferred<RegisterInfo>();
+    const reply = new Completer<RegisterInfo>();
     const { bloc, fetchSMSCode } = setup(() => reply.promise);
     const first = bloc.add(new SMSAuthFetchCode('13800001234'));
     expect(bloc.isFetchingCode).toBe(true);
     await bloc.add(new SMSAuthFetchCode('13800001234'));
-    reply.resolve(registerInfo(0));
+    reply.complete(registerInfo(0));
     await first;
     expect(fetchSMSCode).toHaveBeenCalledTimes(1);
     expect(bloc.isFetchingCode).toBe(false);
@@ -191,19 +182,19 @@ describe('MasterBloc', () => {
   });
 
   it('only the reply for the latest text is shown', async () => {
-    const replies = new Map<string, ReturnType<typeof deferred<InviteUserInfo>>>();
+    const replies = new Map<string, Completer<InviteUserInfo>>();
     const bloc = new MasterBloc({
       queryUserInfo: (args) => {
-        const d = deferred<InviteUserInfo>();
+        const d = new Completer<InviteUserInfo>();
         replies.set(args?.inviteCode ?? '', d);
         return d.promise;
       },
     });
     const older = bloc.add(new SearchMasterInfoEvent('QV1001'));
     const newer = bloc.add(new SearchMasterInfoEvent('QV1002'));
-    replies.get('QV1002')!.resolve(found('达人'));
+    replies.get('QV1002')!.complete(found('达人'));
     await newer;
-    replies.get('QV1001')!.resolve(found('小王'));
+    replies.get('QV1001')!.complete(found('小王'));
     await older;
     expect(bloc.state).toEqual(
       expect.objectContaining({ status: MasteLoadStatus.success, inviteCode: 'QV1002', nickName: '达人' }),

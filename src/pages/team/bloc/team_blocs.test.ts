@@ -6,6 +6,7 @@ import { ApiException } from '../../../exceptions/api_exception';
 import { teamFigure } from '../team_page';
 import { TeamListBloc } from './team_list_bloc';
 import { TeamPageCubit, TeamPageState } from './team_page_cubit';
+import { Completer } from '../../../bloc/completer';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -15,12 +16,6 @@ const members = (n: number, activeIf = '') =>
     team_list: Array.from({ length: n }, (_, i) => ({ uid: i + 1 })),
     active_if: activeIf,
   });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('TeamPageCubit', () => {
   it('a failure keeps what was shown and is only reported; a later success replaces it', async () => {
@@ -42,7 +37,7 @@ describe('TeamPageCubit', () => {
   });
 
   it('of two overlapping loads the newer one is shown, whichever answers last', async () => {
-    const replies = [deferred<BonusInfo>(), deferred<BonusInfo>()];
+    const replies = [new Completer<BonusInfo>(), new Completer<BonusInfo>()];
     let n = 0;
     const cubit = new TeamPageCubit({
       bonusInfo: () => replies[n++].promise,
@@ -50,9 +45,9 @@ describe('TeamPageCubit', () => {
     });
     const older = cubit.load();
     const newer = cubit.load();
-    replies[1].resolve(info(5));
+    replies[1].complete(info(5));
     await newer;
-    replies[0].resolve(info(1));
+    replies[0].complete(info(1));
     await older;
     expect(cubit.state).toEqual(TeamPageState.success(info(5), members(0)));
   });
@@ -83,12 +78,12 @@ describe('TeamListBloc', () => {
 
   it('asks nothing for a next page while one is loading', async () => {
     vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
-    const first = deferred<MemberListInfo>();
+    const first = new Completer<MemberListInfo>();
     const fetch = vi.fn(() => first.promise);
     const bloc = new TeamListBloc({ bonusMyTeam: fetch }, 12);
     const loading = bloc.load({ isRefresh: true });
     expect(await bloc.load()).toBe('refused');
-    first.resolve(members(3));
+    first.complete(members(3));
     await loading;
     expect(fetch).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HlsClass } from './hls_loader';
 import { attachVideoSource, kHlsMimeType } from './media_attachment';
 import { chooseVideoSource } from './video_source';
+import { Completer } from '../../../bloc/completer';
 
 const own = 'https://cdn.example/own/ep3.mp4';
 const mp4 = 'https://cdn.example/file/ep3.mp4';
@@ -68,12 +69,6 @@ function fakeHls(supported: boolean) {
     }
   }
   return { Hls: FakeHls as unknown as HlsClass, instances };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('attachVideoSource', () => {
@@ -144,14 +139,14 @@ describe('attachVideoSource', () => {
   it('a view gone before hls.js came attaches nothing', async () => {
     const video = document.createElement('video');
     const { Hls, instances } = fakeHls(true);
-    const loading = deferred<HlsClass>();
+    const loading = new Completer<HlsClass>();
     const a = attachVideoSource(
       video,
       { url: m3u8, kind: 'hls' },
       { onError: vi.fn(), loadHls: () => loading.promise },
     );
     a.release();
-    loading.resolve(Hls);
+    loading.complete(Hls);
     await loading.promise;
     await Promise.resolve();
     expect(instances).toHaveLength(0);
