@@ -1,6 +1,7 @@
 import { DataFormatException } from '../exceptions/api_exception';
 import { deepEqual } from '../bloc/deep_equal';
 import { plainJson } from './json_value';
+import { isRecord } from '../utils/is_record';
 
 /** Keys whose values never appear in a text form: credentials and identity data. */
 const HIDDEN_KEYS =
@@ -26,7 +27,7 @@ export class ApiResponse {
   ) {}
 
   static fromJson(json: unknown): ApiResponse {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    if (!isRecord(json)) {
       throw new DataFormatException('reply is not a JSON object');
     }
     const o = json as Record<string, unknown>;

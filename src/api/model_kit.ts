@@ -11,6 +11,7 @@
  */
 import { DataFormatException } from '../exceptions/api_exception';
 import { JsonReal } from './json_value';
+import { isRecord } from '../utils/is_record';
 
 export interface Kind<T> {
   /** Reads a present, non-null value; throws a message text when the kind is wrong. */
@@ -157,7 +158,7 @@ export function defineModel<F extends FieldTable>(name: string, fields: F): Mode
       return model.read(json, name);
     },
     read(json, path) {
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) bad(path, 'object', json);
+      if (!isRecord(json)) bad(path, 'object', json);
       const src = json as Record<string, unknown>;
       const out: Record<string, unknown> = {};
       let reals: Set<string> | undefined;

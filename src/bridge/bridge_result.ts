@@ -3,11 +3,7 @@
  * answer `BridgeResult` {"code", "data"?, "message"?} (code 0 success, -1 failure).
  */
 import type { BridgeCallContext } from './js_bridge';
-
-/** Whether a page value is a map (an object that is no array). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../utils/is_record';
 
 /** The text of a failure: an error's message, anything else as text. */
 export function messageOf(error: unknown): string {

@@ -10,7 +10,7 @@
 import { Completer } from '../bloc/completer';
 import { logger } from '../console/logger';
 import type { WebViewHost } from '../platform/web_view_host';
-import { isRecord } from './bridge_result';
+import { isRecord } from '../utils/is_record';
 import es5Script from './page_scripts/bridge_es5.js?raw';
 import es7Script from './page_scripts/bridge_es7.js?raw';
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../utils/is_record';
+
 /**
  * The deployment values a build carries (`VITE_*` settings, documented in .env.example) that the
  * start-up hands to state holders. Nothing here has a built-in default: an absent setting reads
@@ -14,7 +16,7 @@ export function parseAdPlacements(raw: string | undefined): AdPlacements {
   if (!raw) return {};
   try {
     const value: unknown = JSON.parse(raw);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
+    if (!isRecord(value)) return {};
     const out: AdPlacements = {};
     for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
     return out;

@@ -8,6 +8,7 @@ import { HydratedCubit } from '../bloc/hydrated';
 import { HydratedStore } from '../bloc/hydrated_storage';
 import { DataFormatException } from '../exceptions/api_exception';
 import { registerSessionHolderType, setAuthTokenCopy } from '../api/session_token';
+import { isRecord } from '../utils/is_record';
 
 // The copy lives below the API layer, which reads it; this holder writes it.
 export { authTokenCopy, setAuthTokenCopyForTest } from '../api/session_token';
@@ -45,7 +46,7 @@ export class AuthCubit extends HydratedCubit<string> {
   }
 
   fromJson(json: unknown): string {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    if (!isRecord(json)) {
       throw new DataFormatException('AuthCubit entry is not a JSON object');
     }
     const token = (json as Record<string, unknown>).token;

@@ -9,6 +9,7 @@ import { HydratedBloc } from '../bloc/hydrated';
 import { HydratedStore } from '../bloc/hydrated_storage';
 import { logger } from '../console/logger';
 import { DataFormatException } from '../exceptions/api_exception';
+import { isRecord } from '../utils/is_record';
 
 export const NORMAL_CONFIG_BLOC_STORE_KEY = 'NormalConfigBloc';
 
@@ -43,7 +44,7 @@ export class NormalConfigBloc extends HydratedBloc<NormalConfigEvent, NormalConf
   }
 
   fromJson(json: unknown): NormalConfig {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    if (!isRecord(json)) {
       throw new DataFormatException('NormalConfigBloc entry is not a JSON object');
     }
     const value = (json as Record<string, unknown>).normal_config;

@@ -16,6 +16,7 @@ import {
   type UserInfoEvent,
 } from './user_info_event';
 import { UserInfoState } from './user_info_state';
+import { isRecord } from '../utils/is_record';
 
 export const USER_INFO_BLOC_STORE_KEY = 'UserInfoBloc';
 
@@ -67,7 +68,7 @@ export class UserInfoBloc extends HydratedBloc<UserInfoEvent, UserInfoState> {
   }
 
   fromJson(json: unknown): UserInfoState {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    if (!isRecord(json)) {
       throw new DataFormatException('UserInfoBloc entry is not a JSON object');
     }
     const entry = json as Record<string, unknown>;

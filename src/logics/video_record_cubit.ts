@@ -19,6 +19,7 @@ import {
   removeDramas,
   type WatchRecord,
 } from './video_record_merge';
+import { isRecord } from '../utils/is_record';
 
 export const VIDEO_RECORD_CUBIT_STORE_KEY = 'VideoRecordCubit';
 
@@ -91,8 +92,8 @@ export class VideoRecordCubit extends HydratedCubit<VideoRecordState> {
   }
 
   fromJson(json: unknown): VideoRecordState {
-    const records = isObject(json) ? json.records : undefined;
-    if (!isObject(records)) throw new DataFormatException('VideoRecordCubit: "records" is not an object');
+    const records = isRecord(json) ? json.records : undefined;
+    if (!isRecord(records)) throw new DataFormatException('VideoRecordCubit: "records" is not an object');
     const list = records.record;
     if (list === undefined || list === null) return new VideoRecordState([]);
     if (!Array.isArray(list)) throw new DataFormatException('VideoRecordCubit: "record" is not a list');
@@ -102,8 +103,4 @@ export class VideoRecordCubit extends HydratedCubit<VideoRecordState> {
   toJson(state: VideoRecordState): unknown {
     return { records: { record: state.record.map((d) => DramaInfo.toJson(d)) } };
   }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }

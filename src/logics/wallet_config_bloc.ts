@@ -15,6 +15,7 @@ import { HydratedBloc } from '../bloc/hydrated';
 import { logger } from '../console/logger';
 import { DataFormatException } from '../exceptions/api_exception';
 import type { UserInfoState } from './user_info_state';
+import { isRecord } from '../utils/is_record';
 
 export const WALLET_CONFIG_BLOC_STORE_KEY = 'WalletConfigBloc';
 
@@ -136,7 +137,7 @@ export class WalletConfigBloc extends HydratedBloc<WalletConfigEvent, WalletConf
   }
 
   fromJson(json: unknown): WalletConfigState {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    if (!isRecord(json)) {
       return WalletConfigState.initial();
     }
     const entry = json as Record<string, unknown>;

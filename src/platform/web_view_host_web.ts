@@ -17,6 +17,7 @@ import {
   isLoadableAddress,
   type WebViewHost,
 } from './web_view_host';
+import { isRecord } from '../utils/is_record';
 
 interface ShimDocument {
   readonly id: number;
@@ -37,10 +38,6 @@ const EVALUATION_TIMEOUT_MS = 10_000;
 
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 const PERMISSIONS = "autoplay; fullscreen; geolocation 'none'; camera 'none'; microphone 'none'";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Whether `source` is `top` or a frame somewhere inside it. */
 function isInside(source: unknown, top: Window): boolean {

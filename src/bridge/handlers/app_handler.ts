@@ -8,11 +8,12 @@ import { appBuildNumber, appVersion, kAppServerURL } from '../../global';
 import { TextInputDialog } from '../../ui/dialog/text_input_dialog';
 import type { KeyboardKind } from '../../ui/default_input_out_line';
 import { clipboard } from '../../platform/clipboard';
-import { BridgeData, BridgeResult, JsBridgeHandler, isRecord } from '../bridge_result';
+import { BridgeData, BridgeResult, JsBridgeHandler } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
 import type { BridgeViewContext } from './bridge_view_context';
 import { safeAreaInsets } from './screen_insets';
+import { isRecord } from '../../utils/is_record';
 
 /** The page's input types, by index, and the keyboard each one opens here. */
 const TEXT_INPUT_TYPES: readonly (readonly [string, KeyboardKind])[] = [

@@ -10,9 +10,10 @@ import { SIGNED_FIELDS } from '../../api/auth_sign_interceptor';
 import { logger } from '../../console/logger';
 import { userMessage } from '../../exceptions/user_message';
 import { kAppServerURL } from '../../global';
-import { BridgeData, BridgeResult, JsBridgeHandler, isRecord } from '../bridge_result';
+import { BridgeData, BridgeResult, JsBridgeHandler } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
+import { isRecord } from '../../utils/is_record';
 
 const API_PATH_PREFIX = '/app/api/v1/';
 const PATH_EMPTY = 'path is empty';

@@ -3,6 +3,7 @@
  * from the build setting VITE_AD_PLACEMENTS (a JSON object). A missing entry reads as "".
  */
 import { logger } from '../../console/logger';
+import { isRecord } from '../../utils/is_record';
 
 export type AdPlacementName = 'splash' | 'reward';
 
@@ -13,7 +14,7 @@ export function parseAdPlacements(
   if (!raw) return Object.freeze(out);
   try {
     const json: unknown = JSON.parse(raw);
-    if (json && typeof json === 'object' && !Array.isArray(json)) {
+    if (isRecord(json)) {
       for (const name of ['splash', 'reward'] as const) {
         const v = (json as Record<string, unknown>)[name];
         if (typeof v === 'string') out[name] = v;

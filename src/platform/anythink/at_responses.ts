@@ -4,6 +4,7 @@
  * of its kind and throws `AdCallbackFormatError` when a required key is missing or a value has
  * the wrong type (the listener then drops the callback).
  */
+import { isRecord } from '../../utils/is_record';
 
 export class AdCallbackFormatError extends Error {
   constructor(message: string) {
@@ -17,12 +18,8 @@ export type AdMap = Record<string, unknown>;
 /** What an SDK event without extra information carries. */
 export const NO_EXTRA_INFO: Readonly<AdMap> = Object.freeze({ message: 'No additional information' });
 
-function isMap(value: unknown): value is AdMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function asMap(value: unknown): AdMap {
-  if (!isMap(value)) throw new AdCallbackFormatError('callback argument is not a map');
+  if (!isRecord(value)) throw new AdCallbackFormatError('callback argument is not a map');
   return value;
 }
 
@@ -60,7 +57,7 @@ function optionalInt(map: AdMap, key: string): number {
 function extraDic(map: AdMap): AdMap {
   const v = map.extraDic;
   if (v === undefined || v === null) return { ...NO_EXTRA_INFO };
-  if (!isMap(v)) throw new AdCallbackFormatError('"extraDic" is not a map');
+  if (!isRecord(v)) throw new AdCallbackFormatError('"extraDic" is not a map');
   return { ...v };
 }
 

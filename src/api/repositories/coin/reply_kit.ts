@@ -7,6 +7,7 @@ import { DataFormatException } from '../../../exceptions/api_exception';
 import type { ApiResponse } from '../../api_response';
 import { JsonReal } from '../../json_value';
 import type { Kind, Model } from '../../model_kit';
+import { isRecord } from '../../../utils/is_record';
 
 type TextFormatters = Record<string, (v: never) => string>;
 
@@ -40,7 +41,7 @@ export function withHelpers<M extends Model<unknown>, H extends object>(model: M
 /** The reply's data as a JSON object; anything else is a data-format error. */
 export function dataObject(res: ApiResponse, what: string): Record<string, unknown> {
   const d = res.data;
-  if (d === null || typeof d !== 'object' || Array.isArray(d) || d instanceof JsonReal) {
+  if (!isRecord(d) || d instanceof JsonReal) {
     const got = d === null ? 'null' : Array.isArray(d) ? 'list' : typeof d;
     throw new DataFormatException(`${what}: expected an object as data, got ${got}`);
   }

@@ -4,6 +4,7 @@ import type { ApiResponse } from '../../api_response';
 import { readData, text } from '../../model_kit';
 import { IRepository } from '../i_repository';
 import { InviteUserInfo, RegisterInfo, UserResp } from './user_models';
+import { isRecord } from '../../../utils/is_record';
 
 /** The user area ("/app/api/v1/user/...") and the payment-account binding ("ali"). */
 export class UserRepo extends IRepository {
@@ -62,7 +63,7 @@ export class UserRepo extends IRepository {
   async alipayAuth(code: string): Promise<string> {
     const res = await this.client.post('/app/api/v1/ali/zfb', { code });
     const data = res.data;
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    if (!isRecord(data)) {
       throw new DataFormatException('UserRepo.alipayAuth: data is not an object');
     }
     const v = (data as Record<string, unknown>).nickname;

@@ -17,6 +17,7 @@ import { LoadingStringX } from '../../../extensions/loading_string_x';
 import type { UserInfoBloc } from '../../../logics/user_info_bloc';
 import { UpdateUserInfo } from '../../../logics/user_info_event';
 import { VideoUnlockDiscount, type VideoUnlockDiscountJson } from './video_unlock_discount';
+import { isRecord } from '../../../utils/is_record';
 
 export const VIDEO_UNLOCK_CUBIT_STORE_KEY = 'VideoUnlockCubit';
 
@@ -116,8 +117,7 @@ export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
 
   /** Loads the options again when the last load failed (the page came back into view). */
   retryIfFailed(): void {
-    if (this.lastLoadError !== null && !this.pendingLoad && !this.isClosed)
-      void this.ensureLoaded();
+    if (this.lastLoadError !== null && !this.pendingLoad && !this.isClosed) void this.ensureLoaded();
   }
 
   /**
@@ -273,17 +273,13 @@ function stateToJson(state: VideoUnlockState) {
   };
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** Reads the state of drama `id` from the entry; null when the entry holds another drama. Throws on a malformed entry. */
 export function readEntry(json: unknown, id: number): VideoUnlockState | null {
-  if (!isObject(json) || !isObject(json.video_unlock))
+  if (!isRecord(json) || !isRecord(json.video_unlock))
     throw new TypeError('VideoUnlockCubit: "video_unlock" is not an object');
   const member = json.video_unlock[String(id)];
   if (member === undefined) return null;
-  if (!isObject(member)) throw new TypeError('VideoUnlockCubit: the drama entry is not an object');
+  if (!isRecord(member)) throw new TypeError('VideoUnlockCubit: the drama entry is not an object');
   const discounts = member.discounts ?? [];
   if (!Array.isArray(discounts)) throw new TypeError('VideoUnlockCubit: "discounts" is not a list');
   const unlocked = member.unlocked ?? [];

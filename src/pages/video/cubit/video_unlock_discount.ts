@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { isRecord } from '../../../utils/is_record';
 
 /** The JSON form of an unlock option, as the "VideoUnlockCubit" store entry holds it. */
 export interface VideoUnlockDiscountJson {
@@ -96,7 +97,7 @@ export class VideoUnlockDiscount {
    * of another kind throws.
    */
   static fromJson(json: unknown): VideoUnlockDiscount {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    if (!isRecord(json)) {
       throw new TypeError('an unlock option is not an object');
     }
     const j = json as Record<string, unknown>;
