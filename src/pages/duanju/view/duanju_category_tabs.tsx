@@ -47,7 +47,7 @@ function DeferredCategoryBox(props: { types: readonly IndexType[] }) {
   if (!painted) {
     return (
       <div
-        className="duanju-category-tabs"
+        className="duanju-category-pending"
         style={{ width: '100%', height: boxHeight(), background: AppColors.white }}
       />
     );

@@ -1,3 +1,4 @@
+import { onFirstVideoFrame } from './first_frame';
 import clipUrl from './playback_warmup.mp4?url';
 
 /** The warm-up gives up after this long (a clip that never plays, a stalled decoder). */
@@ -34,9 +35,8 @@ export function warmUpPlayback(): void {
     video.load();
   };
   const limit = setTimeout(finish, WARMUP_LIMIT_MS);
-  const frames = video as HTMLVideoElement & { requestVideoFrameCallback?: (callback: () => void) => number };
-  if (typeof frames.requestVideoFrameCallback === 'function') frames.requestVideoFrameCallback(finish);
-  else video.addEventListener('playing', finish, { once: true });
+  // On a browser without frame callbacks, the clip's start stands in for its first frame.
+  onFirstVideoFrame(video, finish, 'playing');
   video.addEventListener('error', finish, { once: true });
   video.src = clipUrl;
   const playing = video.play() as Promise<void> | undefined;

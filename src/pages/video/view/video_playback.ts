@@ -1,5 +1,6 @@
 import { logger } from '../../../console/logger';
 import { attachVideoSource, type MediaAttachment } from '../media/media_attachment';
+import { onFirstVideoFrame } from '../media/first_frame';
 import type { HlsClass } from '../media/hls_loader';
 import type { VideoSource } from '../media/video_source';
 
@@ -239,15 +240,6 @@ export class VideoPlayback {
       this._firstFrameReported = true;
       this.options.onFirstFrame?.(presentedAt);
     };
-    const v = this.video as HTMLVideoElement & {
-      requestVideoFrameCallback?: (
-        callback: (now: number, metadata: { presentationTime?: number }) => void,
-      ) => number;
-    };
-    if (typeof v.requestVideoFrameCallback === 'function') {
-      v.requestVideoFrameCallback((now, metadata) => report(metadata.presentationTime ?? now));
-    } else {
-      v.addEventListener('loadeddata', () => report(performance.now()), { once: true });
-    }
+    onFirstVideoFrame(this.video, report);
   }
 }
