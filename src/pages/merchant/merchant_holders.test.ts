@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   TeamMemberListModel,
   TopConfigModel,
@@ -10,6 +10,7 @@ import { InviteUserInfo } from '../../api/repositories/user/user_models';
 import { Completer } from '../../bloc/completer';
 import { StringToast } from '../../console/toast';
 import { LoadStatus } from '../../environment/load_status';
+import { TYPING_PAUSE_MS } from '../../utils/typing_pause';
 import { ApiException } from '../../exceptions/api_exception';
 import { meetsApplication } from './apply_merchant_screen';
 import { StatisticsBloc, FetchStatisticsListEvent, LoadMoreStatisticsEvent } from './bloc/statistics_bloc';
@@ -31,8 +32,10 @@ let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
 });
+afterEach(() => vi.useRealTimers());
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the typing pause of a lookup or search run out (under fake timers). */
+const typed = () => vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
 
 const terms = (json: Record<string, unknown>) => TopConfigModel.fromJson({ id: 1, ...json });
 
@@ -212,6 +215,19 @@ describe('InventoryLogCubit', () => {
     expect(cubit.state.hasMore).toBe(false);
   });
 
+  it('searches once for the text the typing stopped at', async () => {
+    vi.useFakeTimers();
+    const inventory = vi.fn(async (_page: number, _uid: number | null) => [move(123)]);
+    const cubit = new InventoryLogCubit({ inventory });
+    const typing = ['1', '12', '123'].map((text) => cubit.search(text));
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 1);
+    expect(inventory).not.toHaveBeenCalled();
+    await typed();
+    await Promise.all(typing);
+    expect(inventory.mock.calls).toEqual([[0, 123]]);
+    expect(cubit.state).toMatchObject({ searchUID: '123', status: LoadStatus.success });
+  });
+
   it('runs the latest search text once the running load ends, and a pull keeps the stored search', async () => {
     const replies: Completer<TopInventoryDetailInfo[]>[] = [];
     const calls: (number | null | undefined)[] = [];
@@ -223,12 +239,16 @@ describe('InventoryLogCubit', () => {
         return d.promise;
       },
     });
+    vi.useFakeTimers();
     const first = cubit.search('1');
+    await typed();
     void cubit.search('12');
     void cubit.search('123');
+    await typed();
     expect(cubit.state.searchUID).toBe('1');
     replies[0].complete([move(1)]);
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
     // "12" never ran: the text had moved on to "123" when the first load ended.
     expect(calls).toEqual([1, 123]);
     expect(cubit.state).toMatchObject({ searchUID: '123', status: LoadStatus.loading, list: [] });
@@ -289,8 +309,12 @@ describe('TeamMemberBloc', () => {
     await bloc.add(new QueryUserByIdEvent('12345'));
     expect(queryUserInfo).not.toHaveBeenCalled();
 
+    vi.useFakeTimers();
     const older = bloc.add(new QueryUserByIdEvent('300202'));
+    await typed();
     const newer = bloc.add(new QueryUserByIdEvent('300201'));
+    await typed();
+    vi.useRealTimers();
     replies.get('300201')!.complete(found('新朋友1号'));
     await newer;
     replies.get('300202')!.complete(found('新朋友2号'));
