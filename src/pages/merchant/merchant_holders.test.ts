@@ -146,7 +146,7 @@ describe('MerchantInfoCubit', () => {
     t.edits[0].reply.complete(undefined as never);
     await edit;
     t.mine[1].complete(record());
-    await flush();
+    await new Promise((r) => setTimeout(r, 0));
     expect(t.cubit.state?.info.name).toBe('新店');
     expect(t.mine).toHaveLength(3);
     t.mine[2].complete(record({ name: '新店', wx: 'wx-server' }));
