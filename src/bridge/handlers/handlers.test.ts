@@ -135,6 +135,19 @@ describe('RequestEcho', () => {
         { method: 'post', data: { path: '/app/api/v1/x', params: [1] } },
         { code: -1, message: 'params not allowed' },
       ],
+      // A query is refused the app's own keys as a body is, whether given as params or in the path.
+      ...(
+        [
+          ['get', { pw: 'x' }, '/app/api/v1/x'],
+          ['get', { app_sign: 's' }, '/app/api/v1/x'],
+          ['get', undefined, '/app/api/v1/x?q=1&ts=1'],
+          ['post', undefined, '/app/api/v1/x?pw=x'],
+        ] as const
+      ).map(([method, params, path]): [BridgeCallContext, unknown, unknown] => [
+        trusted,
+        { method, data: { path, params } },
+        { code: -1, message: 'params not allowed' },
+      ]),
     ];
     for (const [ctx, data, answer] of cases) {
       expect((await h.handler(data, ctx)).toJSON(), JSON.stringify(data)).toEqual(answer);
