@@ -6,6 +6,9 @@ import { ApiException } from '../../exceptions/api_exception';
 import { setServerGlobals } from '../../global';
 import { StringToast } from '../../console/toast';
 import type { WebViewHost } from '../../platform/web_view_host';
+import type { RewardAdBloc } from '../../logics/reward_ad_bloc';
+import type { LoadRewardAdEvent } from '../../logics/reward_ad_event';
+import type { UserInfoBloc } from '../../logics/user_info_bloc';
 import type { RoutingController } from '../../router/stack_router';
 import { withQueryParam } from '../app_path';
 import { BridgeResult } from '../bridge_result';
@@ -293,6 +296,35 @@ describe('ADEcho showRewardVideo', () => {
       ]),
     );
     expect((evaluate.mock.calls[0] as unknown[])[1]).toEqual({ documentId: 3 });
+  });
+});
+
+describe('ADEcho showRewardVideo placement', () => {
+  it.each([
+    ['splash', { splash: 'S', reward: 'R' }, 'S'],
+    ['splash', { reward: 'R' }, 'R'],
+    ['splash', { splash: '', reward: 'R' }, 'R'],
+    [undefined, { splash: 'S', reward: 'R' }, 'R'],
+    ['banner', { splash: 'S', reward: 'R' }, 'R'],
+  ])('kind %s with placements %j plays %s', async (kind, placements, placementId) => {
+    const added: LoadRewardAdEvent[] = [];
+    const rewardAd = {
+      add: async (event: LoadRewardAdEvent) => {
+        added.push(event);
+        event.completer.complete('ad-1');
+      },
+    } as unknown as RewardAdBloc;
+    const userInfo = { state: { userInfo: { uid: 7 } } } as unknown as UserInfoBloc;
+    const h = new AdHandler(
+      viewOf(fakeRouter().router, { rewardAd, userInfo }),
+      hostCompleter().completer,
+      placements,
+    );
+    expect((await h.handler({ method: 'showRewardVideo', data: kind }, untrusted)).toJSON()).toEqual({
+      code: 0,
+      data: { platform: 'android', adId: 'ad-1' },
+    });
+    expect(added.map((e) => [e.placementId, e.userId])).toEqual([[placementId, '7']]);
   });
 });
 
