@@ -354,7 +354,7 @@ function ApplicationTile(props: { tile: SeeApplicationInfo }): ReactNode {
       await router.push(tileRoute(tile));
     } catch (error) {
       logger.e('kanbao tile route failed', error);
-      void StringToast.toast(tile.text ?? '敬请期待');
+      void StringToast.toast(tile.text ? tile.text : '敬请期待');
     }
   };
   const horn: CSSProperties = {
