@@ -98,7 +98,9 @@ test('applying with a stake, the alliance, and taking the stake back', async ({ 
   const add = page.locator('.member-add-sheet');
   await expect(add.getByTestId('member-add-stake')).toHaveText('新增质押剧点200，手续费20');
   await control(page, { action: 'fault', path: 'user/verifyInviteCode', delayMs: 1500 });
+  const firstSent = page.waitForRequest((r) => r.url().endsWith('/user/verifyInviteCode'));
   await add.getByLabel('成员ID').fill('300202');
+  await firstSent; // the lookup of the first id is on its way when the id changes
   await add.getByLabel('成员ID').fill('300201');
   await expect(add.getByTestId('member-add-bubble')).toContainText('新朋友1号');
   await page.waitForTimeout(1800);
@@ -213,7 +215,9 @@ test('a seeded merchant pages its members, figures and store log, and the log se
   // The first keystroke's search is slow; the later text runs when it ends.
   await control(page, { action: 'fault', path: 'top/inventory', delayMs: 1200 });
   const search = log.getByLabel('搜索成员ID');
+  const firstSent = page.waitForRequest((r) => r.url().endsWith('/top/inventory'));
   await search.pressSequentially('3');
+  await firstSent;
   await search.fill('300102');
   await expect(log.locator('.inventory-row').first()).toContainText('ID: 300102');
   await page.waitForTimeout(1500);

@@ -203,7 +203,9 @@ export function ApplyMerchantScreen(): ReactNode {
             borderRadius: uCss(12),
             backgroundImage: levelCard.cssUrl,
             backgroundSize: '100% 100%',
-            padding: uCss(16),
+            // The card picture draws the title "顶级商人" in its upper left; the badge and the
+            // threshold line start below it.
+            padding: `${uCss(52)} ${uCss(16)} ${uCss(12)}`,
             boxSizing: 'border-box',
             color: AppColors.white,
           }}
@@ -218,7 +220,10 @@ export function ApplyMerchantScreen(): ReactNode {
               未达标
             </span>
           ) : null}
-          <div data-testid="apply-threshold" style={{ marginTop: uCss(40), fontSize: spCss(13) }}>
+          <div
+            data-testid="apply-threshold"
+            style={{ position: 'absolute', left: uCss(16), bottom: uCss(16), fontSize: spCss(13) }}
+          >
             质押剧点需要达到{mix === null || mix === undefined ? '' : NumberX.endNoZero(mix, 0)}可申请
           </div>
         </div>

@@ -6,12 +6,19 @@ import { Completer } from '../../../bloc/completer';
 import { StringToast } from '../../../console/toast';
 import { ApiException } from '../../../exceptions/api_exception';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
+import { TYPING_PAUSE_MS } from '../../../utils/typing_pause';
 import { AgentProduct } from '../agent_product';
 import { AgentInfoCubit } from './agent_info_cubit';
 import { PlatformInputCubit, PlatformInputStateX } from './platform_input_cubit';
 import { QueryUserInfoCubit } from './query_user_info_cubit';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets the typing pause of a lookup run out (under fake timers). */
+const typed = () => vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
 
 const user = (nickname: string) => InviteUserInfo.create({ avatarUrl: 'http://a', nickname });
 const product = AgentProduct.fromInventoryInfo(
@@ -56,8 +63,11 @@ describe('PlatformInputCubit', () => {
       replies.set(uid, d);
       return d.promise;
     });
+    vi.useFakeTimers();
     const first = cubit.userUID('1');
+    await typed();
     const second = cubit.userUID('12');
+    await typed();
     replies.get('12')!.complete(user('new'));
     await second;
     replies.get('1')!.complete(user('old'));
@@ -141,8 +151,11 @@ describe('QueryUserInfoCubit', () => {
         return d.promise;
       },
     });
+    vi.useFakeTimers();
     const first = cubit.queryUid('7');
+    await typed();
     const second = cubit.queryUid('70');
+    await typed();
     replies.get('70')!.complete(InviteUserInfo.create({ avatarUrl: 'x' }));
     await second;
     replies.get('7')!.complete(user('old'));
