@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   TeamMemberListModel,
   TopConfigModel,
+  TopMerchantInfoResp,
   type StatisticsModel,
   type TopInventoryDetailInfo,
 } from '../../api/repositories/top/top_models';
@@ -22,6 +23,8 @@ import {
 } from './bloc/team_member_bloc';
 import { InventoryLogCubit, InventoryLogStateX } from './cubit/inventory_log_cubit';
 import { TopConfigCubit } from './cubit/top_config_cubit';
+import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
+import { LoadingStringX } from '../../extensions/loading_string_x';
 import { plainReal } from './inventory_details_screen';
 import { parseRate, parseWhole } from './view/member_dialogs';
 
@@ -56,6 +59,110 @@ describe('TopConfigCubit', () => {
     await expect(cubit.load()).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(cubit.state.configMap.size).toBe(0);
+  });
+});
+
+const record = (info: Record<string, unknown> = {}) =>
+  TopMerchantInfoResp.fromJson({
+    info: { uid: 7, top_level: 1, name: '老店', wx: 'wx0', qq: 'qq0', ...info },
+    team: { team_id: 3, name: '盟', deposit: 500 },
+    warehouse: { enter_coin: 0, come_coin: 0 },
+    statistics: { enter_coin: 0, enter_num: 0, come_coin: 0, come_num: 0 },
+  });
+
+describe('MerchantInfoCubit', () => {
+  beforeEach(() => {
+    const handle = { showSuccess: vi.fn(), showFailure: vi.fn(), dismiss: vi.fn() };
+    vi.spyOn(LoadingStringX, 'loading').mockReturnValue(handle as never);
+    vi.spyOn(LoadingStringX, 'showSuccess').mockResolvedValue(undefined as never);
+  });
+
+  /** A repository whose every call waits until the test answers it. */
+  function pending() {
+    const mine: Completer<TopMerchantInfoResp>[] = [];
+    const edits: { fields: Record<string, unknown>; reply: Completer<never> }[] = [];
+    const repo = {
+      mine: () => {
+        const c = new Completer<TopMerchantInfoResp>();
+        mine.push(c);
+        return c.promise;
+      },
+      modifyInfo: (fields: Record<string, unknown> = {}) => {
+        const reply = new Completer<never>();
+        edits.push({ fields, reply });
+        return reply.promise;
+      },
+    };
+    return { cubit: new MerchantInfoCubit(repo as never), mine, edits };
+  }
+
+  it.each([
+    ['updateName', 'name', '新店'],
+    ['updateWx', 'wx', 'wx9'],
+    ['updateQQ', 'qq', ''],
+  ] as const)(
+    '%s sends only its value and replaces only it, on top of edits that landed meanwhile',
+    async (method, key, value) => {
+      const t = pending();
+      const loaded = t.cubit.load();
+      t.mine[0].complete(record());
+      await loaded;
+      const first = t.cubit[method](value);
+      const other = key === 'name' ? t.cubit.updateWx('wx5') : t.cubit.updateName('店5');
+      expect(t.edits.map((e) => e.fields)).toEqual([
+        { [key]: value },
+        key === 'name' ? { wx: 'wx5' } : { name: '店5' },
+      ]);
+      t.edits[1].reply.complete(undefined as never);
+      await other;
+      t.edits[0].reply.complete(undefined as never);
+      await first;
+      expect(t.cubit.state?.info).toMatchObject({
+        [key]: value,
+        ...(key === 'name' ? { wx: 'wx5' } : { name: '店5' }),
+        uid: 7,
+      });
+    },
+  );
+
+  it('a refused edit keeps the record as it was', async () => {
+    const t = pending();
+    const loaded = t.cubit.load();
+    t.mine[0].complete(record());
+    await loaded;
+    const edit = t.cubit.updateName('新店');
+    t.edits[0].reply.completeError(new ApiException('名称已被占用', 200));
+    await edit;
+    expect(t.cubit.state?.info.name).toBe('老店');
+  });
+
+  it('a record fetched before an edit landed never replaces it: the record is fetched again', async () => {
+    const t = pending();
+    const first = t.cubit.load();
+    t.mine[0].complete(record());
+    await first;
+    const stale = t.cubit.load();
+    const edit = t.cubit.updateName('新店');
+    t.edits[0].reply.complete(undefined as never);
+    await edit;
+    t.mine[1].complete(record());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.cubit.state?.info.name).toBe('新店');
+    expect(t.mine).toHaveLength(3);
+    t.mine[2].complete(record({ name: '新店', wx: 'wx-server' }));
+    expect((await stale)?.info).toMatchObject({ name: '新店', wx: 'wx-server' });
+    expect(t.cubit.state?.info.wx).toBe('wx-server');
+  });
+
+  it('an older load answered last never replaces a newer one', async () => {
+    const t = pending();
+    const older = t.cubit.load();
+    const newer = t.cubit.load();
+    t.mine[1].complete(record({ name: '新' }));
+    await newer;
+    t.mine[0].complete(record({ name: '旧' }));
+    await older;
+    expect(t.cubit.state?.info.name).toBe('新');
   });
 });
 
@@ -267,12 +374,22 @@ describe('TeamMemberBloc', () => {
   });
 
   it('keeps what it showed after a failed fetch and still completes the signal', async () => {
-    const bloc = new TeamMemberBloc({ getTeamMemberList: () => Promise.reject(new Error('boom')) });
+    let fail = false;
+    const bloc = new TeamMemberBloc({
+      getTeamMemberList: async () => {
+        if (fail) throw new ApiException('网络不好', 200);
+        return team(3, '老盟');
+      },
+    });
+    await bloc.add(new FetchTeamMemberListEvent(0));
+    fail = true;
     const done = new Completer<void>();
     await bloc.add(new FetchTeamMemberListEvent(0, done));
     await done.promise;
     expect(bloc.state.status).toBe(LoadStatus.loading);
-    expect(toast).toHaveBeenCalled();
+    expect(bloc.state.agentListModel?.name).toBe('老盟');
+    expect(bloc.state.list.map((m) => m.uid)).toEqual([1, 2, 3]);
+    expect(toast).toHaveBeenCalledWith('网络不好');
   });
 });
 
@@ -292,6 +409,25 @@ describe('StatisticsBloc', () => {
     await bloc.add(new LoadMoreStatisticsEvent());
     expect(bloc.state.list).toHaveLength(11);
     expect(bloc.state.canLoadMore).toBe(false);
+  });
+
+  it('shows the newest of two overlapping fetches whatever order their replies come in', async () => {
+    const replies: Completer<StatisticsModel[]>[] = [];
+    const bloc = new StatisticsBloc({
+      getStatistics: () => {
+        const d = new Completer<StatisticsModel[]>();
+        replies.push(d);
+        return d.promise;
+      },
+    });
+    const older = bloc.add(new FetchStatisticsListEvent());
+    const newer = bloc.add(new FetchStatisticsListEvent());
+    replies[1].complete([day(2), day(1)]);
+    await newer;
+    replies[0].complete([day(9)]);
+    await older;
+    expect(bloc.state.list.map((d) => d.day)).toEqual([2, 1]);
+    expect(bloc.state.status).toBe(LoadStatus.success);
   });
 
   it.each<[number | null, string]>([
