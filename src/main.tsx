@@ -2,6 +2,8 @@ import { earlyStart } from './early_start';
 import { setServerGlobals } from './global';
 
 export function main(): void {
+  // Never inside a frame: a document there would share the app's origin, storage and hooks.
+  if (window.top !== window.self) return;
   // The build settings come first: nothing else runs before they are set.
   setServerGlobals({
     serverUrl: import.meta.env.VITE_APP_SERVER_URL ?? '',
