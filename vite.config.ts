@@ -14,6 +14,10 @@ const requiredSettings = [
   'VITE_APP_SIGNATURE',
 ];
 
+// No document of the app's origin is shown in a frame: a web page in the app's web view (an
+// iframe that keeps its page's origin) that navigates there would reach the app's storage.
+const NEVER_FRAMED = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') {
@@ -24,8 +28,18 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     plugins: [react()],
-    server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-    preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.APP_PORT ?? 5173),
+      strictPort: true,
+      headers: NEVER_FRAMED,
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: Number(process.env.APP_PORT ?? 5173),
+      strictPort: true,
+      headers: NEVER_FRAMED,
+    },
     build: {
       target: 'es2022',
       sourcemap: false,

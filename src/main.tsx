@@ -5,6 +5,8 @@ import './theme/fonts.css';
 import './index.css';
 
 export function main(): void {
+  // Never inside a frame: a document there would share the app's origin, storage and hooks.
+  if (window.top !== window.self) return;
   // The build settings come first: nothing else runs before they are set.
   setServerGlobals({
     serverUrl: import.meta.env.VITE_APP_SERVER_URL ?? '',
