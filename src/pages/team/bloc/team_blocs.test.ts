@@ -10,7 +10,8 @@ import { Completer } from '../../../bloc/completer';
 
 afterEach(() => vi.restoreAllMocks());
 
-const info = (teamNum: number) => BonusInfo.fromJson({ teamNum });
+const info = (teamNum: number) =>
+  BonusInfo.fromJson({ teamNum, accrueCoin: 0, todayCoin: 0, yesterdayCoin: 0, monthCoin: 0 });
 const members = (n: number, activeIf = '') =>
   MemberListInfo.fromJson({
     team_list: Array.from({ length: n }, (_, i) => ({ uid: i + 1 })),
