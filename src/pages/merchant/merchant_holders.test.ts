@@ -242,13 +242,15 @@ describe('TeamMemberBloc', () => {
     expect(bloc.state.list).toHaveLength(12);
   });
 
-  it('keeps what it showed after a failed fetch and still completes the signal', async () => {
+  it('says a failed fetch (the state holds why), keeps what it showed and still completes the signal', async () => {
     const bloc = new TeamMemberBloc({ getTeamMemberList: () => Promise.reject(new Error('boom')) });
     const done = new Completer<void>();
     await bloc.add(new FetchTeamMemberListEvent(0, done));
     await done.promise;
-    expect(bloc.state.status).toBe(LoadStatus.loading);
-    expect(toast).toHaveBeenCalled();
+    expect(bloc.state.status).toBe(LoadStatus.failed);
+    expect(bloc.state.failureText).toBe('boom');
+    expect(bloc.state.canLoadMore).toBe(false);
+    expect(toast).toHaveBeenCalledWith('boom');
   });
 });
 
