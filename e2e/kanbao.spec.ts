@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
 import { bottomItem, routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
-import { control, serverUrl } from './helpers/stand_in';
+import { control, requestsTo, serverUrl } from './helpers/stand_in';
 
 async function openKanbao(page: Page) {
   await bottomItem(page, '看宝').click();
@@ -55,6 +55,33 @@ test.describe('kanbao tab', () => {
     await expect(page.getByText('矿场即将开放')).toBeVisible();
     await tab.getByRole('button', { name: '敬请期待' }).click();
     await expect(page.locator('.adm-toast-main', { hasText: '敬请期待' })).toBeVisible();
+  });
+
+  test('the first tap loads once; a tile whose text is empty toasts "敬请期待"', async ({ page }) => {
+    await control(page, {
+      action: 'kanbao.set',
+      uid: SEEDED_USER.uid,
+      list: [
+        {
+          id: 9,
+          rank: 1,
+          platform: 1,
+          icon: '/bridge_pages/icons/soon.svg',
+          name: '空文字',
+          label: '',
+          intro: '',
+          route: '/not_yet_open',
+          loading_img: '',
+          horn_img: null,
+          text: '',
+        },
+      ],
+    });
+    const before = (await requestsTo(page, 'see/list')).length;
+    const tab = await openKanbao(page);
+    await tab.getByRole('button', { name: '空文字' }).click();
+    await expect(page.locator('.adm-toast-main', { hasText: '敬请期待' })).toBeVisible();
+    expect((await requestsTo(page, 'see/list')).length - before).toBe(1);
   });
 
   test('each tap reloads; the top level shows LV.Max; a failed load keeps what is shown', async ({

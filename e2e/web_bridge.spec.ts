@@ -401,6 +401,22 @@ test.describe('page bridge', () => {
     await expect(page.locator('.qv-page[data-route="WebPageRoute"]')).toHaveCount(0);
   });
 
+  test('a game page the bridge cannot reach (no shim, the blank page) closes on the back key', async ({
+    page,
+  }) => {
+    for (const url of [`${trusted}/static/online_support.html`, 'about:blank', '']) {
+      await open(page, `/game?${new URLSearchParams({ url, title: '无桥' })}`);
+      await expect(routeShown(page, 'GamePageRoute').locator('.game-e-magic-web-view')).toHaveCount(1);
+      if (url.startsWith('http')) {
+        await expect
+          .poll(() => page.frames().some((f) => f.url().endsWith('online_support.html')))
+          .toBe(true);
+      }
+      await page.goBack();
+      await expect(page.locator('.qv-page[data-route="GamePageRoute"]'), url).toHaveCount(0);
+    }
+  });
+
   test('a game without onPhoneBack closes on back; the close control always closes', async ({ page }) => {
     await open(
       page,

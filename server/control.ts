@@ -81,6 +81,11 @@ export class FaultBook {
     return f;
   }
 
+  /** The first fault for this path, left in place (a preflight pays its delay without using it). */
+  peek(path: string): Fault | undefined {
+    return this.faults.find((f) => f.count > 0 && (f.path === '*' || f.path === path));
+  }
+
   clear(): void {
     this.faults = [];
   }

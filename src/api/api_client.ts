@@ -22,11 +22,13 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { kAppServerURL } from '../global';
 import { ApiException, ApiTokenException, DataFormatException } from '../exceptions/api_exception';
 import { ApiResponse } from './api_response';
 import { AuthSignInterceptor, isJsonObjectBody, type AuthSignOptions } from './auth_sign_interceptor';
 import { readJson, writeJson } from './json_value';
+import { nativeHttpAdapter } from './native_http_adapter';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
@@ -105,8 +107,18 @@ function rethrowScrubbed(error: unknown): never {
   throw error;
 }
 
+/**
+ * The platform's transport: on Android the native HTTP layer (no CORS preflight), in a browser
+ * axios's own.
+ */
+export function platformAdapter(): AxiosAdapter {
+  const web = getAdapter(axios.defaults.adapter);
+  if (!Capacitor.isNativePlatform()) return web;
+  return nativeHttpAdapter(CapacitorHttp, web, { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS });
+}
+
 export interface ApiClientOptions {
-  /** The transport (tests pass a fake one); by default axios's own for the platform. */
+  /** The transport (tests pass a fake one); by default the platform's (`platformAdapter`). */
   adapter?: AxiosAdapter;
   /** Clock, UUID and re-login of the signer (tests). */
   signer?: Omit<AuthSignOptions, 'resend'>;
@@ -147,7 +159,7 @@ export class ApiClient {
   }
 
   private createHttp(): AxiosInstance {
-    const base = this.options.adapter ?? getAdapter(axios.defaults.adapter);
+    const base = this.options.adapter ?? platformAdapter();
     const http = axios.create({
       baseURL: this.options.baseURL ?? kAppServerURL,
       headers: { 'Content-Type': 'application/json' },

@@ -153,6 +153,11 @@ export interface Model<T> {
   toJson(value: T): Record<string, unknown>;
   /** A value with every field at its default (required fields must be given). */
   create(values: Partial<T>): T;
+  /**
+   * A copy of a value with some fields changed; each number field keeps the kind it was read in
+   * (a patched 12 of a field read as 10.0 is written 12.0).
+   */
+  copy(value: T, changes: Partial<T>): T;
 }
 
 /**
@@ -203,6 +208,12 @@ export function defineModel<F extends FieldTable>(name: string, fields: F): Mode
         else throw new Error(`${name}.${prop} is required`);
       }
       return out as FieldsOf<F>;
+    },
+    copy(value, changes) {
+      const out = { ...value, ...changes };
+      const reals = realFieldsOf.get(value as object);
+      if (reals) realFieldsOf.set(out, new Set(reals));
+      return out;
     },
   };
   return model;

@@ -16,7 +16,12 @@ import { AuthCubit } from '../logics/auth_cubit';
 import { RewardAdBloc } from '../logics/reward_ad_bloc';
 import { UserInfoBloc } from '../logics/user_info_bloc';
 import { onAppLifecycle } from '../platform/app_lifecycle';
-import { PageScriptError, isLoadableAddress, type WebViewHost } from '../platform/web_view_host';
+import {
+  PageScriptError,
+  PageUnreachableError,
+  isLoadableAddress,
+  type WebViewHost,
+} from '../platform/web_view_host';
 import { createWebViewHost } from '../platform/web_view_plugin';
 import { RouteErrorView } from '../router/route_error_view';
 import { RouteManager } from '../router/route_manager';
@@ -73,8 +78,8 @@ async function askGameBack(host: WebViewHost): Promise<boolean> {
     logger.w('onPhoneBack answered neither true nor false; the game stays', typeof result);
     return false;
   } catch (error) {
-    // The page has no such function: no answer, so the page closes.
-    if (error instanceof PageScriptError) return true;
+    // The page has no such function, or no bridge to ask it through: no answer, so the page closes.
+    if (error instanceof PageScriptError || error instanceof PageUnreachableError) return true;
     logger.e('onPhoneBack could not be asked; the game stays', error);
     return false;
   }

@@ -5,7 +5,7 @@ import { logger } from '../console/logger';
 import { toastFailure } from '../exceptions/user_message';
 import { useMountedRef } from '../ui/use_mounted_ref';
 import { UserInfoBloc } from './user_info_bloc';
-import { UpdateCachedUserInfo } from './user_info_event';
+import { reloadCachedUser } from './reload_cached_user';
 
 /**
  * A page that shows the signed-in user's record fetches it once when it opens: only without a
@@ -19,14 +19,9 @@ export function useUserOnOpen(page: string, { fresh = false }: { fresh?: boolean
   const mounted = useMountedRef();
   useEffect(() => {
     if (!fresh && userInfo.state.userInfo !== null) return;
-    repo
-      .userInfo()
-      .then((resp) => {
-        void userInfo.add(UpdateCachedUserInfo.fromResp(resp));
-      })
-      .catch((error: unknown) => {
-        logger.w(`${page}: the user record could not be loaded`, error);
-        if (mounted.current) void toastFailure(error);
-      });
+    reloadCachedUser(repo, userInfo).catch((error: unknown) => {
+      logger.w(`${page}: the user record could not be loaded`, error);
+      if (mounted.current) void toastFailure(error);
+    });
   }, [userInfo, repo, mounted, page, fresh]);
 }

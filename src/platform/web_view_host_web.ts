@@ -12,6 +12,7 @@
 import { logger } from '../console/logger';
 import {
   PageScriptError,
+  PageUnreachableError,
   StaleDocumentError,
   WebViewHostBase,
   isLoadableAddress,
@@ -115,11 +116,12 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
   evaluate(script: string, options: { documentId?: number } = {}): Promise<unknown> {
     const doc = this.current;
     const target = this.iframe.contentWindow;
-    if (this.disposed || !doc || !target) return Promise.reject(new Error('no page is shown'));
+    if (this.disposed || !target) return Promise.reject(new Error('the web view is gone'));
+    if (!doc) return Promise.reject(new PageUnreachableError('no page is shown'));
     if (options.documentId !== undefined && options.documentId !== doc.id) {
       return Promise.reject(new StaleDocumentError());
     }
-    if (!doc.token) return Promise.reject(new Error('the page cannot be reached (no bridge shim)'));
+    if (!doc.token) return Promise.reject(new PageUnreachableError('the page has no bridge shim'));
     const id = this.nextEvaluationId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {

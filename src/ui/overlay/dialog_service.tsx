@@ -121,6 +121,9 @@ export function showAppDialog<T = unknown>(
       destroyOnClose: true,
       style: {
         '--z-index': String(options.zIndex ?? 1000),
+        // A centred dialog is as wide as its content draws it (up to the app column), so that a
+        // card wider than the popup's default cap of 75vw stays centred instead of overflowing right.
+        '--max-width': 'var(--qv-app-width, 100vw)',
         display: hidden ? 'none' : undefined,
       } as React.CSSProperties,
     };

@@ -8,11 +8,18 @@ import { ApiException, DataFormatException } from '../../../exceptions/api_excep
 import { FailureText } from '../../../exceptions/user_message';
 import { AgentPlatform, AgentProduct } from '../agent_product';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
+import { TYPING_PAUSE_MS } from '../../../utils/typing_pause';
 import { AgentInfoCubit } from './agent_info_cubit';
 import { PlatformInputCubit, PlatformInputStateX } from './platform_input_cubit';
 import { QueryUserInfoCubit } from './query_user_info_cubit';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets the typing pause of a lookup run out (under fake timers). */
+const typed = () => vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
 
 const user = (nickname: string) => InviteUserInfo.create({ avatarUrl: 'http://a', nickname });
 const product = AgentProduct.fromInventoryInfo(
@@ -57,8 +64,11 @@ describe('PlatformInputCubit', () => {
       replies.set(uid, d);
       return d.promise;
     });
+    vi.useFakeTimers();
     const first = cubit.userUID('1');
+    await typed();
     const second = cubit.userUID('12');
+    await typed();
     replies.get('12')!.complete(user('new'));
     await second;
     replies.get('1')!.complete(user('old'));
@@ -163,8 +173,11 @@ describe('QueryUserInfoCubit', () => {
         return d.promise;
       },
     });
+    vi.useFakeTimers();
     const first = cubit.queryUid('7');
+    await typed();
     const second = cubit.queryUid('70');
+    await typed();
     replies.get('70')!.complete(InviteUserInfo.create({ avatarUrl: 'x' }));
     await second;
     replies.get('7')!.complete(user('old'));

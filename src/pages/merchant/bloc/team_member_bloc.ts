@@ -101,6 +101,19 @@ export class QueryUserByIdEvent extends TeamMemberEvent {
 export class ClearUserInfo extends TeamMemberEvent {}
 
 /**
+ * The server accepted a member's new rate and limit, or the member's removal: the list shows it
+ * at once, until the fetch that follows brings the server's own.
+ */
+export class MemberSavedEvent extends TeamMemberEvent {
+  constructor(
+    readonly uid: number,
+    readonly change: { readonly rate: string; readonly limit: number } | 'removed',
+  ) {
+    super();
+  }
+}
+
+/**
  * An alliance's members, page by page, and the user lookup of the add sheet. A reply for an
  * older fetch, or for an id text that has since changed, never replaces a newer one.
  */
@@ -178,11 +191,28 @@ export class TeamMemberBloc extends Bloc<TeamMemberEvent, TeamMemberState> {
       }
     });
 
+    this.on(MemberSavedEvent, ({ uid, change }, emit) => {
+      const list =
+        change === 'removed'
+          ? this.state.list.filter((m) => m.uid !== uid)
+          : this.state.list.map((m) => (m.uid === uid ? { ...m, ...change } : m));
+      emit(this.state.copyWith({ list }));
+    });
+
     this.on(ClearUserInfo, (_event, emit) => {
       this.lookup?.cancel();
       emit(this.state.resetGiftQueryUserInfo());
     });
   }
+}
+
+/**
+ * After the server accepted a member change: the list shows it at once and is fetched again
+ * (the signed-in merchant's alliance), whether or not the dialog is still open.
+ */
+export function memberSaved(bloc: Pick<TeamMemberBloc, 'add'>, event: MemberSavedEvent): void {
+  void bloc.add(event);
+  void bloc.add(new FetchTeamMemberListEvent(0));
 }
 
 /** What a paged scroll of an alliance's members does: a refresh from the first page, and the next page. */

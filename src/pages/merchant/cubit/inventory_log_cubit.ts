@@ -4,6 +4,8 @@ import { Cubit } from '../../../bloc/bloc_base';
 import { LoadStatus } from '../../../environment/load_status';
 import { StringToast } from '../../../console/toast';
 import { userMessage } from '../../../exceptions/user_message';
+import { LatestOnly } from '../../../utils/latest_only';
+import { typingPaused } from '../../../utils/typing_pause';
 
 /** The point store's movements fetched so far for one search (a member id text, "" for all). */
 export class InventoryLogState {
@@ -51,19 +53,25 @@ function uidOf(text: string): number | null {
 }
 
 /**
- * The store log, page by page. One load runs at a time; a search typed while one runs is run
- * with the latest text as soon as the running load ends.
+ * The store log, page by page. A typed search waits for a pause in the typing; one load runs at
+ * a time, and a search typed while one runs is run with the latest text as soon as it ends.
  */
 export class InventoryLogCubit extends Cubit<InventoryLogState> {
   /** The newest text of the search field. */
   private fieldText: string | null = null;
+  private readonly typing = new LatestOnly();
 
-  constructor(private readonly repo: Pick<TopRepository, 'inventory'>) {
+  constructor(
+    private readonly repo: Pick<TopRepository, 'inventory'>,
+    /** How long the typing must rest before the search is sent. */
+    private readonly pauseMs?: number,
+  ) {
     super(new InventoryLogState());
   }
 
-  /** The search field changed. */
-  search(text: string): Promise<boolean> {
+  /** The search field changed; resolves true at once when a newer text replaced this one. */
+  async search(text: string): Promise<boolean> {
+    if (!(await typingPaused(this.typing.begin(), this.pauseMs))) return true;
     this.fieldText = text;
     return this.load({ searchUID: text });
   }
