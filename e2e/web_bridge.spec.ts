@@ -64,6 +64,28 @@ function webPath(url: string, extra: Record<string, string> = {}): string {
   return `/web?${q.toString()}`;
 }
 
+/** The mean luminance (0-255) of a PNG picture, read in the page. */
+async function meanLuminance(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(
+    async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const { data } = ctx.getImageData(0, 0, img.width, img.height);
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4)
+        sum += 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+      return sum / (data.length / 4);
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+}
+
 async function call(frame: Frame, handler: string, data?: unknown): Promise<BridgeResultJson> {
   return frame.evaluate(([h, d]) => window.bridgeTest.call(h as string, d), [handler, data] as const);
 }
@@ -424,12 +446,15 @@ test.describe('page bridge', () => {
     page,
   }) => {
     await page.evaluate(() => window.__anythinkSim!.configure({ reward: { countdownSec: 1 } }));
-    const url = `${trusted}/bridge_pages/game.html`;
+    const url = `${trusted}/bridge_pages/game.html?hold=1`;
     await open(page, `/game?${new URLSearchParams({ url, title: '剧点小游戏' })}`);
     const game = routeShown(page, 'GamePageRoute');
     await expect(game.getByText('游戏加载中...')).toBeVisible();
     const frame = await bridgeFrame(page, /game\.html/);
     await expect(game.locator('.web-app-bar-title')).toHaveText('剧点小游戏');
+    // The close control shows on the white loading view: its box is mostly dark, not white.
+    const shot = await game.getByRole('button', { name: '关闭页面' }).screenshot();
+    expect(await meanLuminance(page, shot)).toBeLessThan(200);
 
     // The splash covers the game, so the game's own button is pressed from inside the page.
     await frame.evaluate(() => document.getElementById('loaded')!.click());
