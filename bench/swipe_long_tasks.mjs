@@ -1,10 +1,10 @@
 // Long tasks on the main thread while the player feed is swiped, at 4x CPU throttling (a slower
-// phone): 20 swipes, each after the episode on screen has shown its first frame and played a
+// phone): 20 finger swipes (drags), each after the episode on screen has shown its first frame and played a
 // moment, with a scripted 100 ms server delay on the address request and every media request.
 // A long task is one over 50 ms (the browser's own "longtask" entries); the budget is none.
 // Figures are printed; the exit code is 0 unless it could not run.
 //   node bench/swipe_long_tasks.mjs [swipes]
-import { control, openDrama, signIn, startPlayerSession, swipeNext } from './_player_session.mjs';
+import { control, dragNext, openDrama, signIn, startPlayerSession } from './_player_session.mjs';
 
 const DELAY_MS = 100;
 const SWIPES = Number(process.argv[2] ?? 20);
@@ -52,16 +52,26 @@ try {
   const perSwipe = [];
   for (let i = 0; i < SWIPES; i++) {
     const from = await page.evaluate(() => performance.now());
-    const episode = await swipeNext(page);
+    const episode = await dragNext(page);
     await firstFrameOf(page, episode);
     await page.waitForTimeout(WATCH_MS);
     const to = await page.evaluate(() => performance.now());
-    perSwipe.push(
-      await page.evaluate(
-        ({ from, to }) => window.__qvLongTasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration),
-        { from, to },
-      ),
+    const tasks = await page.evaluate(
+      ({ from, to }) => window.__qvLongTasks.filter((t) => t.start >= from && t.start < to),
+      { from, to },
     );
+    perSwipe.push(tasks.map((t) => t.duration));
+    if (process.env.BENCH_DEBUG) {
+      const marks = await page.evaluate((e) => {
+        const at = (name) => performance.getEntriesByName(name, 'mark').at(-1)?.startTime;
+        return { built: at(`qv-feed:built:${e}`), settled: at(`qv-feed:settled:${e}`), frame: at(`qv-feed:first-frame:${e}`) };
+      }, episode);
+      const rel = (v) => (v === undefined ? '-' : (v - from).toFixed(0));
+      console.log(
+        `episode ${episode}: built ${rel(marks.built)} settled ${rel(marks.settled)} frame ${rel(marks.frame)};` +
+          ` long tasks ${tasks.map((t) => `${rel(t.start)}+${t.duration.toFixed(0)}`).join(' ')}`,
+      );
+    }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await control({ action: 'clearFaults' });

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import type { VideoInfo } from '../../../api/repositories/video/video_models';
 import { VideoRepo } from '../../../api/repositories/video/video_repo';
@@ -112,7 +111,8 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   if (state.kind === 'initial') {
     over = (
       <div style={centred}>
-        <SpinLoading color="#FFFFFF" style={{ '--size': uCss(32) } as React.CSSProperties} />
+        {/* Drawn by CSS alone: a script-driven spinner would cost every swipe main-thread time. */}
+        <div className="video-payload__spinner" role="progressbar" aria-label="加载中" />
       </div>
     );
   } else if (state.kind === 'error') {

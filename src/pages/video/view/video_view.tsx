@@ -51,6 +51,9 @@ export function VideoView(props: VideoViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [playback, setPlayback] = useState<VideoPlayback | null>(null);
   const [speedSheetOpen, setSpeedSheetOpen] = useState(false);
+  // The sheet is built when it is first asked for (building it with every page costs a swipe
+  // its time), and kept for its closing animation.
+  const [speedSheetBuilt, setSpeedSheetBuilt] = useState(false);
   const active = props.active ?? true;
 
   // The callbacks change on every render of the page; the player reads the latest ones.
@@ -122,13 +125,18 @@ export function VideoView(props: VideoViewProps) {
           <ControlsOverlay
             playback={playback}
             playing={snapshot.playing}
-            onLongPress={() => setSpeedSheetOpen(true)}
+            onLongPress={() => {
+              setSpeedSheetBuilt(true);
+              setSpeedSheetOpen(true);
+            }}
           />
           <VideoProgressSlider playback={playback} />
           <VideoActionColumn />
         </>
       )}
-      <VideoSpeedSheet visible={speedSheetOpen} onClose={() => setSpeedSheetOpen(false)} />
+      {speedSheetBuilt && (
+        <VideoSpeedSheet visible={speedSheetOpen} onClose={() => setSpeedSheetOpen(false)} />
+      )}
     </div>
   );
 }
