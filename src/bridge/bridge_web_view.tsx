@@ -165,6 +165,7 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
     }
 
     return () => {
+      outsideLinks.dispose();
       offLifecycle();
       offLoad();
       bridge.controller = undefined;
