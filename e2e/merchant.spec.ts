@@ -248,3 +248,66 @@ test('a refund from an area opened at the profile ends on the merchant list', as
   await expect(list.getByText('我要成为剧点商人')).toBeVisible();
   await expect(page.locator('.qv-page[data-route="MineMerchantInfoModifyScreenRoute"]')).toHaveCount(0);
 });
+
+test('the alliance and stake pages go by the loaded merchant record, not the query', async ({ page }) => {
+  await signIn(page, { tel: '13700000001' });
+  // The record is held back until the add label has been tapped.
+  let releaseRecord!: () => void;
+  const recordHeld = new Promise<void>((r) => (releaseRecord = r));
+  await page.route('**/app/api/v1/top/my', async (route) => {
+    await recordHeld;
+    await route.continue();
+  });
+
+  // The query claims level 2; the record says 1, whose members are of level 2.
+  await open(page, '/agent_list/alliance_manage?team_id=1001&self_level=2');
+  const alliance = routeShown(page, 'AllianceManagementScreenRoute');
+  await expect(alliance.locator('.alliance-member-row').first()).toBeVisible();
+  await expect(alliance.getByText('新增三级商人')).toHaveCount(0);
+  await alliance.getByText(/^新增.?级商人$/).click();
+  const add = page.locator('.member-add-sheet');
+  await expect(add).toHaveCount(0);
+  releaseRecord();
+  await expect(add).toContainText('新增二级商人');
+  await expect(add.getByTestId('member-add-stake')).toHaveText('新增质押剧点200，手续费20');
+  await page.getByRole('button', { name: '关闭' }).last().click();
+  await expect(alliance.getByText('新增二级商人')).toBeVisible();
+  await back(page, 'AllianceManagementScreenRoute');
+
+  // The query claims a stake of 987654; the record holds 500.
+  await open(page, '/agent_list/deposit_back?deposit=987654');
+  const stake = routeShown(page, 'SelfDepositScreenRoute');
+  await expect(stake.getByTestId('self-deposit-amount')).toHaveText('500');
+  await stake.getByText('退还', { exact: true }).click();
+  await expect(page.locator('.refund-confirm-dialog')).toContainText('退还500剧点后');
+  await expect(page.locator('.refund-confirm-dialog')).not.toContainText('987654');
+});
+
+test('a contact save that completes after the contact page was left still reaches the application', async ({
+  page,
+}) => {
+  await signIn(page);
+  await open(page, '/agent_list/apply');
+  const apply = routeShown(page, 'ApplyMerchantScreenRoute');
+  await expect(apply.getByTestId('apply-wx')).toHaveText('wx_wang');
+  let releaseSave!: () => void;
+  const saveHeld = new Promise<void>((r) => (releaseSave = r));
+  await page.route('**/app/api/v1/top/edit', async (route) => {
+    await saveHeld;
+    await route.continue();
+  });
+  await apply.getByText('修改', { exact: true }).click();
+  const contact = routeShown(page, 'TopInfoModifyScreenRoute');
+  await contact.getByLabel('微信号').fill('wang_new');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/top/edit'));
+  await contact.getByText('保存').click();
+  await sent;
+  await page.goBack();
+  await expect(contact).toHaveCount(0);
+  releaseSave();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  await expect(apply.getByTestId('apply-wx')).toHaveText('wang_new');
+  // Opened again, the contact page starts from the saved id.
+  await apply.getByText('修改', { exact: true }).click();
+  await expect(contact.getByLabel('微信号')).toHaveValue('wang_new');
+});

@@ -100,7 +100,9 @@ const cashSum = (lines: readonly { status: number; num: number }[]) =>
 describe('the seeded world adds up', () => {
   it("every seeded user's cash log sums to the cash balance", () => {
     const users = [...world.users.values()];
-    expect(users.filter((u) => u.money > 0).map((u) => u.uid)).toEqual(expect.arrayContaining([10001, 10003]));
+    expect(users.filter((u) => u.money > 0).map((u) => u.uid)).toEqual(
+      expect.arrayContaining([10001, 10003]),
+    );
     for (const u of users) expect([u.uid, cashSum(moneyLinesOf(u.uid))]).toEqual([u.uid, u.money]);
   });
 
@@ -138,7 +140,10 @@ describe('the seeded world adds up', () => {
   it('the team summary agrees with the income by day and the invitation ranking with the team', async () => {
     const tok = await token('13800000001');
     const info = (await data('bonus/info', undefined, tok)).data as Record<string, number>;
-    const income = (await data('bonus/income', { p: 0, limit: 50 }, tok)).data?.list as { coin: number; day: string }[];
+    const income = (await data('bonus/income', { p: 0, limit: 50 }, tok)).data?.list as {
+      coin: number;
+      day: string;
+    }[];
     const total = (l: typeof income) => l.reduce((s, x) => s.plus(x.coin), new Decimal(0)).toNumber();
     const today = timeText(new Date()).slice(0, 10);
     expect(income[0].day).toBe(today);
@@ -148,7 +153,10 @@ describe('the seeded world adds up', () => {
     expect(info.accrueCoin).toBe(total(income));
     expect(info.monthCoin).toBeGreaterThanOrEqual(info.todayCoin);
 
-    const ranking = (await data('rank/invite', { p: 0, limit: 10 }, tok)).data?.rank_list as Record<string, string>[];
+    const ranking = (await data('rank/invite', { p: 0, limit: 10 }, tok)).data?.rank_list as Record<
+      string,
+      string
+    >[];
     expect(ranking.find((r) => r.nickname === '剧迷小王')?.inviteNum).toBe(String(info.teamNum));
     const invite = (await data('config/inviteUrl', undefined, tok)).data as Record<string, unknown>;
     expect(invite.inviteNum).toBe(info.teamNum);
@@ -156,10 +164,13 @@ describe('the seeded world adds up', () => {
 
   it("a running mine's yield so far and per second follow its total over its term", async () => {
     const tok = await token('13800000001');
-    const [mine] = (await data('mineCoin/my', { p: 0, limit: 10 }, tok)).data?.list as Record<string, number>[];
-    const offer = ((await data('mineCoin/config', undefined, tok)).data?.list as Record<string, number>[]).find(
-      (o) => o.reward_num === mine.reward_num,
-    )!;
+    const [mine] = (await data('mineCoin/my', { p: 0, limit: 10 }, tok)).data?.list as Record<
+      string,
+      number
+    >[];
+    const offer = (
+      (await data('mineCoin/config', undefined, tok)).data?.list as Record<string, number>[]
+    ).find((o) => o.reward_num === mine.reward_num)!;
     const daysGone = offer.day - mine.surplus_day;
     expect(mine.share_num).toBe(Math.floor((offer.reward_num * daysGone) / offer.day));
     expect(mine.second_num).toBeCloseTo(offer.reward_num / offer.day / 86400, 8);
@@ -176,7 +187,10 @@ describe('server times', () => {
   });
 
   it('the invitation text that "复制链接" copies holds the link and the invite code', async () => {
-    const invite = (await data('config/inviteUrl', undefined, await token('13800000001'))).data as Record<string, string>;
+    const invite = (await data('config/inviteUrl', undefined, await token('13800000001'))).data as Record<
+      string,
+      string
+    >;
     expect(invite.text).toContain(invite.invite_url);
     expect(invite.text).toContain('QV1001');
   });

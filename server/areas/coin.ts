@@ -82,10 +82,7 @@ const daysAgoText = (days: number, hour: number) => timeText(chinaDaysAgo(days, 
 
 /** The seeded cards were exchanged 25 and 26 days ago (the 50 yuan one consigned since, see the cash log). */
 function seedCards(): CardRecord[] {
-  return [
-    newCard(10001, 2, 5000, 1, daysAgoText(25, 10)),
-    newCard(10001, 1, 1000, 2, daysAgoText(26, 10)),
-  ];
+  return [newCard(10001, 2, 5000, 1, daysAgoText(25, 10)), newCard(10001, 1, 1000, 2, daysAgoText(26, 10))];
 }
 
 /** 剧迷小王's points log, newest first: [days ago, status, message, points]; it adds up to the seeded 1000. */

@@ -47,7 +47,10 @@ function runningMine(offer: MineOffer, daysGone: number): MyMine {
     surplus_day: offer.day - daysGone,
     share_num: new Decimal(offer.reward_num).mul(daysGone).div(offer.day).floor().toNumber(),
     reward_num: offer.reward_num,
-    second_num: new Decimal(offer.reward_num).div(offer.day * 86400).toSignificantDigits(4).toNumber(),
+    second_num: new Decimal(offer.reward_num)
+      .div(offer.day * 86400)
+      .toSignificantDigits(4)
+      .toNumber(),
   };
 }
 

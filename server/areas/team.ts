@@ -10,7 +10,17 @@
  * days' lines, the month's the sum of this month's lines (China time), the total the sum of all.
  */
 import Decimal from 'decimal.js';
-import { absoluteUrl, ApiError, chinaDaysAgo, dateText, field, maskTel, pageOf, userOf, type Area } from '../kit';
+import {
+  absoluteUrl,
+  ApiError,
+  chinaDaysAgo,
+  dateText,
+  field,
+  maskTel,
+  pageOf,
+  userOf,
+  type Area,
+} from '../kit';
 import { onReset, world, type User } from '../world';
 
 interface Member {
@@ -44,7 +54,9 @@ function seedMembers(): Map<number, Record<number, Member[]>> {
 }
 
 /** 剧迷小王's points from the team per day, today first (14 days, 1234.5678 in all). */
-const SEEDED_INCOME = [12.5, 3, 86.25, 92.123456, 101, 88.5, 95, 79.75, 110, 97, 104.5, 90, 93.25, 181.694344];
+const SEEDED_INCOME = [
+  12.5, 3, 86.25, 92.123456, 101, 88.5, 95, 79.75, 110, 97, 104.5, 90, 93.25, 181.694344,
+];
 
 function incomeOf(uid: number): { coin: number; day: string }[] {
   if (uid !== 10001) return [];

@@ -2,7 +2,8 @@
  * `EMagicWebView` (web pages) and `GameEMagicWebView` (mini-games): a web view with the page
  * bridge. Each owns one `InAppWebViewJSBridgeX` with the four handlers "AppEcho", "RouterEcho",
  * "ADEcho" and "RequestEcho", injects the bridge script and the setup script after every completed
- * load, hands links of other schemes to other apps (through the app's scheme allow-list), and
+ * load, hands links of other schemes to other apps (`outsideLinkGate`: the main frame only, the
+ * app's scheme allow-list, the user's consent for a page that is not trusted), and
  * answers the system back: the web view goes back in its history first; the game view asks
  * `window.onPhoneBack()`. The game view also tells the game when the app goes to the background
  * (`window.gameToBack()`) and comes back (`window.backToGame()`).
@@ -26,7 +27,6 @@ import {
 } from '../platform/web_view_host';
 import { createWebViewHost } from '../platform/web_view_plugin';
 import { RouteErrorView } from '../router/route_error_view';
-import { RouteManager } from '../router/route_manager';
 import { usePop, usePopScope, useRouter } from '../router/router_hooks';
 import { schemeOf } from '../router/web_address';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -38,6 +38,7 @@ import type { BridgeViewContext } from './handlers/bridge_view_context';
 import { RequestHandler } from './handlers/request_handler';
 import { RouterHandler } from './handlers/router_handler';
 import { BRIDGE_CHANNEL, InAppWebViewJSBridgeX, WebViewXInjectJsVersion } from './js_bridge';
+import { outsideLinkGate } from './outside_links';
 import setupScript from './page_scripts/bridge_setup.js?raw';
 
 export interface BridgeWebViewProps {
@@ -59,16 +60,6 @@ async function defaultHandler(): Promise<unknown> {
 function isWebScheme(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme === 'http' || scheme === 'https';
-}
-
-/** Opens a link outside the web view (the app's scheme allow-list applies); failures are logged. */
-async function openOutside(url: string): Promise<void> {
-  try {
-    if (!(await RouteManager.deeplink(url)))
-      logger.w('link not opened outside the web view', url.split(':')[0]);
-  } catch (error) {
-    logger.e('link could not be opened outside the web view', error);
-  }
 }
 
 /** What the game's back answer means: true keeps the page, false or nothing closes it. */
@@ -138,10 +129,11 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
     bridge.defaultHandler = defaultHandler;
     for (const h of handlers) bridge.handlers.set(h.name, (data, context) => h.handler(data, context));
 
+    const outsideLinks = outsideLinkGate();
     host.setNavigationDecider(async (navigation) => {
       if (isWebScheme(navigation.url)) return 'allow';
-      if (kind === 'web') await openOutside(navigation.url);
-      else void openOutside(navigation.url);
+      const opening = outsideLinks(navigation);
+      if (kind === 'web') await opening;
       return 'cancel';
     });
 
@@ -195,7 +187,7 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
       host.removeJavaScriptHandler(BRIDGE_CHANNEL);
       host.dispose();
     };
-  }, [kind, refused]);
+  }, [kind, refused, mounted]);
 
   // The system back (and pops that honour it) asks the page first; closing is decided afterwards.
   const backRunning = useRef(false);

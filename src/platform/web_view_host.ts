@@ -51,7 +51,13 @@ export type NavigationDecision = 'allow' | 'cancel';
 /** A navigation the view offers to the app. */
 export interface WebViewNavigation {
   readonly url: string;
+  /** Whether the main frame navigates (false for a frame inside the page). */
   readonly isMainFrame: boolean;
+  /**
+   * Scheme, host and port of the document that asked for the navigation, as the platform saw it
+   * ("" when it could not tell).
+   */
+  readonly origin: string;
 }
 
 /** The settings a view is created with (the native view applies them; the iframe its share). */

@@ -8,6 +8,11 @@
  *
  * A document without the shim cannot be reached: nothing is evaluated in it and it reports no
  * load (the blank page excepted, which is ours to read).
+ *
+ * The frame may keep its page's own origin (storage, cookies), so an address on the app's own
+ * origin is never loaded: such a document would reach the app's document, storage and test hooks.
+ * The app's servers also refuse to have its documents framed, and the app does not start inside a
+ * frame, for a page that navigates its frame there itself.
  */
 import { logger } from '../console/logger';
 import {
@@ -150,6 +155,9 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
 
   load(url: string): void {
     if (!isLoadableAddress(url)) throw new Error(`the web view does not load ${url}`);
+    // A document of the app's own origin would share the app's document, storage and hooks.
+    if (url !== 'about:blank' && new URL(url).origin === this.win.location.origin)
+      throw new Error("the web view does not load documents of the app's own origin");
     this.requested = url;
     const seq = ++this.loadSeq;
     this.awaitingAnnounce = 0;
@@ -244,9 +252,19 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
       case 'result':
         if (isMainFrame) this.settle(m, token);
         return;
-      case 'navigation':
-        if (isMainFrame && typeof m.url === 'string') this.offerNavigation(m.url);
+      case 'navigation': {
+        // Only the document on screen, from the main frame and its own origin, may hand a link on.
+        const doc = this.byToken.get(token);
+        if (
+          isMainFrame &&
+          doc &&
+          doc === this.current &&
+          doc.origin === event.origin &&
+          typeof m.url === 'string'
+        )
+          this.offerNavigation(m.url, doc.origin);
         return;
+      }
       default:
         return;
     }
@@ -324,11 +342,11 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
       p.reject(new PageScriptError(typeof m.error === 'string' ? m.error : 'the script failed in the page'));
   }
 
-  private offerNavigation(url: string): void {
+  private offerNavigation(url: string, origin: string): void {
     // The shim has already kept the frame where it is; the decision only says what else happens.
     const decider = this.decider;
     if (!decider) return;
-    decider({ url, isMainFrame: true }).catch((error) =>
+    decider({ url, isMainFrame: true, origin }).catch((error) =>
       logger.e('web view navigation decision failed', error),
     );
   }

@@ -1,7 +1,7 @@
 /** The merchant's profile ("self_info_modify") and the stake page ("deposit_back") with the refund. */
 import type { ReactNode } from 'react';
 import { TopRepository } from '../../api/repositories/top/top_repo';
-import { MultiProvider, provide, useBloc, useBlocState, useRepo } from '../../bloc/provider';
+import { MultiProvider, provide, useBloc, useBlocSelector, useBlocState, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
 import { toastFailure } from '../../exceptions/user_message';
@@ -9,7 +9,7 @@ import { NumberX } from '../../extensions/number_x';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UpdateUserInfo } from '../../logics/user_info_event';
 import { buildQuery } from '../../router/route_params';
-import { useRouteArgs, useRouter } from '../../router/router_hooks';
+import { useRouter } from '../../router/router_hooks';
 import { StackRouter } from '../../router/stack_router';
 import { AppColors } from '../../theme/app_colors';
 import { AppConfig } from '../../theme/app_config';
@@ -22,7 +22,6 @@ import { showAppDialog, useDialogHandle } from '../../ui/overlay/dialog_service'
 import { useSingleFlight } from '../../ui/single_flight';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { AccountAppBar } from '../settings/view/account_app_bar';
-import type { SelfDepositScreenRouteArgs } from './merchant_route';
 import { InputValueCubit } from './cubit/input_value_cubit';
 import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
 import { provideLoaded } from './cubit/provide_loaded';
@@ -253,9 +252,22 @@ function confirmRefund(deposit: number): Promise<boolean | undefined> {
   ));
 }
 
+/**
+ * The stake page. The amount shown and confirmed is the stake of the merchant's own record,
+ * loaded when the page opens: the query's "deposit" is only what the opener saw.
+ */
 export function SelfDepositScreen(): ReactNode {
-  const args = useRouteArgs<SelfDepositScreenRouteArgs | undefined>();
-  const deposit = args?.deposit ?? 0;
+  const repo = useRepo(TopRepository);
+  return (
+    <MultiProvider providers={[provideLoaded(MerchantInfoCubit, () => new MerchantInfoCubit(repo))]}>
+      <SelfDepositScene />
+    </MultiProvider>
+  );
+}
+
+function SelfDepositScene(): ReactNode {
+  const cubit = useBloc(MerchantInfoCubit);
+  const deposit = useBlocSelector(MerchantInfoCubit, (s) => s?.team.deposit ?? null);
   const repo = useRepo(TopRepository);
   const userBloc = useBloc(UserInfoBloc);
   const router = useRouter();
@@ -264,7 +276,9 @@ export function SelfDepositScreen(): ReactNode {
 
   const refund = async () => {
     if (flight.isRunning) return;
-    if ((await confirmRefund(deposit)) !== true || !mounted.current) return;
+    const record = await cubit.ready();
+    if (record === null || !mounted.current) return;
+    if ((await confirmRefund(record.team.deposit)) !== true || !mounted.current) return;
     const running = flight.run(
       async () => {
         const balance = await repo.quitDeposit();
@@ -318,7 +332,7 @@ export function SelfDepositScreen(): ReactNode {
             textOverflow: 'ellipsis',
           }}
         >
-          {NumberX.endNoZero(deposit, 0)}
+          {deposit === null ? '\u00A0' : NumberX.endNoZero(deposit, 0)}
         </div>
         <div
           style={{

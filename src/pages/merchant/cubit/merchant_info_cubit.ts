@@ -12,6 +12,7 @@ export class MerchantInfoCubit extends Cubit<TopMerchantInfoResp | null> {
   private readonly loads = new LatestOnly();
   /** Counts the profile edits the server accepted. */
   private editsDone = 0;
+  private running: Promise<TopMerchantInfoResp | null> | null = null;
 
   constructor(private readonly repo: Pick<TopRepository, 'mine' | 'modifyInfo'>) {
     super(null);
@@ -22,7 +23,23 @@ export class MerchantInfoCubit extends Cubit<TopMerchantInfoResp | null> {
    * older than a newer load, or than an edit accepted while it was on its way, never replaces
    * what is held: after such an edit the record is fetched again.
    */
-  async load(): Promise<TopMerchantInfoResp | null> {
+  load(): Promise<TopMerchantInfoResp | null> {
+    const running = this.fetch();
+    this.running = running;
+    const settle = () => {
+      if (this.running === running) this.running = null;
+    };
+    running.then(settle, settle);
+    return running;
+  }
+
+  /** The record held, else the one the running load brings (a load is started when none runs). */
+  ready(): Promise<TopMerchantInfoResp | null> {
+    if (this.state !== null) return Promise.resolve(this.state);
+    return this.running ?? this.load();
+  }
+
+  private async fetch(): Promise<TopMerchantInfoResp | null> {
     const isLatest = this.loads.begin();
     const edits = this.editsDone;
     let record: TopMerchantInfoResp;
