@@ -93,6 +93,21 @@ describe('the add sheet', () => {
     expect(repo.addNewAgent).toHaveBeenCalledWith(500, 10, 300201);
   });
 
+  it('takes no stake for a user found without avatar or nickname', async () => {
+    const { repo, queryUserInfo, config, wrap } = setUp();
+    queryUserInfo.mockResolvedValue(InviteUserInfo.fromJson({ nickname: '', avatarUrl: 'a' }));
+    await config.load();
+    render(wrap(<MemberInfoAddBottomSheet selfLevel={2} />));
+    type('成员ID', '300201');
+    await waitFor(() => expect(queryUserInfo).toHaveBeenCalled());
+    type('单日限额', '500');
+    type('上贡比例', '10');
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    await Promise.resolve();
+    expect(screen.queryByTestId('member-add-bubble')).toBeNull();
+    expect(repo.addNewAgent).not.toHaveBeenCalled();
+  });
+
   it('shows no amounts while the terms are not loaded', () => {
     const { wrap } = setUp();
     render(wrap(<MemberInfoAddBottomSheet selfLevel={1} />));
