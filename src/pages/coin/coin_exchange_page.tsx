@@ -59,6 +59,7 @@ function CoinExchangeScene(): ReactNode {
 
   const openConfirm = () => {
     if (bloc.state.selected === null) return;
+    // The exchange's guard stays taken from the first tap until this confirmation has closed.
     void ConfirmInfoDialog.show({
       scope,
       content: <ExchangeConfirmContent />,
@@ -66,11 +67,11 @@ function CoinExchangeScene(): ReactNode {
         const completer = new Completer<void>();
         void bloc.add(new WithdrawCoinEvent(completer));
         completer.promise.then(
-          () => dialog.close(),
+          () => (dialog.isClosed ? bloc.releaseExchange() : dialog.close()),
           (error: unknown) => logger.d('exchange not done', error),
         );
       },
-    });
+    }).then(() => bloc.releaseExchange());
   };
 
   return (

@@ -113,7 +113,7 @@ export function ApplyMerchantScreen(): ReactNode {
           if (mounted.current) pop(true);
         }, 1000);
       },
-      { loadingText: '申请中...' },
+      { loadingText: '申请中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
   };
@@ -230,7 +230,7 @@ export function TopInfoModifyScreen(): ReactNode {
         void StringToast.toast('更新成功');
         if (mounted.current) pop({ wx, qq });
       },
-      { loadingText: '保存中...' },
+      { loadingText: '保存中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
   };
