@@ -59,7 +59,9 @@ function CoinExchangeScene(): ReactNode {
 
   const openConfirm = () => {
     if (bloc.state.selected === null) return;
-    // The exchange's guard stays taken from the first tap until this confirmation has closed.
+    // The guard of the last exchange stays taken after its success, while its confirmation
+    // closes; a new confirmation is a new exchange.
+    bloc.releaseExchange();
     void ConfirmInfoDialog.show({
       scope,
       content: <ExchangeConfirmContent />,
@@ -67,11 +69,11 @@ function CoinExchangeScene(): ReactNode {
         const completer = new Completer<void>();
         void bloc.add(new WithdrawCoinEvent(completer));
         completer.promise.then(
-          () => (dialog.isClosed ? bloc.releaseExchange() : dialog.close()),
+          () => dialog.close(),
           (error: unknown) => logger.d('exchange not done', error),
         );
       },
-    }).then(() => bloc.releaseExchange());
+    });
   };
 
   return (

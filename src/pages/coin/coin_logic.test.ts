@@ -227,6 +227,13 @@ describe('CoinConversionBloc', () => {
     expect(user.add).toHaveBeenCalledWith(new UpdateUserInfo({ coin: 500 }));
     await vi.waitFor(() => expect(coinExchange).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(bloc.state.selected?.id).toBe(1));
+    // A tap on the closing confirmation sends nothing; a new confirmation may exchange again.
+    const late = new Completer<void>();
+    await bloc.add(new WithdrawCoinEvent(late));
+    await expect(late.promise).rejects.toThrow();
+    bloc.releaseExchange();
+    await bloc.add(new WithdrawCoinEvent(new Completer<void>()));
+    expect(coinWithdraw).toHaveBeenCalledTimes(2);
   });
 
   it('a reload without the chosen offer clears the choice; a refused exchange fails the completer', async () => {

@@ -89,6 +89,8 @@ describe('the add sheet', () => {
     fireEvent.click(screen.getByTestId('member-add-confirm'));
     fireEvent.click(screen.getByTestId('member-add-confirm'));
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('添加成功'));
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    await Promise.resolve();
     expect(repo.addNewAgent).toHaveBeenCalledTimes(1);
     expect(repo.addNewAgent).toHaveBeenCalledWith(500, 10, 300201);
   });
@@ -135,6 +137,10 @@ describe('the change sheet', () => {
     render(wrap(<ChangeMemberDialog member={member({ rate: '10', limit: 500 })} />));
     fireEvent.click(screen.getByText('确认变更'));
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('变更成功'));
+    // A tap that reaches the sheet while it closes after the change sends nothing more.
+    fireEvent.click(screen.getByText('确认变更'));
+    await Promise.resolve();
+    expect(repo.editMyTeam).toHaveBeenCalledTimes(1);
     expect(repo.editMyTeam).toHaveBeenCalledWith(2, '42', { rate: 10, limit: 500 });
   });
 });

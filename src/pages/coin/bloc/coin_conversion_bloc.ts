@@ -87,7 +87,7 @@ export class CoinConversionBloc extends Bloc<CoinConversionEvent, CoinConversion
     this.on(WithdrawCoinEvent, (event) => this.exchange(event.completer));
   }
 
-  /** The confirmation of an exchange has closed: the next exchange may be sent. */
+  /** A new confirmation opens: the next exchange may be sent (a running one still blocks it). */
   releaseExchange(): void {
     this.flight.release();
   }
@@ -98,7 +98,7 @@ export class CoinConversionBloc extends Bloc<CoinConversionEvent, CoinConversion
       completer.completeError(new ExchangeNotSentError('no option chosen'));
       return;
     }
-    // Held after a success until the confirmation has closed (`releaseExchange`).
+    // Held after a success until a new confirmation opens (`releaseExchange`).
     const run = this.flight.run(() => this.repo.coinWithdraw(selected.id), {
       loadingText: '兑换中...',
       holdAfterSuccess: true,
