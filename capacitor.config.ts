@@ -6,6 +6,12 @@ const config: CapacitorConfig = {
   appName: process.env.CAP_APP_NAME ?? '',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // The API client sends its requests through the native HTTP layer itself (no CORS preflight
+    // on Android); fetch and XMLHttpRequest stay the web view's own, so media streams and web
+    // pages are not carried across the bridge.
+    CapacitorHttp: { enabled: false },
+  },
 };
 
 if (!config.appId || !config.appName) {

@@ -223,7 +223,9 @@ test('a slow lookup answer for an older ID never shows, nor receives the gift', 
   const give = routeShown(page, 'CoinGivePageRoute');
   await control(page, { action: 'fault', path: 'user/verifyInviteCode', count: 1, delayMs: 1500 });
   const uid = give.getByPlaceholder('输入对方ID');
+  const firstSent = page.waitForRequest((r) => r.url().endsWith('/user/verifyInviteCode'));
   await uid.fill('100001');
+  await firstSent; // the lookup of the first text is on its way when the text changes
   await uid.fill('1000019');
   const slowAnswer = page.waitForResponse((r) => r.url().endsWith('/user/verifyInviteCode'));
   await slowAnswer;

@@ -99,7 +99,9 @@ test('applying with a stake, the alliance, and taking the stake back', async ({ 
   const add = page.locator('.member-add-sheet');
   await expect(add.getByTestId('member-add-stake')).toHaveText('新增质押剧点200，手续费20');
   await control(page, { action: 'fault', path: 'user/verifyInviteCode', delayMs: 1500 });
+  const firstSent = page.waitForRequest((r) => r.url().endsWith('/user/verifyInviteCode'));
   await add.getByLabel('成员ID').fill('300202');
+  await firstSent; // the lookup of the first id is on its way when the id changes
   await add.getByLabel('成员ID').fill('300201');
   await expect(add.getByTestId('member-add-bubble')).toContainText('新朋友1号');
   await page.waitForTimeout(1800);
@@ -216,7 +218,9 @@ test('a seeded merchant pages its members, figures and store log, and the log se
   // The first keystroke's search is slow; the later text runs when it ends.
   await control(page, { action: 'fault', path: 'top/inventory', delayMs: 1200 });
   const search = log.getByLabel('搜索成员ID');
+  const firstSent = page.waitForRequest((r) => r.url().endsWith('/top/inventory'));
   await search.pressSequentially('3');
+  await firstSent;
   await search.fill('300102');
   await expect(log.locator('.inventory-row').first()).toContainText('ID: 300102');
   await page.waitForTimeout(1500);
@@ -248,4 +252,38 @@ test('a refund from an area opened at the profile ends on the merchant list', as
   await expect(list.getByText('我要成为剧点商人')).toBeVisible();
   expect(await requestsTo(page, 'top/quitDeposit')).toBe(1);
   await expect(page.locator('.qv-page[data-route="MineMerchantInfoModifyScreenRoute"]')).toHaveCount(0);
+});
+
+test('the alliance and stake pages go by the loaded merchant record, not the query', async ({ page }) => {
+  await signIn(page, { tel: '13700000001' });
+  // The record is held back until the add label has been tapped.
+  let releaseRecord!: () => void;
+  const recordHeld = new Promise<void>((r) => (releaseRecord = r));
+  await page.route('**/app/api/v1/top/my', async (route) => {
+    await recordHeld;
+    await route.continue();
+  });
+
+  // The query claims level 2; the record says 1, whose members are of level 2.
+  await open(page, '/agent_list/alliance_manage?team_id=1001&self_level=2');
+  const alliance = routeShown(page, 'AllianceManagementScreenRoute');
+  await expect(alliance.locator('.alliance-member-row').first()).toBeVisible();
+  await expect(alliance.getByText('新增三级商人')).toHaveCount(0);
+  await alliance.getByText(/^新增.?级商人$/).click();
+  const add = page.locator('.member-add-sheet');
+  await expect(add).toHaveCount(0);
+  releaseRecord();
+  await expect(add).toContainText('新增二级商人');
+  await expect(add.getByTestId('member-add-stake')).toHaveText('新增质押剧点200，手续费20');
+  await page.getByRole('button', { name: '关闭' }).last().click();
+  await expect(alliance.getByText('新增二级商人')).toBeVisible();
+  await back(page, 'AllianceManagementScreenRoute');
+
+  // The query claims a stake of 987654; the record holds 500.
+  await open(page, '/agent_list/deposit_back?deposit=987654');
+  const stake = routeShown(page, 'SelfDepositScreenRoute');
+  await expect(stake.getByTestId('self-deposit-amount')).toHaveText('500');
+  await stake.getByText('退还', { exact: true }).click();
+  await expect(page.locator('.refund-confirm-dialog')).toContainText('退还500剧点后');
+  await expect(page.locator('.refund-confirm-dialog')).not.toContainText('987654');
 });

@@ -123,6 +123,9 @@ test('the poster is shared as a PNG whose QR code is the invitation link; the li
 
   await screen.getByRole('button', { name: '复制链接' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('邀请好友一起看短剧，天天拿分红');
+  // The copied text holds the link and the invite code, as the poster's QR code and text do.
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain(`${serverUrl}/static/invite.html?code=QV1001`);
+  expect(copied).toContain('邀请码 QV1001');
   await expect.poll(() => reports(page)).toBe(2);
 });

@@ -173,20 +173,32 @@ test('the last episode stays on its end, reported once even when replayed', asyn
 });
 
 test('like and follow send one request at a time', async ({ page }) => {
-  await openHarness(page, [mp4], { likeDelay: '400' });
+  // The requests are held until released, so every tap lands while the first one runs.
+  await openHarness(page, [mp4], { likeDelay: 'hold' });
+  const calls = () =>
+    page.evaluate(() => {
+      const { likeCalls, collectCalls } = window.__videoViewHarness!;
+      return { likeCalls, collectCalls };
+    });
+  const release = () => page.evaluate(() => window.__videoViewHarness!.release());
   const like = page.getByTestId('video-like');
   await like.click();
+  await expect.poll(async () => (await calls()).likeCalls).toBe(1);
   await like.click();
   await like.click();
+  await release();
   await expect(like).toContainText('13');
-  expect(await page.evaluate(() => window.__videoViewHarness!.likeCalls)).toBe(1);
+  expect((await calls()).likeCalls).toBe(1);
+
   const follow = page.getByTestId('video-follow');
   await follow.click();
+  await expect.poll(async () => (await calls()).collectCalls).toBe(1);
   await follow.click();
+  await release();
   await expect(follow).toContainText('已追剧');
-  await page.waitForTimeout(500);
+  await release(); // a second request, had one been queued, would now end and turn it back
   await expect(follow).toContainText('已追剧');
-  expect(await page.evaluate(() => window.__videoViewHarness!.collectCalls)).toBe(1);
+  expect((await calls()).collectCalls).toBe(1);
 });
 
 for (const [name, src] of [

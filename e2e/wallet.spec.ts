@@ -46,12 +46,11 @@ test('withdrawal: agreement first, "19.99" leaves as 1999 cents once, the log sh
   expect(await requestsTo(page, 'withdraw/money')).toHaveLength(1);
   expect(await control(page, { action: 'user', uid: 10003 })).toMatchObject({ money: 10346 });
 
-  // "全部" fills the balance; the server's refusal is shown as it is.
+  // "全部" fills the balance; the server refuses a second withdrawal the same day, in its own words.
   await withdraw.getByRole('button', { name: '全部' }).click();
   await expect(withdraw.getByLabel('提现金额')).toHaveValue('103.46');
-  await control(page, { action: 'fault', path: 'withdraw/money', code: 400, msg: '今日提现次数已用完' });
   await withdraw.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('今日提现次数已用完')).toBeVisible();
+  await expect(page.getByText('每日可提现一次')).toBeVisible();
   await expect(withdraw.getByLabel('提现金额')).toHaveValue('103.46');
 
   // The wallet follows, and the log lists the withdrawal first.
@@ -97,7 +96,7 @@ test('point mines: the offer sets the balance, opening a mine costs its points o
   await open(page, '/game_coin_mine', { keepRejection: true });
   const mine = routeShown(page, 'MoCoinMineScreenRoute');
   await expect(mine.getByTestId('mo-coin-mine-item')).toHaveCount(1);
-  await expect(mine.locator('.mo-coin-mine-share')).toHaveText('30/120');
+  await expect(mine.locator('.mo-coin-mine-share')).toHaveText('32/120');
 
   await mine.getByRole('button', { name: '+新增矿场' }).click();
   const create = routeShown(page, 'MoCoinMineCreateScreenRoute');

@@ -64,6 +64,28 @@ function webPath(url: string, extra: Record<string, string> = {}): string {
   return `/web?${q.toString()}`;
 }
 
+/** The mean luminance (0-255) of a PNG picture, read in the page. */
+async function meanLuminance(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(
+    async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const { data } = ctx.getImageData(0, 0, img.width, img.height);
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4)
+        sum += 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+      return sum / (data.length / 4);
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+}
+
 async function call(frame: Frame, handler: string, data?: unknown): Promise<BridgeResultJson> {
   return frame.evaluate(([h, d]) => window.bridgeTest.call(h as string, d), [handler, data] as const);
 }
@@ -310,6 +332,90 @@ test.describe('page bridge', () => {
     expect((await call(frame, 'AppEcho', { method: 'getScreenInfo' })).code).toBe(0);
   });
 
+  test('links of other schemes: an untrusted page asks the user first, a forged message opens nothing, a trusted page opens', async ({
+    page,
+  }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = ((url: string) => {
+        w.opened.push(String(url));
+        return {} as Window;
+      }) as typeof window.open;
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const dialog = page.locator('.open-outside-dialog');
+
+    await open(page, webPath(`${untrusted}/bridge_pages/conformance.html`));
+    const frame = await bridgeFrame(page, /localhost.*conformance\.html/);
+    // A bare message with a made-up token; the bridge call after it is answered after it was handled.
+    await frame.evaluate(() =>
+      window.parent.postMessage(
+        { qvWebView: 1, kind: 'navigation', token: 'made-up', url: 'tel:10086' },
+        '*',
+      ),
+    );
+    expect(await call(frame, 'AppEcho', { method: 'getAppVersion' })).toMatchObject({ code: 0 });
+    await expect(dialog).toHaveCount(0);
+    expect(await opened()).toEqual([]);
+
+    // The page's own scripted click: nothing opens until the user says "打开".
+    for (const [answer, expected] of [
+      ['取消', []],
+      ['打开', ['tel:10086']],
+    ] as const) {
+      await frame.evaluate(() => document.getElementById('tel')!.click());
+      await expect(dialog).toContainText('打开“电话”？');
+      expect(await opened()).toEqual([]);
+      await dialog.getByRole('button', { name: answer }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(opened).toEqual(expected);
+    }
+    await routeShown(page, 'WebPageRoute').getByRole('button', { name: '关闭' }).click();
+
+    // A trusted page's link opens without a question.
+    await open(page, webPath(`${trusted}/bridge_pages/conformance.html`));
+    const own = await bridgeFrame(page, /127\.0\.0\.1.*conformance\.html/);
+    await own.locator('#tel').click();
+    await expect.poll(opened).toEqual(['tel:10086', 'tel:10086']);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("a document of the app's own origin never shares the app's rights in the web view", async ({
+    page,
+    baseURL,
+  }) => {
+    const appOrigin = new URL(baseURL!).origin;
+    await open(page, webPath(`${appOrigin}/`));
+    await expect(routeShown(page, 'WebPageRoute').getByText('无法打开该地址')).toBeVisible();
+    await routeShown(page, 'WebPageRoute').getByRole('button', { name: '关闭' }).click();
+
+    // A page that sends its own frame there.
+    await open(page, webPath(`${untrusted}/bridge_pages/conformance.html`));
+    const frame = await bridgeFrame(page, /localhost.*conformance\.html/);
+    await frame.evaluate((to) => (location.href = to), `${appOrigin}/?in_frame=1`);
+    await expect
+      .poll(() => page.frames().some((f) => f !== page.mainFrame() && !/conformance/.test(f.url())))
+      .toBe(true);
+    const reaches = await Promise.all(
+      page
+        .frames()
+        .filter((f) => f !== page.mainFrame())
+        .map((f) =>
+          f
+            .evaluate(() => {
+              try {
+                return window.parent.document.body !== null;
+              } catch {
+                return false;
+              }
+            })
+            .catch(() => false),
+        ),
+    );
+    expect(reaches).not.toContain(true);
+  });
+
   test('a slow reply after a navigation is not delivered to the new document', async ({ page }) => {
     await control(page, { action: 'fault', path: 'bridge/echo', delayMs: 1500 });
     await open(page, webPath(`${trusted}/bridge_pages/conformance.html`));
@@ -340,12 +446,15 @@ test.describe('page bridge', () => {
     page,
   }) => {
     await page.evaluate(() => window.__anythinkSim!.configure({ reward: { countdownSec: 1 } }));
-    const url = `${trusted}/bridge_pages/game.html`;
+    const url = `${trusted}/bridge_pages/game.html?hold=1`;
     await open(page, `/game?${new URLSearchParams({ url, title: '剧点小游戏' })}`);
     const game = routeShown(page, 'GamePageRoute');
     await expect(game.getByText('游戏加载中...')).toBeVisible();
     const frame = await bridgeFrame(page, /game\.html/);
     await expect(game.locator('.web-app-bar-title')).toHaveText('剧点小游戏');
+    // The close control shows on the white loading view: its box is mostly dark, not white.
+    const shot = await game.getByRole('button', { name: '关闭页面' }).screenshot();
+    expect(await meanLuminance(page, shot)).toBeLessThan(200);
 
     // The splash covers the game, so the game's own button is pressed from inside the page.
     await frame.evaluate(() => document.getElementById('loaded')!.click());
@@ -399,6 +508,22 @@ test.describe('page bridge', () => {
     await bridgeFrame(page, /game_escape/);
     await web.getByRole('button', { name: '关闭页面' }).click();
     await expect(page.locator('.qv-page[data-route="WebPageRoute"]')).toHaveCount(0);
+  });
+
+  test('a game page the bridge cannot reach (no shim, the blank page) closes on the back key', async ({
+    page,
+  }) => {
+    for (const url of [`${trusted}/static/online_support.html`, 'about:blank', '']) {
+      await open(page, `/game?${new URLSearchParams({ url, title: '无桥' })}`);
+      await expect(routeShown(page, 'GamePageRoute').locator('.game-e-magic-web-view')).toHaveCount(1);
+      if (url.startsWith('http')) {
+        await expect
+          .poll(() => page.frames().some((f) => f.url().endsWith('online_support.html')))
+          .toBe(true);
+      }
+      await page.goBack();
+      await expect(page.locator('.qv-page[data-route="GamePageRoute"]'), url).toHaveCount(0);
+    }
   });
 
   test('a game without onPhoneBack closes on back; the close control always closes', async ({ page }) => {

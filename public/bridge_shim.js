@@ -8,7 +8,8 @@
  * "WebViewJavascriptBridgeReady" event as usual. The shim gives the page the web view's
  * handler-call object (window.qvWebViewHost), reports each document and its load to the app, runs
  * the scripts the app sends (only from the parent window, only from the app's origin, only for
- * this document) and hands links of other schemes (tel:, weixin:, ...) to the app.
+ * this document) and hands links of other schemes (tel:, weixin:, ...) to the app, which opens
+ * them for a page it does not trust only once the user has agreed in its own dialog.
  *
  * In the app's native web view the handler-call object already exists and the shim does nothing.
  */
@@ -17,6 +18,8 @@
   if (window.qvWebViewHost || window.parent === window) {
     return;
   }
+  // Kept from the start: a page script may replace window.parent later.
+  var parentWindow = window.parent;
   var script = document.currentScript;
   var appOrigin;
   try {
@@ -44,7 +47,7 @@
         message[key] = extra[key];
       }
     }
-    window.parent.postMessage(message, appOrigin);
+    parentWindow.postMessage(message, appOrigin);
   }
 
   /* What a structured clone can carry of a script's result. */
@@ -73,7 +76,7 @@
   };
 
   window.addEventListener('message', function (event) {
-    if (event.source !== window.parent || event.origin !== appOrigin) {
+    if (event.source !== parentWindow || event.origin !== appOrigin) {
       return;
     }
     var m = event.data;

@@ -51,6 +51,9 @@ export interface StandInServer {
   reset(): void;
 }
 
+/** How long a browser may keep a preflight's answer: a day (browsers cap it lower). */
+export const PREFLIGHT_MAX_AGE_S = 86_400;
+
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** Who may call from a browser: the app on any loopback port, and the Android WebView. */
@@ -72,13 +75,24 @@ export function createApp(options: AppOptions = {}): StandInServer {
   let answered: { method: string; path: string; code: number | null; status: number }[] = [];
 
   const app = new Hono();
+  // A preflight of a path with a scripted delay waits as long as the request it announces (as on
+  // a real network), without using the fault up.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') {
+      const delayMs = faults.peek(c.req.path)?.delayMs;
+      if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+    }
+    return next();
+  });
   app.use(
     '*',
     cors({
       origin: (origin) => allowedOrigin(origin),
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['Content-Type', 'Authorization', 'versionCode', 'version', 'platform', 'channel'],
-      maxAge: 600,
+      // A browser asks once per address and keeps the answer as long as it allows (Chromium at
+      // most 2 hours); on Android the app's requests go through the native HTTP layer instead.
+      maxAge: PREFLIGHT_MAX_AGE_S,
     }),
   );
 
@@ -147,6 +161,7 @@ export function createApp(options: AppOptions = {}): StandInServer {
     if (fault.nonJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 200);
     if (fault.rejectToken) return c.json({ code: 403, msg: '登录已失效，请重新登录' });
     if (fault.code !== undefined) return c.json({ code: fault.code, msg: fault.msg ?? null });
+    if ('data' in fault) return c.json({ code: 200, msg: 'success', data: fault.data ?? null });
     if (fault.huge !== undefined) {
       await next();
       c.res = await withHugeNumbers(c.res, fault.huge);

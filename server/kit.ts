@@ -120,10 +120,30 @@ export function absoluteUrl(req: ApiRequest, path: string): string {
   return `${req.origin}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
-/** A time as the app's lists show it, in the server's local time: "2026-12-01 09:30:05". */
+/** China time (UTC+8), in which the server writes every time and counts its days. */
+export const CHINA_OFFSET_MS = 8 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** `d` moved by the China offset: its UTC fields read China's wall clock. */
+const chinaClock = (d: Date) => new Date(d.getTime() + CHINA_OFFSET_MS);
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time as the app's lists show it, in China time: "2026-12-01 09:30:05". */
 export function timeText(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const c = chinaClock(d);
+  return `${dateText(d)} ${two(c.getUTCHours())}:${two(c.getUTCMinutes())}:${two(c.getUTCSeconds())}`;
+}
+
+/** The calendar day of `d` in China time: "2026-12-01". */
+export function dateText(d: Date): string {
+  const c = chinaClock(d);
+  return `${c.getUTCFullYear()}-${two(c.getUTCMonth() + 1)}-${two(c.getUTCDate())}`;
+}
+
+/** The moment `hour`:`minute` China time, `days` days before today (China time); seeds are dated by it. */
+export function chinaDaysAgo(days: number, hour = 0, minute = 0, now = Date.now()): Date {
+  const midnight = Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
+  return new Date(midnight - days * DAY_MS + (hour * 60 + minute) * 60_000);
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

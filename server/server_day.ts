@@ -3,10 +3,10 @@
  * over at midnight China time (UTC+8). Tests move the day on with the control action
  * "checkin.nextDay" instead of waiting for midnight; a reset puts the clock back.
  */
+import { CHINA_OFFSET_MS } from './kit';
 import { onReset } from './world';
 
 const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 let offsetDays = 0;
 onReset(() => (offsetDays = 0));

@@ -9,6 +9,7 @@
 import { ApiError, absoluteUrl, field, maskTel, pageOf, userOf, type ApiRequest, type Area } from '../kit';
 import { registerControl } from '../control';
 import { createUser, issueToken, onReset, userByInviteCode, userByTel, world, type User } from '../world';
+import { invitedCount } from './team';
 
 const PHONE = /^1[3-9]\d{9}$/;
 /** How long a requested SMS code stays valid. */
@@ -226,13 +227,13 @@ const area: Area = {
 
     router.post('config/inviteUrl', (req) => {
       const u = userOf(req);
-      let invited = 0;
-      for (const other of world.users.values()) if (other.inviterUid === u.uid) invited++;
+      const inviteUrl = absoluteUrl(req, `/static/invite.html?code=${encodeURIComponent(u.inviteCode)}`);
       return {
-        invite_url: absoluteUrl(req, `/static/invite.html?code=${encodeURIComponent(u.inviteCode)}`),
-        text: '邀请好友一起看短剧，天天拿分红',
+        invite_url: inviteUrl,
+        // What "复制链接" copies: the link and the code, as the poster's QR code and its text hold them.
+        text: `邀请好友一起看短剧，天天拿分红！注册时填写邀请码 ${u.inviteCode}，打开链接：${inviteUrl}`,
         inviteCode: u.inviteCode,
-        inviteNum: invited,
+        inviteNum: invitedCount(u.uid),
         wx: u.wx || null,
         qq: u.qq || null,
         phone: maskTel(u.tel),

@@ -1,6 +1,10 @@
+import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { timeText } from '../kit';
 import { post } from '../signed_request';
 import { testServer } from '../testing';
+import { world } from '../world';
+import { moneyLinesOf } from './money';
 
 const { settings, server, app, control, token } = testServer();
 
@@ -19,6 +23,16 @@ describe('withdraw and the cash log', () => {
     expect(await control({ action: 'user', uid: 10003 })).toMatchObject({ money: 10346 });
     const log = await data('money/moneyLog', { status: 2, p: 0, limit: 10 }, tok);
     expect(log.data?.list).toEqual([expect.objectContaining({ message: '提现', status: 2, num: 1999 })]);
+  });
+
+  it('refuses a second withdrawal the same day with its own message, and pays again the next day', async () => {
+    const tok = await token('13800000003');
+    expect((await data('withdraw/money', { money: 100 }, tok)).code).toBe(200);
+    const again = await data('withdraw/money', { money: 100 }, tok);
+    expect([again.code, again.msg]).toEqual([400, '每日可提现一次']);
+    expect(await control({ action: 'user', uid: 10003 })).toMatchObject({ money: 700 });
+    await control({ action: 'checkin.nextDay' });
+    expect((await data('withdraw/money', { money: 100 }, tok)).data).toEqual({ money: 600 });
   });
 
   it.each<[string, string, unknown, RegExp]>([
@@ -76,5 +90,108 @@ describe('team', () => {
     expect((await list(11, 0)).team_list).toEqual([]);
     const info = await data('bonus/info', undefined, await token('13800000003'));
     expect(info.data?.shifuInfo).toMatchObject({ nickname: '剧迷小王', teamNum });
+  });
+});
+
+/** In minus out of a cash log, in cents. */
+const cashSum = (lines: readonly { status: number; num: number }[]) =>
+  lines.reduce((sum, l) => sum + (l.status === 1 ? l.num : -l.num), 0);
+
+describe('the seeded world adds up', () => {
+  it("every seeded user's cash log sums to the cash balance", () => {
+    const users = [...world.users.values()];
+    expect(users.filter((u) => u.money > 0).map((u) => u.uid)).toEqual(
+      expect.arrayContaining([10001, 10003]),
+    );
+    for (const u of users) expect([u.uid, cashSum(moneyLinesOf(u.uid))]).toEqual([u.uid, u.money]);
+  });
+
+  it.each<[string, (tok: string) => Promise<unknown>, string, number]>([
+    [
+      'a task paid in cash',
+      async (tok) => {
+        await control({ action: 'task.progress', uid: 10001, task_id: 2, work_num: 1 });
+        return data('task/receive', { task_id: 2 }, tok);
+      },
+      '任务奖励: 观看1集短剧',
+      150,
+    ],
+    [
+      "the seventh day's check-in",
+      async (tok) => {
+        for (let day = 1; day <= 6; day++) {
+          await data('checkin/register', { day }, tok);
+          await control({ action: 'checkin.nextDay' });
+        }
+        return data('checkin/register', { day: 7 }, tok);
+      },
+      '签到奖励',
+      500,
+    ],
+  ])('%s writes its cash-log line and the log still sums to the balance', async (_, act, message, num) => {
+    const tok = await token('13800000001');
+    expect(((await act(tok)) as { code: number }).code).toBe(200);
+    const user = (await control({ action: 'user', uid: 10001 })) as { money: number };
+    expect(user.money).toBe(12345 + num);
+    expect(moneyLinesOf(10001)[0]).toMatchObject({ message, status: 1, num });
+    expect(cashSum(moneyLinesOf(10001))).toBe(user.money);
+  });
+
+  it('the team summary agrees with the income by day and the invitation ranking with the team', async () => {
+    const tok = await token('13800000001');
+    const info = (await data('bonus/info', undefined, tok)).data as Record<string, number>;
+    const income = (await data('bonus/income', { p: 0, limit: 50 }, tok)).data?.list as {
+      coin: number;
+      day: string;
+    }[];
+    const total = (l: typeof income) => l.reduce((s, x) => s.plus(x.coin), new Decimal(0)).toNumber();
+    const today = timeText(new Date()).slice(0, 10);
+    expect(income[0].day).toBe(today);
+    expect(info.todayCoin).toBe(income[0].coin);
+    expect(info.yesterdayCoin).toBe(income[1].coin);
+    expect(info.monthCoin).toBe(total(income.filter((l) => l.day.startsWith(today.slice(0, 7)))));
+    expect(info.accrueCoin).toBe(total(income));
+    expect(info.monthCoin).toBeGreaterThanOrEqual(info.todayCoin);
+
+    const ranking = (await data('rank/invite', { p: 0, limit: 10 }, tok)).data?.rank_list as Record<
+      string,
+      string
+    >[];
+    expect(ranking.find((r) => r.nickname === '剧迷小王')?.inviteNum).toBe(String(info.teamNum));
+    const invite = (await data('config/inviteUrl', undefined, tok)).data as Record<string, unknown>;
+    expect(invite.inviteNum).toBe(info.teamNum);
+  });
+
+  it("a running mine's yield so far and per second follow its total over its term", async () => {
+    const tok = await token('13800000001');
+    const [mine] = (await data('mineCoin/my', { p: 0, limit: 10 }, tok)).data?.list as Record<
+      string,
+      number
+    >[];
+    const offer = (
+      (await data('mineCoin/config', undefined, tok)).data?.list as Record<string, number>[]
+    ).find((o) => o.reward_num === mine.reward_num)!;
+    const daysGone = offer.day - mine.surplus_day;
+    expect(mine.share_num).toBe(Math.floor((offer.reward_num * daysGone) / offer.day));
+    expect(mine.second_num).toBeCloseTo(offer.reward_num / offer.day / 86400, 8);
+  });
+});
+
+describe('server times', () => {
+  it.each([
+    ['2026-12-01T20:00:00Z', '2026-12-02 04:00:00'],
+    ['2026-12-31T15:59:59Z', '2026-12-31 23:59:59'],
+    ['2026-12-31T16:00:00Z', '2027-01-01 00:00:00'],
+  ])('%s is written in China time as %s', (iso, text) => {
+    expect(timeText(new Date(iso))).toBe(text);
+  });
+
+  it('the invitation text that "复制链接" copies holds the link and the invite code', async () => {
+    const invite = (await data('config/inviteUrl', undefined, await token('13800000001'))).data as Record<
+      string,
+      string
+    >;
+    expect(invite.text).toContain(invite.invite_url);
+    expect(invite.text).toContain('QV1001');
   });
 });

@@ -8,7 +8,7 @@
  * type 1 = consigned. Card numbers and passwords are made here and never logged.
  *
  * Seed: 剧迷小王 (10001) has two cards, one whose code can be taken (type 2) and one consigned
- * (type 1), and three lines in the points log.
+ * (type 1), and a points log that adds up to the 1000 points the world seeds.
  *
  * Control actions (POST /__control):
  *   {"action": "coin.offers", "list": [{"id", "money", "coin"}], "rule": "..."}  replaces the offer
@@ -18,7 +18,7 @@
 import { randomInt } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { registerControl } from '../control';
-import { ApiError, field, pageOf, timeText, userOf, type Area } from '../kit';
+import { ApiError, chinaDaysAgo, field, pageOf, timeText, userOf, type Area } from '../kit';
 import { onReset, world, type User } from '../world';
 import { addMoneyLine } from './money';
 
@@ -78,24 +78,35 @@ function newCard(uid: number, id: number, money: number, type: number, createdAt
   };
 }
 
+const daysAgoText = (days: number, hour: number) => timeText(chinaDaysAgo(days, hour));
+
+/** The seeded cards were exchanged 25 and 26 days ago (the 50 yuan one consigned since, see the cash log). */
 function seedCards(): CardRecord[] {
-  return [
-    newCard(10001, 2, 5000, 1, '2026-12-02 10:00:00'),
-    newCard(10001, 1, 1000, 2, '2026-12-01 10:00:00'),
-  ];
+  return [newCard(10001, 2, 5000, 1, daysAgoText(25, 10)), newCard(10001, 1, 1000, 2, daysAgoText(26, 10))];
 }
 
+/** 剧迷小王's points log, newest first: [days ago, status, message, points]; it adds up to the seeded 1000. */
+const SEEDED_LINES: readonly [number, 1 | 2, string, number][] = [
+  [1, 1, '签到奖励', 20],
+  [2, 1, '签到奖励', 10],
+  [3, 1, '任务奖励: 观看5集短剧', 50],
+  [5, 1, '看宝产出', 556],
+  [6, 1, '看宝产出', 556],
+  [8, 2, '开通初级矿场', 100],
+  [12, 1, '团队分红', 408],
+  [25, 2, '兑换50元剧点卡', 500],
+  [26, 2, '兑换10元剧点卡', 100],
+  [27, 1, '新人奖励', 100],
+];
+
 function seedLines(): Map<number, CoinLine[]> {
-  return new Map([
-    [
-      10001,
-      [
-        { status: 2, message: '兑换50元剧点卡', created_at: '2026-12-02 10:00:00', num: 500 },
-        { status: 2, message: '兑换10元剧点卡', created_at: '2026-12-01 10:00:00', num: 100 },
-        { status: 1, message: '签到奖励', created_at: '2026-11-30 08:00:00', num: 1600 },
-      ],
-    ],
-  ]);
+  const lines = SEEDED_LINES.map(([days, status, message, num]) => ({
+    status,
+    message,
+    created_at: daysAgoText(days, 9),
+    num,
+  }));
+  return new Map([[10001, lines]]);
 }
 
 let offers = seedOffers();
@@ -125,12 +136,14 @@ export function addCoinLine(uid: number, message: string, status: 1 | 2, num: nu
 export const REWARD_CASH = 2;
 
 /**
- * Pays a check-in or task reward: cents to the cash balance, or points with a line `message` in
- * the points log. Answers what the app shows: {type, num, coin, money}.
+ * Pays a check-in or task reward: cents to the cash balance with a line `message` in the cash log,
+ * or points with that line in the points log. Answers what the app shows: {type, num, coin, money}.
  */
 export function grantReward(user: User, type: number, num: number, message: string) {
-  if (type === REWARD_CASH) user.money += num;
-  else {
+  if (type === REWARD_CASH) {
+    user.money += num;
+    addMoneyLine(user.uid, message, 1, num);
+  } else {
     user.coin += num;
     addCoinLine(user.uid, message, 1, num);
   }

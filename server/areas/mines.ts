@@ -3,10 +3,16 @@
  * points, the user's running mines (one page: the first `limit` only) and opening a mine, which
  * costs its price in points.
  *
- * Seed: three offers; 剧迷小王 (10001) runs one mine, everyone else none.
+ * A mine yields its total evenly over its term: `share_num` is what the days gone by yielded,
+ * `second_num` the yield per second. Opening one writes a line in the points log.
+ *
+ * Seed: three offers; 剧迷小王 (10001) runs one 初级矿场 opened 8 days ago (32 of 120 points
+ * yielded, 22 days left; its opening is in the points log), everyone else none.
  */
+import Decimal from 'decimal.js';
 import { ApiError, field, pageArgs, userOf, type Area } from '../kit';
 import { onReset } from '../world';
+import { addCoinLine } from './coin';
 
 interface MineOffer {
   id: number;
@@ -34,10 +40,22 @@ const MINE_OFFERS: readonly MineOffer[] = [
 let mines = seedMines();
 onReset(() => (mines = seedMines()));
 
+/** A mine of `offer` that has run for `daysGone` days. */
+function runningMine(offer: MineOffer, daysGone: number): MyMine {
+  return {
+    name: offer.name,
+    surplus_day: offer.day - daysGone,
+    share_num: new Decimal(offer.reward_num).mul(daysGone).div(offer.day).floor().toNumber(),
+    reward_num: offer.reward_num,
+    second_num: new Decimal(offer.reward_num)
+      .div(offer.day * 86400)
+      .toSignificantDigits(4)
+      .toNumber(),
+  };
+}
+
 function seedMines(): Map<number, MyMine[]> {
-  return new Map([
-    [10001, [{ name: '初级矿场', surplus_day: 20, share_num: 30, reward_num: 120, second_num: 2 }]],
-  ]);
+  return new Map([[10001, [runningMine(MINE_OFFERS[0], 8)]]]);
 }
 
 const area: Area = {
@@ -57,15 +75,10 @@ const area: Area = {
       const offer = MINE_OFFERS.find((o) => o.id === id);
       if (!offer) throw new ApiError(400, '矿场不存在');
       if (user.coin < offer.consume_num) throw new ApiError(400, '剧点不足');
-      user.coin -= offer.consume_num;
+      user.coin = new Decimal(String(user.coin)).minus(offer.consume_num).toNumber();
+      addCoinLine(user.uid, `开通${offer.name}`, 2, offer.consume_num);
       const list = mines.get(user.uid) ?? [];
-      list.unshift({
-        name: offer.name,
-        surplus_day: offer.day,
-        share_num: 0,
-        reward_num: offer.reward_num,
-        second_num: Math.round((offer.reward_num / offer.day / 86400) * 1e6) / 1e6,
-      });
+      list.unshift(runningMine(offer, 0));
       mines.set(user.uid, list);
       return { coin: user.coin };
     });

@@ -1,10 +1,11 @@
 /**
  * Rank area of the stand-in server: the points ranking ("rank/coin", every user by points, most
- * first) and the invitation ranking ("rank/invite", users who invited someone, by how many).
+ * first) and the invitation ranking ("rank/invite", users who invited someone, by how many: the size of their team).
  * Ties go by uid. Rows carry the user's contacts so the app can show them.
  */
 import { absoluteUrl, pageOf, userOf, type ApiRequest, type Area } from '../kit';
 import { world, type User } from '../world';
+import { invitedCount } from './team';
 
 function row(req: ApiRequest, user: User, rank: number): Record<string, unknown> {
   return {
@@ -32,13 +33,9 @@ const area: Area = {
 
     router.post('rank/invite', (req) => {
       userOf(req);
-      const invited = new Map<number, number>();
-      for (const u of world.users.values()) {
-        if (u.inviterUid !== null) invited.set(u.inviterUid, (invited.get(u.inviterUid) ?? 0) + 1);
-      }
-      const ranked = [...invited.entries()]
-        .map(([uid, count]) => ({ user: world.users.get(uid), count }))
-        .filter((e): e is { user: User; count: number } => e.user !== undefined)
+      const ranked = [...world.users.values()]
+        .map((user) => ({ user, count: invitedCount(user.uid) }))
+        .filter((e) => e.count > 0)
         .sort((a, b) => b.count - a.count || a.user.uid - b.user.uid);
       return {
         rank_list: pageOf(

@@ -5,8 +5,9 @@
  *   POST see/list (no body) -> {"info": {level, exp, coin, day_coin, next_level, next_exp}, "list": [tiles]}
  *
  * Every user starts at level 2 (120 of 480 experience, 556 points a day); "coin" is the user's
- * points. The tiles open the bridge game page in "/game", the conformance page in "/web", a route
- * the app does not know (with and without a text of its own).
+ * points. The tiles open the game page in "/game", the activity page in "/web", the point mines
+ * ("/game_coin_mine"), the merchant area ("/agent_list") and a route the app does not know yet
+ * ("敬请期待").
  *
  * Control actions (POST /__control):
  *   {"action": "kanbao.set", "uid": 10001, "info": {...}, "list": [...]}
@@ -30,62 +31,37 @@ type Tile = Record<string, unknown>;
 
 const defaultLevel = (): LevelInfo => ({ level: 2, exp: 120, day_coin: 556, next_level: 3, next_exp: 480 });
 
+function tile(id: number, icon: string, name: string, route: string, hornImg: string | null = null): Tile {
+  return {
+    id,
+    rank: id,
+    platform: 1,
+    icon: `/bridge_pages/icons/${icon}.svg`,
+    name,
+    label: '',
+    intro: '',
+    route,
+    loading_img: '',
+    horn_img: hornImg,
+    text: null,
+  };
+}
+
 function defaultTiles(): Tile[] {
   const game = encodeURIComponent('{origin}/bridge_pages/game.html');
-  const web = encodeURIComponent('{origin}/bridge_pages/conformance.html');
+  const activity = encodeURIComponent('{origin}/bridge_pages/activity.html');
   return [
-    {
-      id: 1,
-      rank: 1,
-      platform: 1,
-      icon: '/bridge_pages/icons/game.svg',
-      name: '剧点小游戏',
-      label: '',
-      intro: '',
-      route: `/game?url=${game}&title=${encodeURIComponent('剧点小游戏')}`,
-      loading_img: '',
-      horn_img: '/bridge_pages/icons/soon.svg',
-      text: null,
-    },
-    {
-      id: 2,
-      rank: 2,
-      platform: 1,
-      icon: '/bridge_pages/icons/web.svg',
-      name: '活动页',
-      label: '',
-      intro: '',
-      route: `/web?url=${web}`,
-      loading_img: '',
-      horn_img: null,
-      text: null,
-    },
-    {
-      id: 3,
-      rank: 3,
-      platform: 1,
-      icon: '/bridge_pages/icons/soon.svg',
-      name: '敬请期待',
-      label: '',
-      intro: '',
-      route: '/not_yet_open',
-      loading_img: '',
-      horn_img: null,
-      text: null,
-    },
-    {
-      id: 4,
-      rank: 4,
-      platform: 1,
-      icon: '/bridge_pages/icons/mine.svg',
-      name: '剧点矿场',
-      label: '',
-      intro: '',
-      route: '/mine_soon',
-      loading_img: '',
-      horn_img: null,
-      text: '矿场即将开放',
-    },
+    tile(
+      1,
+      'game',
+      '剧点小游戏',
+      `/game?url=${game}&title=${encodeURIComponent('剧点小游戏')}`,
+      '/bridge_pages/icons/soon.svg',
+    ),
+    tile(2, 'web', '活动页', `/web?url=${activity}`),
+    tile(3, 'mine', '剧点矿场', '/game_coin_mine'),
+    tile(4, 'merchant', '剧点商人', '/agent_list'),
+    tile(5, 'soon', '敬请期待', '/not_yet_open'),
   ];
 }
 

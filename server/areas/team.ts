@@ -5,10 +5,22 @@
  *
  * The user's own invitees come from the world (users whose inviter is the user); 剧迷小王
  * (10001) also has seeded members, so the "徒弟" list has two pages (10 + 2), "徒孙" three
- * members and "待激活" none, and 14 days of income (pages of 10 + 4). Phone numbers go out
- * masked.
+ * members and "待激活" none, and 14 days of income up to today (pages of 10 + 4). Phone numbers go out
+ * masked. The summary agrees with the income by day: today's and yesterday's figures are those
+ * days' lines, the month's the sum of this month's lines (China time), the total the sum of all.
  */
-import { absoluteUrl, ApiError, field, maskTel, pageOf, userOf, type Area } from '../kit';
+import Decimal from 'decimal.js';
+import {
+  absoluteUrl,
+  ApiError,
+  chinaDaysAgo,
+  dateText,
+  field,
+  maskTel,
+  pageOf,
+  userOf,
+  type Area,
+} from '../kit';
 import { onReset, world, type User } from '../world';
 
 interface Member {
@@ -41,12 +53,35 @@ function seedMembers(): Map<number, Record<number, Member[]>> {
   return new Map([[10001, { 12: seeded(11, 30001, '徒弟'), 13: seeded(3, 31001, '徒孙'), 11: [] }]]);
 }
 
+/** 剧迷小王's points from the team per day, today first (14 days, 1234.5678 in all). */
+const SEEDED_INCOME = [
+  12.5, 3, 86.25, 92.123456, 101, 88.5, 95, 79.75, 110, 97, 104.5, 90, 93.25, 181.694344,
+];
+
 function incomeOf(uid: number): { coin: number; day: string }[] {
   if (uid !== 10001) return [];
-  return Array.from({ length: 14 }, (_, i) => ({
-    coin: i === 0 ? 12 : i === 1 ? 0.35 : i + 0.5,
-    day: `2026-12-${String(20 - i).padStart(2, '0')}`,
-  }));
+  return SEEDED_INCOME.map((coin, i) => ({ coin, day: dateText(chinaDaysAgo(i, 12)) }));
+}
+
+const sum = (lines: { coin: number }[]) =>
+  lines.reduce((total, l) => total.plus(l.coin), new Decimal(0)).toNumber();
+
+/** The team summary's figures, from the income by day. */
+function earningsOf(uid: number) {
+  const lines = incomeOf(uid);
+  const today = dateText(new Date());
+  const yesterday = dateText(chinaDaysAgo(1, 12));
+  return {
+    accrueCoin: sum(lines),
+    todayCoin: sum(lines.filter((l) => l.day === today)),
+    yesterdayCoin: sum(lines.filter((l) => l.day === yesterday)),
+    monthCoin: sum(lines.filter((l) => l.day.slice(0, 7) === today.slice(0, 7))),
+  };
+}
+
+/** How many users the user invited (the "徒弟" list): what the team and the invitation ranking count. */
+export function invitedCount(uid: number): number {
+  return membersOf(uid, 12).length;
 }
 
 function memberOf(u: User): Member {
@@ -71,17 +106,13 @@ const area: Area = {
     router.post('bonus/info', (req) => {
       const user = userOf(req);
       const inviter = user.inviterUid === null ? undefined : world.users.get(user.inviterUid);
-      const earned = user.uid === 10001;
       return {
-        teamNum: membersOf(user.uid, 12).length,
-        accrueCoin: earned ? 1234.5678 : 0,
-        todayCoin: earned ? 12.5 : 0,
-        yesterdayCoin: earned ? 3 : 0,
-        monthCoin: earned ? 0.123456 : 0,
+        teamNum: invitedCount(user.uid),
+        ...earningsOf(user.uid),
         shifuInfo: inviter
           ? {
-              teamNum: membersOf(inviter.uid, 12).length,
-              accrueCoin: inviter.uid === 10001 ? 1234.5678 : 0,
+              teamNum: invitedCount(inviter.uid),
+              accrueCoin: earningsOf(inviter.uid).accrueCoin,
               nickname: inviter.nickname,
               avatar: absoluteUrl(req, inviter.avatarUrl),
               wx: inviter.wx,

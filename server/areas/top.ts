@@ -20,6 +20,8 @@ import {
   pageOf,
   sentAsReal,
   timeText,
+  chinaDaysAgo,
+  dateText,
   userOf,
   type ApiRequest,
   type Area,
@@ -134,13 +136,6 @@ function seedUser(uid: number, tel: string, nickname: string, coin: number, avat
   };
 }
 
-function daysAgo(days: number, hour: number, minute: number): Date {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, minute, 0, 0);
-  return d;
-}
-
 /**
  * Seeded merchants: twelve top-level merchants (300001-300012, tel 1370000xxxx) so the public
  * list has a second page; the first heads an alliance of twelve second-level merchants
@@ -212,7 +207,7 @@ function seed(): void {
         num: into ? 100 + day * 10 : n === 0 ? 2.5 : 20 + day,
         status: into ? 1 : 2,
         message: into ? '成员转入' : '转出给成员',
-        at: daysAgo(day, 18 - n * 6, 30),
+        at: chinaDaysAgo(day, 18 - n * 6, 30),
       });
     }
   }
@@ -228,7 +223,7 @@ registerControl('top.merchant', (args) => {
   return { merchant: m ?? null, log: logs.get(Number(args.uid))?.length ?? 0 };
 });
 
-const dayOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+const dayOf = (d: Date) => Number(dateText(d).replaceAll('-', ''));
 
 const plus = (a: number, b: number) => new Decimal(a).plus(b).toNumber();
 const minus = (a: number, b: number) => new Decimal(a).minus(b).toNumber();

@@ -103,13 +103,15 @@ describe('envelope JSON and text forms', () => {
     expect(new ApiResponse(200, 'ok', [1]).toJson()).toEqual({ code: 200, msg: 'ok', data: [1] });
   });
 
-  it('keeps the token and identity data out of the text form', () => {
+  it('keeps the token, identity data, card numbers and passwords and phone numbers out of the text form', () => {
     const r = new ApiResponse(200, null, {
       token: 'secret-token',
-      user: { IDNumber: '1101', realName: '张三', uid: 1 },
+      user: { IDNumber: '1101', realName: '张三', uid: 1, tel: '13800000001' },
+      list: [{ card_number: 'N-778', card_password: 'P-991', cardNumber: 'N-2', name: '卡' }],
     });
     expect(r.toString()).toBe(
-      'ApiResponse(code: 200, message: null, data: {"token":"<hidden>","user":{"IDNumber":"<hidden>","realName":"<hidden>","uid":1}})',
+      'ApiResponse(code: 200, message: null, data: {"token":"<hidden>","user":{"IDNumber":"<hidden>","realName":"<hidden>","uid":1,"tel":"<hidden>"},' +
+        '"list":[{"card_number":"<hidden>","card_password":"<hidden>","cardNumber":"<hidden>","name":"卡"}]})',
     );
   });
 });

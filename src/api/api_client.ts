@@ -22,11 +22,13 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { kAppServerURL } from '../global';
 import { ApiException, ApiTokenException, DataFormatException } from '../exceptions/api_exception';
 import { ApiResponse } from './api_response';
 import { AuthSignInterceptor, isJsonObjectBody, type AuthSignOptions } from './auth_sign_interceptor';
 import { readJson, writeJson } from './json_value';
+import { nativeHttpAdapter } from './native_http_adapter';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
@@ -105,8 +107,18 @@ function rethrowScrubbed(error: unknown): never {
   throw error;
 }
 
+/**
+ * The platform's transport: on Android the native HTTP layer (no CORS preflight), in a browser
+ * axios's own.
+ */
+export function platformAdapter(): AxiosAdapter {
+  const web = getAdapter(axios.defaults.adapter);
+  if (!Capacitor.isNativePlatform()) return web;
+  return nativeHttpAdapter(CapacitorHttp, web, { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS });
+}
+
 export interface ApiClientOptions {
-  /** The transport (tests pass a fake one); by default axios's own for the platform. */
+  /** The transport (tests pass a fake one); by default the platform's (`platformAdapter`). */
   adapter?: AxiosAdapter;
   /** Clock, UUID and re-login of the signer (tests). */
   signer?: Omit<AuthSignOptions, 'resend'>;
@@ -147,7 +159,7 @@ export class ApiClient {
   }
 
   private createHttp(): AxiosInstance {
-    const base = this.options.adapter ?? getAdapter(axios.defaults.adapter);
+    const base = this.options.adapter ?? platformAdapter();
     const http = axios.create({
       baseURL: this.options.baseURL ?? kAppServerURL,
       headers: { 'Content-Type': 'application/json' },
@@ -177,6 +189,26 @@ export class ApiClient {
     http.interceptors.response.use((r) => signer.onResponse(r));
     this._signer = signer;
     return http;
+  }
+
+  /** Bodiless POSTs sent by `sendEarly`, by path, until a caller takes their reply. */
+  private readonly early = new Map<string, Promise<ApiResponse>>();
+
+  /**
+   * Sends a bodiless POST now, before the code that reads its reply has loaded (the start-up's
+   * version check); that code takes the reply once with `takeEarly`.
+   */
+  sendEarly(path: string): void {
+    const reply = this.post(path);
+    reply.catch(() => undefined); // the taker gets the failure; none taken is no error
+    this.early.set(path, reply);
+  }
+
+  /** The reply of the early request to `path`, once; afterwards undefined. */
+  takeEarly(path: string): Promise<ApiResponse> | undefined {
+    const reply = this.early.get(path);
+    this.early.delete(path);
+    return reply;
   }
 
   /** POST a JSON object, a multipart form, or nothing. */

@@ -2,21 +2,7 @@ import { DataFormatException } from '../exceptions/api_exception';
 import { deepEqual } from '../bloc/deep_equal';
 import { plainJson } from './json_value';
 import { isRecord } from '../utils/is_record';
-
-/** Keys whose values never appear in a text form: credentials and identity data. */
-const HIDDEN_KEYS =
-  /^(authorization|token|pw|password|pwd|card_password|card_pwd|cardPassword|cardPwd|IDNumber|idNumber|id_number|idCard|id_card|realName|real_name|image|images|face_img|image_best)$/i;
-
-/** A copy of a JSON value with the hidden keys' values replaced (for text forms and logs). */
-export function hideSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 8 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => hideSecrets(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = HIDDEN_KEYS.test(k) ? '<hidden>' : hideSecrets(v, depth + 1);
-  }
-  return out;
-}
+import { redact } from '../console/logger';
 
 /** The reply envelope {"code", "msg", "data"}. */
 export class ApiResponse {
@@ -52,7 +38,8 @@ export class ApiResponse {
   }
 
   toString(): string {
-    // Credentials in the data (a sign-in token, a card password) never reach a text form.
-    return `ApiResponse(code: ${this.code}, message: ${this.message}, data: ${JSON.stringify(hideSecrets(plainJson(this.data)) ?? null)})`;
+    // Whatever the logger hides (a sign-in token, a card's number or password, a phone number,
+    // identity data) never reaches a text form either.
+    return `ApiResponse(code: ${this.code}, message: ${this.message}, data: ${JSON.stringify(redact(plainJson(this.data)) ?? null)})`;
   }
 }

@@ -2,7 +2,8 @@
  * `EMagicWebView` (web pages) and `GameEMagicWebView` (mini-games): a web view with the page
  * bridge. Each owns one `InAppWebViewJSBridgeX` with the four handlers "AppEcho", "RouterEcho",
  * "ADEcho" and "RequestEcho", injects the bridge script and the setup script after every completed
- * load, hands links of other schemes to other apps (through the app's scheme allow-list), and
+ * load, hands links of other schemes to other apps (`outsideLinkGate`: the main frame only, the
+ * app's scheme allow-list, the user's consent for a page that is not trusted), and
  * answers the system back: the web view goes back in its history first; the game view asks
  * `window.onPhoneBack()`. The game view also tells the game when the app goes to the background
  * (`window.gameToBack()`) and comes back (`window.backToGame()`).
@@ -16,10 +17,14 @@ import { AuthCubit } from '../logics/auth_cubit';
 import { RewardAdBloc } from '../logics/reward_ad_bloc';
 import { UserInfoBloc } from '../logics/user_info_bloc';
 import { onAppLifecycle } from '../platform/app_lifecycle';
-import { PageScriptError, isLoadableAddress, type WebViewHost } from '../platform/web_view_host';
+import {
+  PageScriptError,
+  PageUnreachableError,
+  isLoadableAddress,
+  type WebViewHost,
+} from '../platform/web_view_host';
 import { createWebViewHost } from '../platform/web_view_plugin';
 import { RouteErrorView } from '../router/route_error_view';
-import { RouteManager } from '../router/route_manager';
 import { usePop, usePopScope, useRouter } from '../router/router_hooks';
 import { schemeOf } from '../router/web_address';
 import { useMountedRef } from '../ui/use_mounted_ref';
@@ -31,6 +36,7 @@ import type { BridgeViewContext } from './handlers/bridge_view_context';
 import { RequestHandler } from './handlers/request_handler';
 import { RouterHandler } from './handlers/router_handler';
 import { BRIDGE_CHANNEL, InAppWebViewJSBridgeX, WebViewXInjectJsVersion } from './js_bridge';
+import { outsideLinkGate } from './outside_links';
 import setupScript from './page_scripts/bridge_setup.js?raw';
 
 export interface BridgeWebViewProps {
@@ -54,16 +60,6 @@ function isWebScheme(url: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-/** Opens a link outside the web view (the app's scheme allow-list applies); failures are logged. */
-async function openOutside(url: string): Promise<void> {
-  try {
-    if (!(await RouteManager.deeplink(url)))
-      logger.w('link not opened outside the web view', url.split(':')[0]);
-  } catch (error) {
-    logger.e('link could not be opened outside the web view', error);
-  }
-}
-
 /** What the game's back answer means: true keeps the page, false or nothing closes it. */
 async function askGameBack(host: WebViewHost): Promise<boolean> {
   try {
@@ -73,8 +69,8 @@ async function askGameBack(host: WebViewHost): Promise<boolean> {
     logger.w('onPhoneBack answered neither true nor false; the game stays', typeof result);
     return false;
   } catch (error) {
-    // The page has no such function: no answer, so the page closes.
-    if (error instanceof PageScriptError) return true;
+    // The page has no such function, or no bridge to ask it through: no answer, so the page closes.
+    if (error instanceof PageScriptError || error instanceof PageUnreachableError) return true;
     logger.e('onPhoneBack could not be asked; the game stays', error);
     return false;
   }
@@ -129,10 +125,11 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
     bridge.defaultHandler = defaultHandler;
     for (const h of handlers) bridge.handlers.set(h.name, (data, context) => h.handler(data, context));
 
+    const outsideLinks = outsideLinkGate();
     host.setNavigationDecider(async (navigation) => {
       if (isWebScheme(navigation.url)) return 'allow';
-      if (kind === 'web') await openOutside(navigation.url);
-      else void openOutside(navigation.url);
+      const opening = outsideLinks(navigation);
+      if (kind === 'web') await opening;
       return 'cancel';
     });
 

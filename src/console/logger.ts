@@ -8,11 +8,12 @@
 type Level = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 const SECRET_KEYS =
-  /^(authorization|token|access_token|password|pwd|card_pwd|cardPwd|card_password|cardPassword|card_number|cardNumber|tel|phone|mobile|pw|secret|id_card|idCard|id_number|IDNumber|real_name|realName|face_img|image|image_best|auth_code)$/i;
+  /^(authorization|token|access_token|password|pwd|card_pwd|cardPwd|card_password|cardPassword|card_number|cardNumber|tel|phone|mobile|pw|secret|id_card|idCard|id_number|IDNumber|real_name|realName|face_img|image|images|image_best|auth_code)$/i;
 
+/** A copy of a value with the secret keys' values replaced (logs and every text form of a reply). */
 export function redact(value: unknown, depth = 0): unknown {
   if (value instanceof Error) return describeError(value);
-  if (depth > 4 || value === null || typeof value !== 'object') return value;
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

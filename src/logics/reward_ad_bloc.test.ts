@@ -201,6 +201,32 @@ describe('RewardAdBloc', () => {
     expect(await outcome(next)).toBe('error:未领取奖励');
   });
 
+  it.each([
+    ['no reward comes', [], 'error:未领取奖励'],
+    ['the reward comes late', [['rewardedVideoDidRewardSuccess', { extraDic: { id: 'rw-1' } }]], 'ok:rw-1'],
+  ] as const)(
+    'a video asked for during the wait after a close plays once the wait ends (%s)',
+    async (_label, late, firstOutcome) => {
+      const t = setup({ lateRewardWaitMs: 200 });
+      const first = t.load();
+      await tick();
+      t.send('rewardedVideoDidFinishLoading');
+      t.send('rewardedVideoDidClose');
+      await tick();
+      const second = t.load();
+      await tick();
+      expect(first.isCompleted).toBe(false);
+      for (const [name, extra] of late) t.send(name, extra);
+      expect(await outcome(first)).toBe(firstOutcome);
+      await tick();
+      expect(t.channel.methods().filter((m) => m === 'loadRewardedVideo')).toHaveLength(2);
+      expect(second.isCompleted).toBe(false);
+      t.send('rewardedVideoDidFinishLoading');
+      t.send('rewardedVideoDidRewardSuccess', { extraDic: { id: 'rw-2' } });
+      expect(await outcome(second)).toBe('ok:rw-2');
+    },
+  );
+
   it('fails the caller with "认证失败" when the confirmation fails after its retries', async () => {
     const t = setup({ confirm: new FakeConfirm(false, new Error('503')) });
     const caller = t.load();

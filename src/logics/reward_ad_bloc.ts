@@ -95,6 +95,8 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
   private readonly lateRewardWaitMs: number;
   /** Running while a close without a reward waits for a late reward event. */
   private lateRewardTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A video asked for during that wait: it is played once the wait has ended. */
+  private loadAfterWait: LoadRewardAdEvent | null = null;
 
   constructor(
     private readonly auth: RewardAdTokenSource,
@@ -144,10 +146,11 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
         if (this.lateRewardTimer !== null) {
           // The reward came after the close, within the wait: it counts as granted.
           this.cancelLateRewardWait();
+          void this.add(new _RewardAdSuccessEvent(record)).then(() => this.startLoadAfterWait());
         } else {
           this.rewardGranted = true;
+          void this.add(new _RewardAdSuccessEvent(record));
         }
-        void this.add(new _RewardAdSuccessEvent(record));
         break;
       case RewardedStatus.rewardedVideoDidClick:
         void this.add(new _RewardAdClickEvent(record));
@@ -160,7 +163,10 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
           this.cancelLateRewardWait();
           this.lateRewardTimer = setTimeout(() => {
             this.lateRewardTimer = null;
-            if (!this.isClosed) void this.add(new _RewardAdFailedEvent(record, kRewardAdNotRewarded));
+            if (this.isClosed) return;
+            void this.add(new _RewardAdFailedEvent(record, kRewardAdNotRewarded)).then(() =>
+              this.startLoadAfterWait(),
+            );
           }, this.lateRewardWaitMs);
         }
         this.rewardGranted = false;
@@ -182,6 +188,14 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
   }
 
   private async onLoad(event: LoadRewardAdEvent, emit: Emitter<RewardAdState>): Promise<void> {
+    if (this.lateRewardTimer !== null) {
+      // The closed video's outcome is still open: this one starts when it is known.
+      const displaced = this.loadAfterWait;
+      this.loadAfterWait = event;
+      if (displaced && displaced.completer !== event.completer)
+        this.completeError(displaced.completer, kRewardAdLoadFailed);
+      return;
+    }
     const displaced = this.pendingCompleter;
     this.pendingCompleter = event.completer;
     if (displaced && displaced !== event.completer && !displaced.isCompleted) {
@@ -259,6 +273,12 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
     emit(this.state.copyWith(RewardADStatus.failed, event.response, event.error));
   }
 
+  private startLoadAfterWait(): void {
+    const event = this.loadAfterWait;
+    this.loadAfterWait = null;
+    if (event && !this.isClosed) void this.add(event);
+  }
+
   private cancelLateRewardWait(): void {
     if (this.lateRewardTimer !== null) clearTimeout(this.lateRewardTimer);
     this.lateRewardTimer = null;
@@ -280,6 +300,8 @@ export class RewardAdBloc extends Bloc<RewardAdEvent, RewardAdState> {
 
   protected override async onClose(): Promise<void> {
     this.cancelLateRewardWait();
+    this.completeError(this.loadAfterWait?.completer, kRewardAdLoadFailed);
+    this.loadAfterWait = null;
     this.completeError(this.pendingCompleter, kRewardAdLoadFailed);
     this.confirmClient.close();
     this.subscription.cancel();

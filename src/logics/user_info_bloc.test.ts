@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../api/repositories/user/user_models';
 import { BlocErrorReporter } from '../bloc/bloc_base';
 import { HydratedStore, MemoryHydratedStorage } from '../bloc/hydrated_storage';
+import { readJson, writeJson } from '../api/json_value';
 import { UserInfoBloc } from './user_info_bloc';
 import { AgreeWithTheAgreement, LogoutEvent, UpdateCachedUserInfo, UpdateUserInfo } from './user_info_event';
 
@@ -111,6 +112,19 @@ describe('UserInfoBloc', () => {
       idCard: 'I',
     });
     expect(bloc.state.topLevel).toBe(0);
+  });
+
+  it.each([
+    ['another value', { nickname: 'N' }, '"coin":10.0'],
+    ['the number itself', { coin: 12 }, '"coin":12.0'],
+  ])('a number read as a real is written as one after a patch of %s', async (_label, patch, written) => {
+    const bloc = new UserInfoBloc();
+    const read = UserInfo.fromJson(readJson('{"uid":10001,"coin":10.0,"money":5}'));
+    await bloc.add(new UpdateCachedUserInfo(read, 0, 0, null));
+    await bloc.add(new UpdateUserInfo(patch));
+    const text = writeJson(UserInfo.toJson(bloc.state.userInfo!));
+    expect(text).toContain(written);
+    expect(text).toContain('"money":5,');
   });
 
   it('UpdateUserInfo without a cached user changes only the merchant level', async () => {

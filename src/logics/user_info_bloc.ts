@@ -91,10 +91,12 @@ export class UserInfoBloc extends HydratedBloc<UserInfoEvent, UserInfoState> {
   }
 }
 
-/** The eight patchable values take the patch where given; every other field stays as cached. */
+/**
+ * The eight patchable values take the patch where given; every other field stays as cached, and
+ * a number read as a real stays one in the stored entry.
+ */
 function patchUser(user: UserInfo, patch: UpdateUserInfo): UserInfo {
-  return {
-    ...user,
+  return UserInfo.copy(user, {
     nickname: patch.nickname ?? user.nickname,
     avatar: patch.avatar ?? user.avatar,
     coin: patch.coin ?? user.coin,
@@ -103,5 +105,5 @@ function patchUser(user: UserInfo, patch: UpdateUserInfo): UserInfo {
     qq: patch.qq ?? user.qq,
     realName: patch.realName ?? user.realName,
     idCard: patch.idCard ?? user.idCard,
-  };
+  });
 }

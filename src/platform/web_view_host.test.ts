@@ -138,13 +138,30 @@ describe('IframeWebViewHost', () => {
     expect(host.url).toBe(`${PAGE}/1`);
   });
 
-  it('hands links of other schemes to the decider', async () => {
+  it('hands on links of other schemes only from the document on screen, its main frame and its origin', async () => {
     const { frame, hello, host } = setUp();
     const decider = vi.fn(async () => 'cancel' as const);
     host.setNavigationDecider(decider);
     hello('t1');
-    post(frame, { qvWebView: 1, kind: 'navigation', token: 't1', url: 'tel:10086' });
-    expect(decider).toHaveBeenCalledWith({ url: 'tel:10086', isMainFrame: true });
+    hello('t2', `${PAGE}/b`);
+    const link = (token: string) => ({ qvWebView: 1, kind: 'navigation', token, url: 'tel:10086' });
+    post(frame, link('made-up'));
+    post(frame, link('t1')); // an earlier document
+    post({ parent: frame }, link('t2')); // a frame inside the page
+    post(frame, link('t2'), 'https://other.example');
+    post(window, link('t2'));
+    expect(decider).not.toHaveBeenCalled();
+    post(frame, link('t2'));
+    expect(decider.mock.calls).toEqual([[{ url: 'tel:10086', isMainFrame: true, origin: PAGE }]]);
+  });
+
+  it("never loads a document of the app's own origin", () => {
+    const { host } = setUp();
+    const own = window.location.origin;
+    expect(() => host.load(`${own}/`)).toThrow();
+    expect(() => host.load(`${own}/bridge_shim.js`)).toThrow();
+    host.load(`${PAGE}/a`);
+    expect(host.iframe.getAttribute('src')).toBe(`${PAGE}/a`);
   });
 });
 

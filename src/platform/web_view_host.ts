@@ -39,7 +39,13 @@ export type NavigationDecision = 'allow' | 'cancel';
 /** A navigation the view offers to the app. */
 export interface WebViewNavigation {
   readonly url: string;
+  /** Whether the main frame navigates (false for a frame inside the page). */
   readonly isMainFrame: boolean;
+  /**
+   * Scheme, host and port of the document that asked for the navigation, as the platform saw it
+   * ("" when it could not tell).
+   */
+  readonly origin: string;
 }
 
 /** The settings a view is created with (the native view applies them; the iframe its share). */
@@ -111,6 +117,18 @@ export class StaleDocumentError extends Error {
   }
 }
 
+/**
+ * No script can run in the page shown: no document has been reached yet, or the document has
+ * no bridge (in a browser, a page without the shim). For a question to the page this means
+ * "no answer".
+ */
+export class PageUnreachableError extends Error {
+  constructor(message = 'the page cannot be reached') {
+    super(message);
+    this.name = 'PageUnreachableError';
+  }
+}
+
 /** The script ran in the page and threw (the page has, for example, no such function). */
 export class PageScriptError extends Error {
   constructor(message: string) {
@@ -125,7 +143,8 @@ export interface WebViewHost {
   /**
    * Evaluates a script in the page and answers its result (as far as it can be copied out of the
    * page). With `documentId`, a page showing another document refuses with `StaleDocumentError`;
-   * a script that throws in the page fails with `PageScriptError`.
+   * a script that throws in the page fails with `PageScriptError`; a page no script can reach
+   * fails with `PageUnreachableError`.
    */
   evaluate(script: string, options?: { documentId?: number }): Promise<unknown>;
   /** The document on screen (-1 before the first). */

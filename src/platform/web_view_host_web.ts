@@ -8,10 +8,16 @@
  *
  * A document without the shim cannot be reached: nothing is evaluated in it and it reports no
  * load (the blank page excepted, which is ours to read).
+ *
+ * The frame may keep its page's own origin (storage, cookies), so an address on the app's own
+ * origin is never loaded: such a document would reach the app's document, storage and test hooks.
+ * The app's servers also refuse to have its documents framed, and the app does not start inside a
+ * frame, for a page that navigates its frame there itself.
  */
 import { logger } from '../console/logger';
 import {
   PageScriptError,
+  PageUnreachableError,
   StaleDocumentError,
   WebViewHostBase,
   isLoadableAddress,
@@ -108,6 +114,9 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
 
   load(url: string): void {
     if (!isLoadableAddress(url)) throw new Error(`the web view does not load ${url}`);
+    // A document of the app's own origin would share the app's document, storage and hooks.
+    if (url !== 'about:blank' && new URL(url).origin === this.win.location.origin)
+      throw new Error("the web view does not load documents of the app's own origin");
     this.requested = url;
     this.iframe.src = url;
   }
@@ -115,11 +124,12 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
   evaluate(script: string, options: { documentId?: number } = {}): Promise<unknown> {
     const doc = this.current;
     const target = this.iframe.contentWindow;
-    if (this.disposed || !doc || !target) return Promise.reject(new Error('no page is shown'));
+    if (this.disposed || !target) return Promise.reject(new Error('the web view is gone'));
+    if (!doc) return Promise.reject(new PageUnreachableError('no page is shown'));
     if (options.documentId !== undefined && options.documentId !== doc.id) {
       return Promise.reject(new StaleDocumentError());
     }
-    if (!doc.token) return Promise.reject(new Error('the page cannot be reached (no bridge shim)'));
+    if (!doc.token) return Promise.reject(new PageUnreachableError('the page has no bridge shim'));
     const id = this.nextEvaluationId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -182,9 +192,19 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
       case 'result':
         if (isMainFrame) this.settle(m, token);
         return;
-      case 'navigation':
-        if (isMainFrame && typeof m.url === 'string') this.offerNavigation(m.url);
+      case 'navigation': {
+        // Only the document on screen, from the main frame and its own origin, may hand a link on.
+        const doc = this.byToken.get(token);
+        if (
+          isMainFrame &&
+          doc &&
+          doc === this.current &&
+          doc.origin === event.origin &&
+          typeof m.url === 'string'
+        )
+          this.offerNavigation(m.url, doc.origin);
         return;
+      }
       default:
         return;
     }
@@ -260,11 +280,11 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
       p.reject(new PageScriptError(typeof m.error === 'string' ? m.error : 'the script failed in the page'));
   }
 
-  private offerNavigation(url: string): void {
+  private offerNavigation(url: string, origin: string): void {
     // The shim has already kept the frame where it is; the decision only says what else happens.
     const decider = this.decider;
     if (!decider) return;
-    decider({ url, isMainFrame: true }).catch((error) =>
+    decider({ url, isMainFrame: true, origin }).catch((error) =>
       logger.e('web view navigation decision failed', error),
     );
   }

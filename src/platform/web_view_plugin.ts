@@ -62,9 +62,12 @@ export interface QvWebViewPlugin {
     event: 'loadStop',
     listener: (e: WebViewLoadStop & { viewId: string }) => void,
   ): Promise<PluginListenerHandle>;
+  /** Every navigation, with the origin of the document that asked for it (none: not known). */
   addListener(
     event: 'navigation',
-    listener: (e: WebViewNavigation & { viewId: string; requestId: number }) => void,
+    listener: (
+      e: Omit<WebViewNavigation, 'origin'> & { origin?: string; viewId: string; requestId: number },
+    ) => void,
   ): Promise<PluginListenerHandle>;
 }
 
@@ -106,7 +109,11 @@ export class NativeWebViewHost extends WebViewHostBase implements WebViewHost {
       plugin.addListener('navigation', (e) => {
         if (e.viewId !== this.viewId || this.disposed) return;
         const decide = this.decider ?? (async () => 'allow' as const);
-        decide(e)
+        decide({
+          url: e.url,
+          isMainFrame: e.isMainFrame,
+          origin: typeof e.origin === 'string' ? e.origin : '',
+        })
           .catch((error) => {
             logger.e('web view navigation decision failed', error);
             return 'cancel' as const;

@@ -23,4 +23,16 @@ export interface AppRouter {
   readonly currentPath: string;
   /** The route name of the page on top (through all nested routers). */
   readonly currentName: string | undefined;
+  /** Hears every change of the page stacks (of all nested routers); returns the removal. */
+  subscribe(listener: () => void): () => void;
+  /** The page on top now (through all nested routers), to ask later whether it still is. */
+  topPage(): ShownPage | undefined;
+}
+
+/** A page as code outside the view tree follows it. */
+export interface ShownPage {
+  /** On top of its router and all routers above it. */
+  readonly isVisible: boolean;
+  /** Removed from its router. */
+  readonly disposed: boolean;
 }

@@ -276,6 +276,11 @@ export abstract class RoutingController {
     return this.innermost().current?.data.fullPath ?? '';
   }
 
+  /** The innermost page shown: the top of the root stack and of every router inside it. */
+  topPage(): RouteEntry | undefined {
+    return this.root.current?.visibleChain().at(-1);
+  }
+
   /** The route name of the innermost page shown below this router. */
   get currentName(): string | undefined {
     return this.innermost().current?.name;

@@ -13,7 +13,9 @@ describe('isAllowedWebAddress', () => {
     ['file:///sdcard/x.html', false, false],
     ['content://x', false, false],
     ['intent://x#Intent;end', false, false],
-    ['about:blank', false, false],
+    ['about:blank', true, true],
+    ['about:srcdoc', false, false],
+    ['ABOUT:BLANK', false, false],
     ['https://a.cn/\n', false, false],
     ['not a url', false, false],
   ])('%s: release %s, development %s', (url, release, development) => {

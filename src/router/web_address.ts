@@ -28,9 +28,9 @@ export function schemeOf(url: string): string | undefined {
   return m ? m[1].toLowerCase() : undefined;
 }
 
-/** Whether the in-app web page may load `url`; the empty address (a blank page) is allowed. */
+/** Whether the in-app web page may load `url`; the empty address and "about:blank" (a blank page) are allowed. */
 export function isAllowedWebAddress(url: string | undefined, plainHttp = allowsPlainHttp()): boolean {
-  if (url === undefined || url === '') return true;
+  if (url === undefined || url === '' || url === 'about:blank') return true;
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(url)) return false;
   let parsed: URL;

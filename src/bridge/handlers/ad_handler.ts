@@ -11,6 +11,9 @@ import { BridgeData, BridgeResult, messageOf } from '../bridge_result';
 import type { BridgeCallContext } from '../js_bridge';
 import { isTrustedOrigin } from '../trusted_origins';
 import { ViewBridgeHandler, type BridgeViewContext, type ControllerCompleter } from './bridge_view_context';
+import type { AdPlacementName } from '../../platform/anythink/ad_placements';
+
+type PlacementTable = Readonly<Partial<Record<AdPlacementName, string>>>;
 
 const AD_PARAMS_WRONG = '广告参数有误';
 
@@ -29,8 +32,25 @@ export async function bridgeLogout(view: BridgeViewContext, wait: boolean): Prom
   return BridgeResult.success();
 }
 
+/**
+ * The placement a page's "showRewardVideo" plays: the splash placement for "splash" when the
+ * build has one, the reward placement otherwise ("" when that is missing too).
+ */
+function rewardVideoPlacement(kind: unknown, placements: PlacementTable): string {
+  const splash = kind === 'splash' ? (placements.splash ?? '') : '';
+  return splash !== '' ? splash : (placements.reward ?? '');
+}
+
 export class AdHandler extends ViewBridgeHandler {
   readonly name = 'ADEcho';
+
+  constructor(
+    view: () => BridgeViewContext,
+    controller: ControllerCompleter,
+    private readonly placements: PlacementTable = kAdPlacementIds,
+  ) {
+    super(view, controller);
+  }
 
   async handler(data: unknown, context: BridgeCallContext): Promise<BridgeResult> {
     const request = BridgeData.fromJson(data);
@@ -52,8 +72,7 @@ export class AdHandler extends ViewBridgeHandler {
     const userId = user ? String(user.uid) : '';
     callPageFunction(this.controller, 'stopMusic', context);
     const completer = new Completer<string>();
-    const placement = kind === 'splash' ? 'splash' : 'reward';
-    const placementId = kAdPlacementIds[placement] ?? '';
+    const placementId = rewardVideoPlacement(kind, this.placements);
     if (placementId !== '' && userId !== '' && view.rewardAd) {
       void view.rewardAd.add(new LoadRewardAdEvent(placementId, userId, completer));
     } else {

@@ -6,6 +6,9 @@ import { ApiException } from '../../exceptions/api_exception';
 import { setServerGlobals } from '../../global';
 import { StringToast } from '../../console/toast';
 import type { WebViewHost } from '../../platform/web_view_host';
+import type { RewardAdBloc } from '../../logics/reward_ad_bloc';
+import type { LoadRewardAdEvent } from '../../logics/reward_ad_event';
+import type { UserInfoBloc } from '../../logics/user_info_bloc';
 import type { RoutingController } from '../../router/stack_router';
 import { withQueryParam } from '../app_path';
 import { BridgeResult } from '../bridge_result';
@@ -135,6 +138,19 @@ describe('RequestEcho', () => {
         { method: 'post', data: { path: '/app/api/v1/x', params: [1] } },
         { code: -1, message: 'params not allowed' },
       ],
+      // A query is refused the app's own keys as a body is, whether given as params or in the path.
+      ...(
+        [
+          ['get', { pw: 'x' }, '/app/api/v1/x'],
+          ['get', { app_sign: 's' }, '/app/api/v1/x'],
+          ['get', undefined, '/app/api/v1/x?q=1&ts=1'],
+          ['post', undefined, '/app/api/v1/x?pw=x'],
+        ] as const
+      ).map(([method, params, path]): [BridgeCallContext, unknown, unknown] => [
+        trusted,
+        { method, data: { path, params } },
+        { code: -1, message: 'params not allowed' },
+      ]),
     ];
     for (const [ctx, data, answer] of cases) {
       expect((await h.handler(data, ctx)).toJSON(), JSON.stringify(data)).toEqual(answer);
@@ -280,6 +296,35 @@ describe('ADEcho showRewardVideo', () => {
       ]),
     );
     expect((evaluate.mock.calls[0] as unknown[])[1]).toEqual({ documentId: 3 });
+  });
+});
+
+describe('ADEcho showRewardVideo placement', () => {
+  it.each([
+    ['splash', { splash: 'S', reward: 'R' }, 'S'],
+    ['splash', { reward: 'R' }, 'R'],
+    ['splash', { splash: '', reward: 'R' }, 'R'],
+    [undefined, { splash: 'S', reward: 'R' }, 'R'],
+    ['banner', { splash: 'S', reward: 'R' }, 'R'],
+  ])('kind %s with placements %j plays %s', async (kind, placements, placementId) => {
+    const added: LoadRewardAdEvent[] = [];
+    const rewardAd = {
+      add: async (event: LoadRewardAdEvent) => {
+        added.push(event);
+        event.completer.complete('ad-1');
+      },
+    } as unknown as RewardAdBloc;
+    const userInfo = { state: { userInfo: { uid: 7 } } } as unknown as UserInfoBloc;
+    const h = new AdHandler(
+      viewOf(fakeRouter().router, { rewardAd, userInfo }),
+      hostCompleter().completer,
+      placements,
+    );
+    expect((await h.handler({ method: 'showRewardVideo', data: kind }, untrusted)).toJSON()).toEqual({
+      code: 0,
+      data: { platform: 'android', adId: 'ad-1' },
+    });
+    expect(added.map((e) => [e.placementId, e.userId])).toEqual([[placementId, '7']]);
   });
 });
 

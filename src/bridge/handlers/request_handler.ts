@@ -1,8 +1,8 @@
 /**
  * "RequestEcho": server requests sent on a trusted page's behalf through the app's one
  * `ApiClient` (headers, signing and re-login as for every request of the app). Only paths under
- * "/app/api/v1/" of the application server are sent; a body may not carry "pw" or the signed
- * fields, which the app always sets itself.
+ * "/app/api/v1/" of the application server are sent; neither a body nor a query (the params or
+ * the path's own query) may carry "pw" or the signed fields, which the app always sets itself.
  */
 import type { ApiClient } from '../../api/api_client';
 import type { ApiResponse } from '../../api/api_response';
@@ -23,6 +23,15 @@ const PARAMS_NOT_ALLOWED = 'params not allowed';
 
 /** Keys the app sets on every signed body itself. */
 const APP_OWN_KEYS: ReadonlySet<string> = new Set(['pw', ...SIGNED_FIELDS]);
+
+/** Whether the params or the query written into the path name a key the app sets itself. */
+function namesAppOwnKey(path: string, params: Record<string, unknown> | null | undefined): boolean {
+  if (params && Object.keys(params).some((k) => APP_OWN_KEYS.has(k))) return true;
+  const query = path.indexOf('?');
+  if (query < 0) return false;
+  const keys = new URLSearchParams(path.slice(query + 1).split('#')[0]).keys();
+  return [...keys].some((k) => APP_OWN_KEYS.has(k));
+}
 
 /** Whether a page may have `path` sent: a relative path under the API prefix of the app's server. */
 export function isRelayablePath(path: string, server = kAppServerURL): boolean {
@@ -64,9 +73,7 @@ export class RequestHandler extends JsBridgeHandler {
     const params = d.params;
     if (params !== undefined && params !== null && !isRecord(params))
       return BridgeResult.error(PARAMS_NOT_ALLOWED);
-    if (request.method === 'post' && params && Object.keys(params).some((k) => APP_OWN_KEYS.has(k))) {
-      return BridgeResult.error(PARAMS_NOT_ALLOWED);
-    }
+    if (namesAppOwnKey(path, params)) return BridgeResult.error(PARAMS_NOT_ALLOWED);
     let reply: ApiResponse;
     try {
       reply =

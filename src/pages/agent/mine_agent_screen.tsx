@@ -59,7 +59,8 @@ function ShopHeader(): ReactNode {
         alignItems: 'center',
         gap: u(12),
         background: `url(${assetUrl('assets/images/agent_shop_bg.webp')}) center / cover no-repeat, ${AppColors.accent}`,
-        color: AppColors.white,
+        // The picture is pale: dark text reads on it.
+        color: AppColors.text,
       }}
     >
       <RoundAvatar size={50} src={info.imgUrl} />
@@ -67,7 +68,9 @@ function ShopHeader(): ReactNode {
         <div className="agent-shop-name" style={{ fontSize: sp(16), fontWeight: 600 }}>
           {info.name}
         </div>
-        <div style={{ fontSize: sp(12), marginTop: u(4) }}>店铺ID: {info.id}</div>
+        <div className="agent-shop-id" style={{ fontSize: sp(12), marginTop: u(4), color: '#666666' }}>
+          店铺ID: {info.id}
+        </div>
       </div>
       <span
         role="button"

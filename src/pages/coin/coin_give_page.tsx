@@ -20,6 +20,8 @@ import { NumberX } from '../../extensions/number_x';
 import { NormalConfigBloc } from '../../logics/normal_config_bloc';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UserIdLookup } from '../../logics/user_id_lookup';
+import { useUserOnOpen } from '../../logics/use_user_on_open';
+import { LookupFailureView } from '../../ui/lookup_failure_view';
 import { useRouter } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { spCss, uCss } from '../../theme/screen_scale';
@@ -49,6 +51,8 @@ export function CoinGivePage(): ReactNode {
   const cubit = useCreateBloc(
     () => new GiveCubit(new UserIdLookup(userRepo), userInfo, () => config.state.giveCoin),
   );
+  // The balance a gift is capped by is the server's as the page opens.
+  useUserOnOpen('give', { fresh: true });
   // The fee follows the configured rate, so what the page shows is what the server charges.
   const rate = useBlocSelector(NormalConfigBloc, (s) => s.giveCoin);
   useEffect(() => cubit.calculateHandlingFee(cubit.state.amount), [cubit, rate]);
@@ -103,6 +107,7 @@ function GiveDetailInputView(): ReactNode {
   const [uidField] = useState(() => new TextEditingController());
   const [amountField] = useState(() => new TextEditingController());
   const receiver = useBlocSelector(GiveCubit, (s) => s.queryUserInfo);
+  const lookupFailure = useBlocSelector(GiveCubit, (s) => s.lookupFailure);
   const coin = useBlocSelector(UserInfoBloc, (s) => s.userInfo?.coin ?? null);
   useEffect(() => cubit.initOwnAmount(coin), [cubit, coin]);
   return (
@@ -126,6 +131,13 @@ function GiveDetailInputView(): ReactNode {
           </div>
         )}
       </InputRow>
+      {lookupFailure !== null && (
+        <LookupFailureView
+          failure={lookupFailure}
+          onRetry={() => void cubit.retryLookup()}
+          style={{ marginTop: uCss(4) }}
+        />
+      )}
       <Divider />
       <InputRow label="赠送数量">
         <DefaultInputOutLine

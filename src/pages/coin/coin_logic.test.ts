@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoinExchangeRecordResp, CoinExchangeResp } from '../../api/repositories/coin/coin_models';
 import { InviteUserInfo, UserInfo } from '../../api/repositories/user/user_models';
 import { Completer } from '../../bloc/completer';
-import { ApiException } from '../../exceptions/api_exception';
+import { AxiosError } from 'axios';
+import { ApiException, DataFormatException } from '../../exceptions/api_exception';
+import { FailureText } from '../../exceptions/user_message';
 import { LoadingStringX } from '../../extensions/loading_string_x';
 import { UpdateUserInfo } from '../../logics/user_info_event';
 import { UserInfoState } from '../../logics/user_info_state';
@@ -132,16 +134,48 @@ describe('receiver lookup', () => {
     expect(cubit.state.queryUserInfo).toBeNull();
   });
 
-  it('after a failed lookup nothing is sent', async () => {
-    const cubit = giveCubit({
-      queryUserInfo: vi.fn(async () => Promise.reject(new ApiException('用户不存在', 400))),
-    });
-    await cubit.changeUid('999999');
-    expect(cubit.state.queryUserInfo).toBeNull();
-    const giveCoin = vi.fn(async () => 0);
-    await expect(cubit.give({ giveCoin })).rejects.toBeInstanceOf(NoReceiverError);
-    expect(giveCoin).not.toHaveBeenCalled();
-  });
+  it.each<[string, Error, string, boolean, string]>([
+    [
+      'the server says there is nobody',
+      new ApiException('用户不存在', 400),
+      '用户不存在',
+      false,
+      '未找到接收人，请检查对方ID',
+    ],
+    [
+      'the network fails',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      `查询失败：${FailureText.network}`,
+      true,
+      '接收人查询失败，请重试',
+    ],
+    [
+      'the reply cannot be read',
+      new DataFormatException('x'),
+      `查询失败：${FailureText.unreadable}`,
+      true,
+      '接收人查询失败，请重试',
+    ],
+  ])(
+    'when %s the field says so, nothing is sent, and a retry looks the ID up again',
+    async (_n, error, text, canRetry, refusal) => {
+      let fail = true;
+      const cubit = giveCubit({
+        queryUserInfo: vi.fn(async () => (fail ? Promise.reject(error) : person('剧友'))),
+      });
+      await cubit.changeUid('999999');
+      expect(cubit.state.queryUserInfo).toBeNull();
+      expect(cubit.state.lookupFailure).toEqual({ text, canRetry });
+      const giveCoin = vi.fn(async () => 0);
+      await expect(cubit.give({ giveCoin })).rejects.toThrow(new NoReceiverError(canRetry));
+      expect(new NoReceiverError(canRetry).message).toBe(refusal);
+      expect(giveCoin).not.toHaveBeenCalled();
+      fail = false;
+      await cubit.retryLookup();
+      expect(cubit.state.queryUserInfo?.nickname).toBe('剧友');
+      expect(cubit.state.lookupFailure).toBeNull();
+    },
+  );
 
   it.each([
     [

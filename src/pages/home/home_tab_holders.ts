@@ -6,8 +6,8 @@
  *   { tab: 'KanbaoPageRoute', provision: (scope) => provide(KanbaoCubit, () => startedKanbao(scope), { lazy: true }),
  *     reload: (scope) => void scope.read(KanbaoCubit).load() },
  *
- * A lazy holder is made on its first lookup (its tab page, or the first tap on its item, whose
- * reload then loads a second time); the mine tab's holder is eager (made with the home page).
+ * A lazy holder is made on its first lookup (its tab page, or the first tap on its item, which
+ * then loads it once, not a second time); the mine tab's holder is eager (made with the home page).
  */
 import type { ProviderScope, Provision } from '../../bloc/provider';
 import { kanbaoTabHolder } from '../kanbao/kanbao_tab_holder';

@@ -1,7 +1,7 @@
 /**
  * One home tab's holder in the home page's tab holders: made from the tab's repository (on its
  * first lookup, or with the home page when eager), loading at once and again on every tap of the
- * tab's bottom-bar item. Without the repository above the home page (the home page's own tests)
+ * tab's bottom-bar item (a tap whose lookup makes the holder loads once). Without the repository above the home page (the home page's own tests)
  * the holder is made over a stand-in that refuses every call, and the tab stays unloaded.
  */
 import { provide, type ProvidedType, type ProviderScope } from '../../bloc/provider';
@@ -20,9 +20,12 @@ export function tabHolder<R extends object, H>(options: {
   /** What the tab's name is in the warning of a missing repository. */
   tabName: string;
 }): HomeTabHolder {
+  // The holder the lookup in progress made (and loaded as it was made).
+  let madeNow: H | undefined;
   const make = (scope: ProviderScope): H => {
     const repo = scope.tryRead(options.repo);
     const holder = options.create(repo ?? missingRepo<R>(options.repo.name), scope);
+    madeNow = holder;
     if (repo) options.load(holder);
     else
       logger.w(
@@ -34,7 +37,12 @@ export function tabHolder<R extends object, H>(options: {
     tab: options.tab,
     provision: (scope) => provide(options.holder, () => make(scope), { lazy: !options.eager }),
     reload: (scope) => {
-      if (scope.tryRead(options.repo)) options.load(scope.read(options.holder));
+      if (!scope.tryRead(options.repo)) return;
+      madeNow = undefined;
+      const holder = scope.read(options.holder);
+      // A holder made by this very lookup has just started its first load: one request, not two.
+      if (holder !== madeNow) options.load(holder);
+      madeNow = undefined;
     },
   };
 }

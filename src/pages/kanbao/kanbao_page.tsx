@@ -130,6 +130,8 @@ function KanBaoIncomeContainer(): ReactNode {
         top: uCss(48),
         left: uCss(15),
         right: uCss(15),
+        // Above the TV, whose antennae reach up behind the two cards.
+        zIndex: 1,
         display: 'flex',
         gap: uCss(25),
       }}
@@ -352,7 +354,7 @@ function ApplicationTile(props: { tile: SeeApplicationInfo }): ReactNode {
       await router.push(tileRoute(tile));
     } catch (error) {
       logger.e('kanbao tile route failed', error);
-      void StringToast.toast(tile.text ?? '敬请期待');
+      void StringToast.toast(tile.text ? tile.text : '敬请期待');
     }
   };
   const horn: CSSProperties = {
@@ -391,6 +393,8 @@ function KanbaoApplicationContainer(): ReactNode {
     <div
       className="kanbao-applications"
       style={{
+        // Drawn over the background picture, which is taller than the header it starts in.
+        position: 'relative',
         minHeight: uCss(340),
         background: AppColors.white,
         borderTopLeftRadius: uCss(14),

@@ -1,4 +1,5 @@
 /** The alliance page ("alliance_manage"): the alliance's name and its members, with their dialogs. */
+import { LoadStatus } from '../../environment/load_status';
 import type { ReactNode } from 'react';
 import type { TeamMemberModel } from '../../api/repositories/top/top_models';
 import { TopRepository } from '../../api/repositories/top/top_repo';
@@ -13,7 +14,6 @@ import {
 } from '../../bloc/provider';
 import { StringToast } from '../../console/toast';
 import { toastFailure } from '../../exceptions/user_message';
-import { useRouteArgs } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { AppConfig } from '../../theme/app_config';
 import { spCss, u, uCss } from '../../theme/screen_scale';
@@ -31,7 +31,6 @@ import {
 import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
 import { provideLoaded } from './cubit/provide_loaded';
 import { openTextEditSheet } from './mine_merchant_info_modify_screen';
-import type { AllianceManagementScreenRouteArgs } from './merchant_route';
 import { ChangeMemberDialog, MemberInfoAddBottomSheet } from './view/member_dialogs';
 import { levelWord, moreArrow, PagedScroll, WhiteCard } from './view/merchant_views';
 
@@ -68,17 +67,18 @@ function MemberRow(props: { member: TeamMemberModel; onChange: () => void }) {
   );
 }
 
-function AllianceScene(props: { teamId: number; selfLevel: number }): ReactNode {
+function AllianceScene(): ReactNode {
   const bloc = useBloc(TeamMemberBloc);
   const state = useBlocState(TeamMemberBloc);
+  const merchant = useBloc(MerchantInfoCubit);
   const scope = useProviderScope();
   const mounted = useMountedRef();
-  // The merchant's own record decides the level (and the alliance) renaming goes by.
+  // The merchant's own record, never the query, decides the level (the add label, the stake
+  // terms, renaming) and the alliance renaming goes by.
   const own = useBlocSelector(MerchantInfoCubit, (s) =>
     s ? { level: s.info.topLevel, teamId: s.team.teamId } : null,
   );
-  const level = own?.level ?? props.selfLevel;
-  const word = levelWord(level);
+  const word = own ? levelWord(own.level) : '';
   const name = state.agentListModel?.name ?? '';
   const repo = scope.read(TopRepository);
 
@@ -96,17 +96,20 @@ function AllianceScene(props: { teamId: number; selfLevel: number }): ReactNode 
   };
 
   const add = async () => {
-    await showAppDialog(() => <MemberInfoAddBottomSheet selfLevel={level} />, { position: 'bottom', scope });
-    void bloc.add(new ClearUserInfo());
-  };
-
-  const change = async (member: TeamMemberModel) => {
-    const result = await showAppDialog<boolean>(() => <ChangeMemberDialog member={member} />, {
+    const record = await merchant.ready();
+    if (record === null || !mounted.current) return;
+    const selfLevel = record.info.topLevel;
+    await showAppDialog(() => <MemberInfoAddBottomSheet selfLevel={selfLevel} />, {
       position: 'bottom',
       scope,
     });
-    if (result !== undefined && mounted.current) void bloc.add(new FetchTeamMemberListEvent(0));
+    void bloc.add(new ClearUserInfo());
   };
+
+  // A change or removal the server accepted reloads the members itself, even after the sheet
+  // was closed before the reply came.
+  const change = (member: TeamMemberModel) =>
+    showAppDialog<boolean>(() => <ChangeMemberDialog member={member} />, { position: 'bottom', scope });
 
   return (
     <PagedScroll
@@ -115,6 +118,9 @@ function AllianceScene(props: { teamId: number; selfLevel: number }): ReactNode 
       {...memberListPaging(bloc, 0)}
       hasMore={state.canLoadMore}
       empty={state.list.length === 0}
+      failure={
+        state.status === LoadStatus.failed && state.list.length === 0 ? { text: state.failureText } : null
+      }
     >
       <WhiteCard>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -180,7 +186,6 @@ function AllianceScene(props: { teamId: number; selfLevel: number }): ReactNode 
 }
 
 export function AllianceManagementScreen(): ReactNode {
-  const args = useRouteArgs<AllianceManagementScreenRouteArgs | undefined>();
   return (
     <MultiProvider
       providers={[
@@ -202,7 +207,7 @@ export function AllianceManagementScreen(): ReactNode {
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.page }}
       >
         <AccountAppBar title="管理联盟" />
-        <AllianceScene teamId={args?.teamId ?? 0} selfLevel={args?.selfLevel ?? 0} />
+        <AllianceScene />
       </div>
     </MultiProvider>
   );

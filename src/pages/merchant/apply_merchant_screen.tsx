@@ -1,12 +1,15 @@
 /** Applying to become a top-level merchant ("apply") and the contact page it opens ("info_modify"). */
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TopRepository } from '../../api/repositories/top/top_repo';
-import { useBloc, useBlocSelector, useRepo } from '../../bloc/provider';
+import { UserRepo } from '../../api/repositories/user/user_repo';
+import { useBloc, useBlocSelector, useBlocState, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
-import { toastFailure } from '../../exceptions/user_message';
+import { LoadStatus } from '../../environment/load_status';
+import { toastFailure, userMessage } from '../../exceptions/user_message';
 import { NumberX } from '../../extensions/number_x';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
+import { reloadCachedUser } from '../../logics/reload_cached_user';
 import { UpdateUserInfo } from '../../logics/user_info_event';
 import { buildQuery } from '../../router/route_params';
 import { usePop, useRouteArgs, useRouter } from '../../router/router_hooks';
@@ -67,6 +70,44 @@ function TermBox(props: { label: string; value: number | null | undefined; testI
   );
 }
 
+const badgeStyle = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: uCss(3),
+  background: 'rgba(0,0,0,0.3)',
+  borderRadius: uCss(10),
+  padding: `${uCss(2)} ${uCss(8)}`,
+  fontSize: spCss(11),
+} as const;
+
+/**
+ * The user's points, fetched when the page opens (the cached figure may be old): whether that
+ * worked, what the user reads when it did not, and a way to try again.
+ */
+function useBalanceOnOpen(): { status: LoadStatus; failure: string | null; reload: () => void } {
+  const repo = useRepo(UserRepo);
+  const userInfo = useBloc(UserInfoBloc);
+  const mounted = useMountedRef();
+  const [state, setState] = useState<{ status: LoadStatus; failure: string | null }>({
+    status: LoadStatus.loading,
+    failure: null,
+  });
+  const reload = useCallback(() => {
+    setState({ status: LoadStatus.loading, failure: null });
+    reloadCachedUser(repo, userInfo).then(
+      () => {
+        if (mounted.current) setState({ status: LoadStatus.success, failure: null });
+      },
+      (error: unknown) => {
+        logger.w('apply: the user record could not be loaded', error);
+        if (mounted.current) setState({ status: LoadStatus.failed, failure: userMessage(error) });
+      },
+    );
+  }, [repo, userInfo, mounted]);
+  useEffect(() => reload(), [reload]);
+  return { ...state, reload };
+}
+
 export function ApplyMerchantScreen(): ReactNode {
   const repo = useRepo(TopRepository);
   const userBloc = useBloc(UserInfoBloc);
@@ -74,10 +115,25 @@ export function ApplyMerchantScreen(): ReactNode {
   const pop = usePop<boolean>();
   const mounted = useMountedRef();
   const flight = useSingleFlight();
-  const terms = useBlocSelector(TopConfigCubit, (s) => s.configMap.get(1) ?? null);
+  const termsCubit = useBloc(TopConfigCubit);
+  const termsState = useBlocState(TopConfigCubit);
+  const terms = termsState.configMap.get(1) ?? null;
   const coin = useBlocSelector(UserInfoBloc, (s) => s.userInfo?.coin ?? null);
-  // The condition follows the loaded terms and the balance as they change.
+  const balance = useBalanceOnOpen();
+  // The condition follows the loaded terms and the balance as they change. Whether it is met is
+  // only said once both have loaded; a failed load says so instead.
   const met = meetsApplication(coin, terms);
+  const failure =
+    termsState.status === LoadStatus.failed
+      ? termsState.failure
+      : balance.status === LoadStatus.failed
+        ? balance.failure
+        : null;
+  const known = termsState.status === LoadStatus.success && balance.status === LoadStatus.success;
+  const reload = () => {
+    if (termsState.status === LoadStatus.failed) void termsCubit.load();
+    if (balance.status === LoadStatus.failed) balance.reload();
+  };
   const [contacts, setContacts] = useState(() => {
     const user = userBloc.state.userInfo;
     return { wx: user?.wx ?? '', qq: user?.qq ?? '' };
@@ -125,12 +181,14 @@ export function ApplyMerchantScreen(): ReactNode {
       className="apply-merchant-screen"
       footer={
         <div style={{ padding: `${uCss(10)} ${uCss(15)} ${uCss(20)}`, flexShrink: 0 }}>
-          {met ? (
+          {met && failure === null ? (
             <NormalButton text="成为顶级商人" onTap={apply} />
+          ) : failure !== null ? (
+            <NormalButton text="重新加载" onTap={reload} />
           ) : (
             // Button and text at 30 % opacity; taps do nothing.
             <div style={{ opacity: 0.3 }} aria-disabled>
-              <NormalButton text="未满足条件" onTap={() => undefined} />
+              <NormalButton text={known ? '未满足条件' : '加载中...'} onTap={() => undefined} />
             </div>
           )}
         </div>
@@ -145,29 +203,27 @@ export function ApplyMerchantScreen(): ReactNode {
             borderRadius: uCss(12),
             backgroundImage: levelCard.cssUrl,
             backgroundSize: '100% 100%',
-            padding: uCss(16),
+            // The card picture draws the title "顶级商人" in its upper left; the badge and the
+            // threshold line start below it.
+            padding: `${uCss(52)} ${uCss(16)} ${uCss(12)}`,
             boxSizing: 'border-box',
             color: AppColors.white,
           }}
         >
-          {!met ? (
-            <span
-              data-testid="apply-not-met"
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: uCss(3),
-                background: 'rgba(0,0,0,0.3)',
-                borderRadius: uCss(10),
-                padding: `${uCss(2)} ${uCss(8)}`,
-                fontSize: spCss(11),
-              }}
-            >
+          {failure !== null ? (
+            <span data-testid="apply-load-failed" style={badgeStyle}>
+              {failure}
+            </span>
+          ) : known && !met ? (
+            <span data-testid="apply-not-met" style={badgeStyle}>
               {lockIcon.image({ width: u(11), height: u(11) })}
               未达标
             </span>
           ) : null}
-          <div data-testid="apply-threshold" style={{ marginTop: uCss(40), fontSize: spCss(13) }}>
+          <div
+            data-testid="apply-threshold"
+            style={{ position: 'absolute', left: uCss(16), bottom: uCss(16), fontSize: spCss(13) }}
+          >
             质押剧点需要达到{mix === null || mix === undefined ? '' : NumberX.endNoZero(mix, 0)}可申请
           </div>
         </div>

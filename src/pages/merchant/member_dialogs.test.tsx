@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { TeamMemberModel, TopConfigModel } from '../../api/repositories/top/top_models';
+import { TeamMemberListModel, TeamMemberModel, TopConfigModel } from '../../api/repositories/top/top_models';
 import { TopRepository } from '../../api/repositories/top/top_repo';
 import { InviteUserInfo } from '../../api/repositories/user/user_models';
 import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storage';
 import { MultiProvider, provideValue } from '../../bloc/provider';
 import { StringToast } from '../../console/toast';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { TeamMemberBloc } from './bloc/team_member_bloc';
+import { FetchTeamMemberListEvent, TeamMemberBloc } from './bloc/team_member_bloc';
+import { Completer } from '../../bloc/completer';
 import { TopConfigCubit } from './cubit/top_config_cubit';
 import { ChangeMemberDialog, MemberInfoAddBottomSheet } from './view/member_dialogs';
+import { DialogService } from '../../ui/overlay/dialog_service';
 
 const envelope = { code: 200, msg: 'ok', data: null };
 
@@ -20,7 +22,7 @@ function setUp() {
       TopConfigModel.fromJson({ id: 2, top_level: 2, need_coin: 200, fee_coin: 20 }),
       TopConfigModel.fromJson({ id: 3, top_level: 3, need_coin: 100, fee_coin: 10 }),
     ]),
-    getTeamMemberList: vi.fn(async () => ({ name: null, list: [] })),
+    getTeamMemberList: vi.fn(async (): Promise<TeamMemberListModel> => ({ name: null, list: [] })),
     addNewAgent: vi.fn(async () => envelope),
     editMyTeam: vi.fn(async () => envelope),
   };
@@ -39,7 +41,7 @@ function setUp() {
       {child}
     </MultiProvider>
   );
-  return { repo, queryUserInfo, config, wrap };
+  return { repo, queryUserInfo, config, bloc, wrap };
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
@@ -142,5 +144,74 @@ describe('the change sheet', () => {
     await Promise.resolve();
     expect(repo.editMyTeam).toHaveBeenCalledTimes(1);
     expect(repo.editMyTeam).toHaveBeenCalledWith(2, '42', { rate: 10, limit: 500 });
+  });
+});
+
+describe('a save that completes after its sheet was closed', () => {
+  const listed = [
+    { uid: 42, name: '成员', rate: '10', limit: 500 },
+    { uid: 43, name: '另一位', rate: '5', limit: 100 },
+  ];
+
+  it.each([
+    [
+      'a change: a sheet opened again starts from the new values',
+      () => <ChangeMemberDialog member={TeamMemberModel.fromJson(listed[0])} />,
+      () => {
+        type('单日限额', '800');
+        type('上贡比例', '12.5');
+        fireEvent.click(screen.getByText('确认变更'));
+      },
+      [{ uid: 42, rate: '12.5', limit: 800 }, { uid: 43 }],
+    ],
+    [
+      'a removal: the member is gone from the list',
+      () => <ChangeMemberDialog member={TeamMemberModel.fromJson(listed[0])} />,
+      async () => {
+        fireEvent.click(screen.getByText('移出联盟'));
+        fireEvent.click(await screen.findByText('确定解除'));
+        DialogService.closeAll();
+      },
+      [{ uid: 43 }],
+    ],
+  ])('%s, and the members are fetched again', async (_label, sheet, save, after) => {
+    const { repo, bloc, wrap } = setUp();
+    repo.getTeamMemberList.mockResolvedValue(TeamMemberListModel.fromJson({ name: '盟', list: listed }));
+    await bloc.add(new FetchTeamMemberListEvent(0));
+    const reply = new Completer<typeof envelope>();
+    repo.editMyTeam.mockReturnValue(reply.promise);
+    const view = render(wrap(sheet()));
+    await save();
+    view.unmount();
+    // The fetch that follows is still on its way: the list shows the saved change meanwhile.
+    const refetch = new Completer<TeamMemberListModel>();
+    repo.getTeamMemberList.mockReturnValue(refetch.promise);
+    reply.complete(envelope);
+    await waitFor(() => expect(repo.getTeamMemberList).toHaveBeenCalledTimes(2));
+    expect(repo.getTeamMemberList).toHaveBeenLastCalledWith(0, 0);
+    expect(bloc.state.list).toMatchObject(after);
+
+    if (after.length === 2) {
+      const reopened = bloc.state.list.find((m) => m.uid === 42)!;
+      render(wrap(<ChangeMemberDialog member={reopened} />));
+      expect(field('单日限额').value).toBe('800');
+      expect(field('上贡比例').value).toBe('12.5');
+    }
+  });
+
+  it('an added member is listed although the sheet was closed', async () => {
+    const { repo, bloc, wrap } = setUp();
+    const reply = new Completer<typeof envelope>();
+    repo.addNewAgent.mockReturnValue(reply.promise);
+    const view = render(wrap(<MemberInfoAddBottomSheet selfLevel={1} />));
+    type('成员ID', '300201');
+    await waitFor(() => expect(screen.getByTestId('member-add-bubble')).toBeTruthy());
+    type('上贡比例', '10');
+    type('单日限额', '500');
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    view.unmount();
+    expect(bloc.isClosed).toBe(false);
+    reply.complete(envelope);
+    await waitFor(() => expect(repo.getTeamMemberList).toHaveBeenCalledWith(0, 0));
   });
 });

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   TeamMemberListModel,
   TopConfigModel,
+  TopMerchantInfoResp,
   type StatisticsModel,
   type TopInventoryDetailInfo,
 } from '../../api/repositories/top/top_models';
@@ -9,6 +10,7 @@ import { InviteUserInfo } from '../../api/repositories/user/user_models';
 import { Completer } from '../../bloc/completer';
 import { StringToast } from '../../console/toast';
 import { LoadStatus } from '../../environment/load_status';
+import { TYPING_PAUSE_MS } from '../../utils/typing_pause';
 import { ApiException } from '../../exceptions/api_exception';
 import { meetsApplication } from './apply_merchant_screen';
 import { StatisticsBloc, FetchStatisticsListEvent, LoadMoreStatisticsEvent } from './bloc/statistics_bloc';
@@ -21,6 +23,8 @@ import {
 } from './bloc/team_member_bloc';
 import { InventoryLogCubit, InventoryLogStateX } from './cubit/inventory_log_cubit';
 import { TopConfigCubit } from './cubit/top_config_cubit';
+import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
+import { LoadingStringX } from '../../extensions/loading_string_x';
 import { plainReal } from './inventory_details_screen';
 import { parseRate, parseWhole } from './view/member_dialogs';
 
@@ -28,8 +32,10 @@ let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
 });
+afterEach(() => vi.useRealTimers());
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the typing pause of a lookup or search run out (under fake timers). */
+const typed = () => vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
 
 const terms = (json: Record<string, unknown>) => TopConfigModel.fromJson({ id: 1, ...json });
 
@@ -53,6 +59,110 @@ describe('TopConfigCubit', () => {
     await expect(cubit.load()).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(cubit.state.configMap.size).toBe(0);
+  });
+});
+
+const record = (info: Record<string, unknown> = {}) =>
+  TopMerchantInfoResp.fromJson({
+    info: { uid: 7, top_level: 1, name: '老店', wx: 'wx0', qq: 'qq0', ...info },
+    team: { team_id: 3, name: '盟', deposit: 500 },
+    warehouse: { enter_coin: 0, come_coin: 0 },
+    statistics: { enter_coin: 0, enter_num: 0, come_coin: 0, come_num: 0 },
+  });
+
+describe('MerchantInfoCubit', () => {
+  beforeEach(() => {
+    const handle = { showSuccess: vi.fn(), showFailure: vi.fn(), dismiss: vi.fn() };
+    vi.spyOn(LoadingStringX, 'loading').mockReturnValue(handle as never);
+    vi.spyOn(LoadingStringX, 'showSuccess').mockResolvedValue(undefined as never);
+  });
+
+  /** A repository whose every call waits until the test answers it. */
+  function pending() {
+    const mine: Completer<TopMerchantInfoResp>[] = [];
+    const edits: { fields: Record<string, unknown>; reply: Completer<never> }[] = [];
+    const repo = {
+      mine: () => {
+        const c = new Completer<TopMerchantInfoResp>();
+        mine.push(c);
+        return c.promise;
+      },
+      modifyInfo: (fields: Record<string, unknown> = {}) => {
+        const reply = new Completer<never>();
+        edits.push({ fields, reply });
+        return reply.promise;
+      },
+    };
+    return { cubit: new MerchantInfoCubit(repo as never), mine, edits };
+  }
+
+  it.each([
+    ['updateName', 'name', '新店'],
+    ['updateWx', 'wx', 'wx9'],
+    ['updateQQ', 'qq', ''],
+  ] as const)(
+    '%s sends only its value and replaces only it, on top of edits that landed meanwhile',
+    async (method, key, value) => {
+      const t = pending();
+      const loaded = t.cubit.load();
+      t.mine[0].complete(record());
+      await loaded;
+      const first = t.cubit[method](value);
+      const other = key === 'name' ? t.cubit.updateWx('wx5') : t.cubit.updateName('店5');
+      expect(t.edits.map((e) => e.fields)).toEqual([
+        { [key]: value },
+        key === 'name' ? { wx: 'wx5' } : { name: '店5' },
+      ]);
+      t.edits[1].reply.complete(undefined as never);
+      await other;
+      t.edits[0].reply.complete(undefined as never);
+      await first;
+      expect(t.cubit.state?.info).toMatchObject({
+        [key]: value,
+        ...(key === 'name' ? { wx: 'wx5' } : { name: '店5' }),
+        uid: 7,
+      });
+    },
+  );
+
+  it('a refused edit keeps the record as it was', async () => {
+    const t = pending();
+    const loaded = t.cubit.load();
+    t.mine[0].complete(record());
+    await loaded;
+    const edit = t.cubit.updateName('新店');
+    t.edits[0].reply.completeError(new ApiException('名称已被占用', 200));
+    await edit;
+    expect(t.cubit.state?.info.name).toBe('老店');
+  });
+
+  it('a record fetched before an edit landed never replaces it: the record is fetched again', async () => {
+    const t = pending();
+    const first = t.cubit.load();
+    t.mine[0].complete(record());
+    await first;
+    const stale = t.cubit.load();
+    const edit = t.cubit.updateName('新店');
+    t.edits[0].reply.complete(undefined as never);
+    await edit;
+    t.mine[1].complete(record());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.cubit.state?.info.name).toBe('新店');
+    expect(t.mine).toHaveLength(3);
+    t.mine[2].complete(record({ name: '新店', wx: 'wx-server' }));
+    expect((await stale)?.info).toMatchObject({ name: '新店', wx: 'wx-server' });
+    expect(t.cubit.state?.info.wx).toBe('wx-server');
+  });
+
+  it('an older load answered last never replaces a newer one', async () => {
+    const t = pending();
+    const older = t.cubit.load();
+    const newer = t.cubit.load();
+    t.mine[1].complete(record({ name: '新' }));
+    await newer;
+    t.mine[0].complete(record({ name: '旧' }));
+    await older;
+    expect(t.cubit.state?.info.name).toBe('新');
   });
 });
 
@@ -105,6 +215,19 @@ describe('InventoryLogCubit', () => {
     expect(cubit.state.hasMore).toBe(false);
   });
 
+  it('searches once for the text the typing stopped at', async () => {
+    vi.useFakeTimers();
+    const inventory = vi.fn(async (_page: number, _uid: number | null) => [move(123)]);
+    const cubit = new InventoryLogCubit({ inventory });
+    const typing = ['1', '12', '123'].map((text) => cubit.search(text));
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 1);
+    expect(inventory).not.toHaveBeenCalled();
+    await typed();
+    await Promise.all(typing);
+    expect(inventory.mock.calls).toEqual([[0, 123]]);
+    expect(cubit.state).toMatchObject({ searchUID: '123', status: LoadStatus.success });
+  });
+
   it('runs the latest search text once the running load ends, and a pull keeps the stored search', async () => {
     const replies: Completer<TopInventoryDetailInfo[]>[] = [];
     const calls: (number | null | undefined)[] = [];
@@ -116,12 +239,16 @@ describe('InventoryLogCubit', () => {
         return d.promise;
       },
     });
+    vi.useFakeTimers();
     const first = cubit.search('1');
+    await typed();
     void cubit.search('12');
     void cubit.search('123');
+    await typed();
     expect(cubit.state.searchUID).toBe('1');
     replies[0].complete([move(1)]);
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
     // "12" never ran: the text had moved on to "123" when the first load ended.
     expect(calls).toEqual([1, 123]);
     expect(cubit.state).toMatchObject({ searchUID: '123', status: LoadStatus.loading, list: [] });
@@ -182,8 +309,12 @@ describe('TeamMemberBloc', () => {
     await bloc.add(new QueryUserByIdEvent('12345'));
     expect(queryUserInfo).not.toHaveBeenCalled();
 
+    vi.useFakeTimers();
     const older = bloc.add(new QueryUserByIdEvent('300202'));
+    await typed();
     const newer = bloc.add(new QueryUserByIdEvent('300201'));
+    await typed();
+    vi.useRealTimers();
     replies.get('300201')!.complete(found('新朋友1号'));
     await newer;
     replies.get('300202')!.complete(found('新朋友2号'));
@@ -242,13 +373,29 @@ describe('TeamMemberBloc', () => {
     expect(bloc.state.list).toHaveLength(12);
   });
 
-  it('keeps what it showed after a failed fetch and still completes the signal', async () => {
-    const bloc = new TeamMemberBloc({ getTeamMemberList: () => Promise.reject(new Error('boom')) });
+  it('says a failed fetch (the state holds why), keeps what it showed and still completes the signal', async () => {
+    let fail = true;
+    const bloc = new TeamMemberBloc({
+      getTeamMemberList: async () => {
+        if (fail) throw new ApiException('网络不好', 200);
+        return team(3, '老盟');
+      },
+    });
+    await bloc.add(new FetchTeamMemberListEvent(0));
+    expect(bloc.state.status).toBe(LoadStatus.failed);
+    expect(bloc.state.failureText).toBe('网络不好');
+    expect(bloc.state.canLoadMore).toBe(false);
+    fail = false;
+    await bloc.add(new FetchTeamMemberListEvent(0));
+    expect(bloc.state.failureText).toBeNull();
+    fail = true;
     const done = new Completer<void>();
     await bloc.add(new FetchTeamMemberListEvent(0, done));
     await done.promise;
-    expect(bloc.state.status).toBe(LoadStatus.loading);
-    expect(toast).toHaveBeenCalled();
+    expect(bloc.state.status).toBe(LoadStatus.failed);
+    expect(bloc.state.agentListModel?.name).toBe('老盟');
+    expect(bloc.state.list.map((m) => m.uid)).toEqual([1, 2, 3]);
+    expect(toast).toHaveBeenCalledWith('网络不好');
   });
 });
 
@@ -268,6 +415,25 @@ describe('StatisticsBloc', () => {
     await bloc.add(new LoadMoreStatisticsEvent());
     expect(bloc.state.list).toHaveLength(11);
     expect(bloc.state.canLoadMore).toBe(false);
+  });
+
+  it('shows the newest of two overlapping fetches whatever order their replies come in', async () => {
+    const replies: Completer<StatisticsModel[]>[] = [];
+    const bloc = new StatisticsBloc({
+      getStatistics: () => {
+        const d = new Completer<StatisticsModel[]>();
+        replies.push(d);
+        return d.promise;
+      },
+    });
+    const older = bloc.add(new FetchStatisticsListEvent());
+    const newer = bloc.add(new FetchStatisticsListEvent());
+    replies[1].complete([day(2), day(1)]);
+    await newer;
+    replies[0].complete([day(9)]);
+    await older;
+    expect(bloc.state.list.map((d) => d.day)).toEqual([2, 1]);
+    expect(bloc.state.status).toBe(LoadStatus.success);
   });
 
   it.each<[number | null, string]>([

@@ -146,8 +146,17 @@ export function MerchantListScreen(): ReactNode {
         </div>
       }
     >
-      <div style={{ flex: 1 }} />
-      <div style={{ padding: `0 ${uCss(12)} ${uCss(12)}` }}>
+      {/* The header picture (750 x 480, drawn across the page's width) carries the title "商人联盟"
+          down to 44 % of its height: the card starts below it, and is shorter on a short screen. */}
+      <div style={{ flex: 1, minHeight: `calc(var(--qv-app-width, 100vw) * 0.3 - ${uCss(44)})` }} />
+      <div
+        style={{
+          padding: `0 ${uCss(12)} ${uCss(12)}`,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <ContainerWithImgHatView height={500} padding={[12, 12]}>
           <AutoRefreshLoadList<TopBecomeModel>
             fetch={fetch}

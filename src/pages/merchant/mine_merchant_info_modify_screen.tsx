@@ -1,7 +1,7 @@
 /** The merchant's profile ("self_info_modify") and the stake page ("deposit_back") with the refund. */
 import { useRef, type ReactNode } from 'react';
 import { TopRepository } from '../../api/repositories/top/top_repo';
-import { MultiProvider, provide, useBloc, useBlocState, useRepo } from '../../bloc/provider';
+import { MultiProvider, provide, useBloc, useBlocSelector, useBlocState, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
 import { toastFailure } from '../../exceptions/user_message';
@@ -9,7 +9,7 @@ import { NumberX } from '../../extensions/number_x';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UpdateUserInfo } from '../../logics/user_info_event';
 import { buildQuery } from '../../router/route_params';
-import { useRouteArgs, useRouter } from '../../router/router_hooks';
+import { useRouter } from '../../router/router_hooks';
 import { StackRouter } from '../../router/stack_router';
 import { AppColors } from '../../theme/app_colors';
 import { AppConfig } from '../../theme/app_config';
@@ -22,7 +22,6 @@ import { showAppDialog, useDialogHandle, type DialogHandle } from '../../ui/over
 import { useSingleFlight } from '../../ui/single_flight';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { AccountAppBar } from '../settings/view/account_app_bar';
-import type { SelfDepositScreenRouteArgs } from './merchant_route';
 import { InputValueCubit } from './cubit/input_value_cubit';
 import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
 import { provideLoaded } from './cubit/provide_loaded';
@@ -236,10 +235,9 @@ export function MineMerchantInfoModifyScreen(): ReactNode {
   );
 }
 
-/** Asks before the refund, which ends the merchant role; true when confirmed. */
 /**
- * The refund's confirmation: "确定退还" runs `refund` with this dialog, which it closes once the
- * stake is back; a tap outside dismisses it and sends nothing.
+ * Asks before the refund, which ends the merchant role: "确定退还" runs `refund` with this dialog,
+ * which it closes once the stake is back; a tap outside dismisses it and sends nothing.
  */
 function confirmRefund(deposit: number, refund: (dialog: DialogHandle<boolean>) => void): Promise<unknown> {
   return showAppDialog<boolean>(() => (
@@ -253,9 +251,22 @@ function confirmRefund(deposit: number, refund: (dialog: DialogHandle<boolean>) 
   ));
 }
 
+/**
+ * The stake page. The amount shown and confirmed is the stake of the merchant's own record,
+ * loaded when the page opens: the query's "deposit" is only what the opener saw.
+ */
 export function SelfDepositScreen(): ReactNode {
-  const args = useRouteArgs<SelfDepositScreenRouteArgs | undefined>();
-  const deposit = args?.deposit ?? 0;
+  const repo = useRepo(TopRepository);
+  return (
+    <MultiProvider providers={[provideLoaded(MerchantInfoCubit, () => new MerchantInfoCubit(repo))]}>
+      <SelfDepositScene />
+    </MultiProvider>
+  );
+}
+
+function SelfDepositScene(): ReactNode {
+  const cubit = useBloc(MerchantInfoCubit);
+  const deposit = useBlocSelector(MerchantInfoCubit, (s) => s?.team.deposit ?? null);
   const repo = useRepo(TopRepository);
   const userBloc = useBloc(UserInfoBloc);
   const router = useRouter();
@@ -286,10 +297,16 @@ export function SelfDepositScreen(): ReactNode {
     running?.catch((error: unknown) => void toastFailure(error));
   };
 
-  const refund = () => {
+  const refund = async () => {
     if (flight.isRunning || confirming.current) return;
     confirming.current = true;
-    void confirmRefund(deposit, send).finally(() => (confirming.current = false));
+    try {
+      const record = await cubit.ready();
+      if (record === null || !mounted.current) return;
+      await confirmRefund(record.team.deposit, send);
+    } finally {
+      confirming.current = false;
+    }
   };
 
   return (
@@ -326,7 +343,7 @@ export function SelfDepositScreen(): ReactNode {
             textOverflow: 'ellipsis',
           }}
         >
-          {NumberX.endNoZero(deposit, 0)}
+          {deposit === null ? '\u00A0' : NumberX.endNoZero(deposit, 0)}
         </div>
         <div
           style={{
@@ -345,7 +362,7 @@ export function SelfDepositScreen(): ReactNode {
         </div>
         <div
           role="button"
-          onClick={refund}
+          onClick={() => void refund()}
           style={{
             marginTop: uCss(20),
             width: '100%',

@@ -48,6 +48,9 @@ export function RewardAdPage(): ReactNode {
 
 export default RewardAdPage;
 
+/** Half the loading box's height (spinner and one line in its padding) and a gap, in px. */
+const LOADING_BOX_CLEARANCE_PX = 64;
+
 /** The waiting layer: a spinner and what the holder is doing. */
 export function RewardAdScene(props: { status: RewardADStatus }): ReactNode {
   const text = isRewardAdBusy(props.status) ? '正在加载广告...' : '请耐心等待，奖励领取中...';
@@ -59,17 +62,28 @@ export function RewardAdScene(props: { status: RewardADStatus }): ReactNode {
         position: 'fixed',
         inset: 0,
         background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: uCss(12),
         zIndex: 900,
       }}
     >
-      <SpinLoading color="#FFFFFF" style={{ '--size': uCss(32) } as CSSProperties} />
-      <div role="status" style={{ color: '#FFFFFF', fontSize: spCss(14) }}>
-        {text}
+      {/* The holder's loading box ("视频加载中...") stands at the centre of the screen while the
+          video loads and plays: the page's own spinner and line stand clear below it. */}
+      <div
+        className="reward-ad-status"
+        style={{
+          position: 'absolute',
+          top: `calc(50% + ${LOADING_BOX_CLEARANCE_PX}px)`,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: uCss(12),
+        }}
+      >
+        <SpinLoading color="#FFFFFF" style={{ '--size': uCss(32) } as CSSProperties} />
+        <div role="status" style={{ color: '#FFFFFF', fontSize: spCss(14) }}>
+          {text}
+        </div>
       </div>
     </div>
   );

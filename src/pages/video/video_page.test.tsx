@@ -197,12 +197,13 @@ describe('VideoPage', () => {
     });
     const { opened, user } = openPlayer(drama(20, { episode: 4 }), repos);
     await opened;
-    expect(await screen.findByText('该集未解锁，请先解锁')).toBeTruthy();
-    expect((await screen.findByTestId('video-payload-error')).textContent).toBe('该集未解锁');
+    // Until the unlocked episodes are known, the view says the server's own words.
+    expect((await screen.findByTestId('video-payload-error')).textContent).toBe('该集未解锁，请先解锁');
     // No sheet until the options are known.
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByTestId('video-buy-sheet')).toBeNull();
     await act(async () => repos.releaseFirstOptions());
+    expect(screen.getByTestId('video-payload-error').textContent).toBe('该集未解锁');
 
     const sheet = await screen.findByTestId('video-buy-sheet');
     expect(within(sheet).getByTestId('video-buy-balance').textContent).toBe('1000');
@@ -235,8 +236,8 @@ describe('VideoPage', () => {
     const { opened } = openPlayer(drama(20, { episode: 4 }), repos);
     await opened;
     expect(await screen.findByText(FailureText.network)).toBeTruthy();
-    // The server did say the episode is locked.
-    expect(screen.getByTestId('video-payload-error').textContent).toBe('该集未解锁');
+    // The server did say the episode is locked, in its own words; the options are not known.
+    expect(screen.getByTestId('video-payload-error').textContent).toBe('该集未解锁，请先解锁');
     expect(screen.queryByTestId('video-buy-sheet')).toBeNull();
     fireEvent.click(screen.getByTestId('video-payload-retry'));
     expect(await screen.findByTestId('video-buy-sheet')).toBeTruthy();

@@ -2,7 +2,9 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CenterPopup, Popup } from 'antd-mobile';
 import { ProviderScopeView, type ProviderScope } from '../../bloc/provider';
+import { sRootRouter } from '../../global';
 import { addBackInterceptor } from '../../router/back_button';
+import type { ShownPage } from '../../router/app_router_type';
 
 /**
  * Dialogs and sheets shown from code, inside or outside React. Each `showAppDialog` opens one
@@ -41,6 +43,39 @@ interface Entry {
 }
 
 const stack: Entry[] = [];
+const stackListeners = new Set<() => void>();
+
+function stackChanged(): void {
+  for (const listener of [...stackListeners]) listener();
+}
+
+/** The app's router, when there is one (none in a harness or a unit test without the app). */
+function appRouter() {
+  const router = sRootRouter as typeof sRootRouter | undefined;
+  return router && typeof router.topPage === 'function' ? router : undefined;
+}
+
+/**
+ * The page a dialog is opened over, and whether a page pushed since covers it. A dialog over a
+ * covered page is hidden and leaves the system back to the page on top; it shows again when its
+ * page is back on top. A page that is gone covers nothing: the dialog stays as it is.
+ */
+function followOwnerPage(onChange: (covered: boolean) => void): { covered(): boolean; stop(): void } {
+  const router = appRouter();
+  const owner: ShownPage | undefined = router?.topPage();
+  const covered = () => owner !== undefined && !owner.disposed && !owner.isVisible;
+  let last = covered();
+  const stop = router
+    ? router.subscribe(() => {
+        const now = covered();
+        if (now !== last) {
+          last = now;
+          onChange(now);
+        }
+      })
+    : () => {};
+  return { covered, stop };
+}
 
 const DialogContext = createContext<DialogHandle<unknown> | null>(null);
 
@@ -70,6 +105,8 @@ export function showAppDialog<T = unknown>(
     root.unmount();
     container.remove();
   };
+  const showHidden = () => setHidden(hideDepth > 0 || ownerPage.covered());
+  const ownerPage = followOwnerPage(showHidden);
 
   const handle: DialogHandle<T> = {
     close(value?: T) {
@@ -77,6 +114,8 @@ export function showAppDialog<T = unknown>(
       closed = true;
       const i = stack.findIndex((e) => e.handle === (handle as DialogHandle<never>));
       if (i >= 0) stack.splice(i, 1)[0].removeInterceptor();
+      ownerPage.stop();
+      stackChanged();
       setVisible(false);
       resolve(value);
       // The popup's closing animation ends with `afterClose`; make sure the host goes anyway.
@@ -89,7 +128,7 @@ export function showAppDialog<T = unknown>(
         return await work;
       } finally {
         hideDepth--;
-        if (hideDepth === 0 && !closed) setHidden(false);
+        if (!closed) showHidden();
       }
     },
     get isClosed() {
@@ -99,16 +138,17 @@ export function showAppDialog<T = unknown>(
   const backDismissible = options.backDismissible ?? true;
   // The system back (Android button, browser back) reaches the newest dialog first.
   const removeInterceptor = addBackInterceptor(() => {
-    // Hidden under a page opened from it: the back belongs to that page.
-    if (hideDepth > 0) return false;
+    // Hidden under a page opened from it or over its page: the back belongs to the page on top.
+    if (hideDepth > 0 || ownerPage.covered()) return false;
     if (backDismissible) handle.close();
     return true;
   });
   stack.push({ handle: handle as DialogHandle<never>, backDismissible, removeInterceptor });
+  stackChanged();
 
   function Host() {
     const [visible, setV] = useState(true);
-    const [hidden, setH] = useState(false);
+    const [hidden, setH] = useState(() => hideDepth > 0 || ownerPage.covered());
     setVisible = setV;
     setHidden = setH;
     let content = builder(handle);
@@ -121,6 +161,9 @@ export function showAppDialog<T = unknown>(
       destroyOnClose: true,
       style: {
         '--z-index': String(options.zIndex ?? 1000),
+        // A centred dialog is as wide as its content draws it (up to the app column), so that a
+        // card wider than the popup's default cap of 75vw stays centred instead of overflowing right.
+        '--max-width': 'var(--qv-app-width, 100vw)',
         display: hidden ? 'none' : undefined,
       } as React.CSSProperties,
     };
@@ -163,6 +206,13 @@ export const DialogService = {
   /** How many dialogs are open. */
   get openCount(): number {
     return stack.length;
+  },
+  /** Hears every dialog that opens or closes; returns the removal. */
+  subscribe(listener: () => void): () => void {
+    stackListeners.add(listener);
+    return () => {
+      stackListeners.delete(listener);
+    };
   },
   /**
    * The back key: closes the top dialog when it allows it. Returns true when a dialog took the

@@ -4,14 +4,22 @@ import { ApiResponse } from '../../../api/api_response';
 import { InviteUserInfo } from '../../../api/repositories/user/user_models';
 import { Completer } from '../../../bloc/completer';
 import { StringToast } from '../../../console/toast';
-import { ApiException } from '../../../exceptions/api_exception';
+import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
+import { FailureText } from '../../../exceptions/user_message';
+import { AgentPlatform, AgentProduct } from '../agent_product';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
-import { AgentProduct } from '../agent_product';
+import { TYPING_PAUSE_MS } from '../../../utils/typing_pause';
 import { AgentInfoCubit } from './agent_info_cubit';
 import { PlatformInputCubit, PlatformInputStateX } from './platform_input_cubit';
 import { QueryUserInfoCubit } from './query_user_info_cubit';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets the typing pause of a lookup run out (under fake timers). */
+const typed = () => vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
 
 const user = (nickname: string) => InviteUserInfo.create({ avatarUrl: 'http://a', nickname });
 const product = AgentProduct.fromInventoryInfo(
@@ -56,8 +64,11 @@ describe('PlatformInputCubit', () => {
       replies.set(uid, d);
       return d.promise;
     });
+    vi.useFakeTimers();
     const first = cubit.userUID('1');
+    await typed();
     const second = cubit.userUID('12');
+    await typed();
     replies.get('12')!.complete(user('new'));
     await second;
     replies.get('1')!.complete(user('old'));
@@ -83,6 +94,27 @@ describe('PlatformInputCubit', () => {
     await cubit.userUID('1');
     await cubit.userUID('9');
     expect(cubit.state.user).toBeUndefined();
+  });
+
+  it("a failed lookup is said on its own tab (the server's answer as is), and a retry asks again", async () => {
+    let fail = true;
+    const { cubit } = make(async (uid) => {
+      if (uid === '9') throw new ApiException('用户不存在', 400);
+      if (fail) throw new DataFormatException('x');
+      return user(`u${uid}`);
+    });
+    await cubit.agentUID('2');
+    expect(cubit.state.agentLookupFailure).toEqual({
+      text: `查询失败：${FailureText.unreadable}`,
+      canRetry: true,
+    });
+    expect(cubit.state.userLookupFailure).toBeNull();
+    await cubit.userUID('9');
+    expect(cubit.state.userLookupFailure).toEqual({ text: '用户不存在', canRetry: false });
+    fail = false;
+    await cubit.retryLookup(AgentPlatform.agent);
+    expect(cubit.state.agentUser?.nickname).toBe('u2');
+    expect(cubit.state.agentLookupFailure).toBeNull();
   });
 
   it('warns about a count above the stock without refusing it', () => {
@@ -141,8 +173,11 @@ describe('QueryUserInfoCubit', () => {
         return d.promise;
       },
     });
+    vi.useFakeTimers();
     const first = cubit.queryUid('7');
+    await typed();
     const second = cubit.queryUid('70');
+    await typed();
     replies.get('70')!.complete(InviteUserInfo.create({ avatarUrl: 'x' }));
     await second;
     replies.get('7')!.complete(user('old'));

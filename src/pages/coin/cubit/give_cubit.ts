@@ -8,7 +8,7 @@ import { InviteUserInfoX, type InviteUserInfo } from '../../../api/repositories/
 import { Cubit } from '../../../bloc/bloc_base';
 import type { UserInfoBloc } from '../../../logics/user_info_bloc';
 import { UpdateUserInfo } from '../../../logics/user_info_event';
-import type { UserIdLookup } from '../../../logics/user_id_lookup';
+import { lookupFailureOf, type LookupFailure, type UserIdLookup } from '../../../logics/user_id_lookup';
 import { logger } from '../../../console/logger';
 import type { TextEditingController } from '../../../ui/text_editing_controller';
 import { ceilFee, largestAmountWithFee, parseDecimal, wholeBalance } from '../../../utils/money';
@@ -24,6 +24,8 @@ export class GiveState {
     readonly ownAmount: number = 0,
     /** The receiver found for `uid`, or null. */
     readonly queryUserInfo: InviteUserInfo | null = null,
+    /** Why the lookup of `uid` found nobody, when it failed. */
+    readonly lookupFailure: LookupFailure | null = null,
   ) {}
 
   copyWith(changes: {
@@ -39,11 +41,23 @@ export class GiveState {
       changes.handlingFee ?? this.handlingFee,
       changes.ownAmount ?? this.ownAmount,
       changes.queryUserInfo ?? this.queryUserInfo,
+      this.lookupFailure,
     );
   }
 
   resetGiftQueryUserInfo(): GiveState {
     return new GiveState(this.uid, this.amount, this.handlingFee, this.ownAmount, null);
+  }
+
+  withLookupFailure(failure: LookupFailure | null): GiveState {
+    return new GiveState(
+      this.uid,
+      this.amount,
+      this.handlingFee,
+      this.ownAmount,
+      this.queryUserInfo,
+      failure,
+    );
   }
 
   /** The amount plus the fee. */
@@ -55,10 +69,13 @@ export class GiveState {
 /** Raised when "确认赠送" refuses to send; the message says why. Nothing was sent. */
 export class GiftRefusedError extends Error {}
 
-/** No verified receiver was found for the ID in the field. */
+/**
+ * No verified receiver was found for the ID in the field. When the lookup failed (rather than
+ * found nobody) it says so.
+ */
 export class NoReceiverError extends GiftRefusedError {
-  constructor() {
-    super('未找到接收人，请检查对方ID');
+  constructor(lookupFailed = false) {
+    super(lookupFailed ? '接收人查询失败，请重试' : '未找到接收人，请检查对方ID');
   }
 }
 
@@ -98,11 +115,19 @@ export class GiveCubit extends Cubit<GiveState> {
     this.emit(this.state.resetGiftQueryUserInfo().copyWith({ uid: text }));
     const outcome = await this.lookup.find(text);
     if (outcome.kind === 'stale' || this.isClosed || this.state.uid !== text) return;
-    // A failed lookup shows nobody to the user.
+    // A failed lookup shows nobody, and says why under the field.
     if (outcome.kind === 'failed') logger.d('查询失败: ', outcome.error);
     // Only a verified user (avatar and nickname) is a receiver.
     const found = outcome.kind === 'found' && InviteUserInfoX.isVerified(outcome.user) ? outcome.user : null;
-    this.emit(this.state.resetGiftQueryUserInfo().copyWith({ queryUserInfo: found }));
+    const failure = outcome.kind === 'failed' ? lookupFailureOf(outcome.error) : null;
+    this.emit(
+      this.state.resetGiftQueryUserInfo().copyWith({ queryUserInfo: found }).withLookupFailure(failure),
+    );
+  }
+
+  /** Looks the ID in the field up again (after a failed lookup). */
+  retryLookup(): Promise<void> {
+    return this.changeUid(this.state.uid);
   }
 
   changeAmount(text: string, controller?: TextEditingController): void {
@@ -136,7 +161,7 @@ export class GiveCubit extends Cubit<GiveState> {
   async give(repo: Pick<GiveRepo, 'giveCoin'>): Promise<number> {
     const { uid, amount, queryUserInfo } = this.state;
     if (queryUserInfo === null || !InviteUserInfoX.isVerified(queryUserInfo) || !/^\d+$/.test(uid)) {
-      throw new NoReceiverError();
+      throw new NoReceiverError(this.state.lookupFailure?.canRetry === true);
     }
     if (!(amount > 0)) throw new NoGiftAmountError();
     const coin = await repo.giveCoin(amount, Number(uid));

@@ -23,6 +23,8 @@ export class TeamMemberState {
     readonly nextPage: number = 0,
     /** Whether the last page fetched was not empty. */
     readonly hasMore: boolean = false,
+    /** Why the first page failed (null once one came). */
+    readonly failureText: string | null = null,
   ) {}
 
   /** Whether a next page can be asked for now (the last fetch succeeded and was not empty). */
@@ -39,6 +41,7 @@ export class TeamMemberState {
     queryUid?: string;
     nextPage?: number;
     hasMore?: boolean;
+    failureText?: string | null;
   }): TeamMemberState {
     return new TeamMemberState(
       c.status ?? this.status,
@@ -48,6 +51,7 @@ export class TeamMemberState {
       c.queryUid ?? this.queryUid,
       c.nextPage ?? this.nextPage,
       c.hasMore ?? this.hasMore,
+      c.failureText !== undefined ? c.failureText : this.failureText,
     );
   }
 
@@ -61,6 +65,7 @@ export class TeamMemberState {
       null,
       this.nextPage,
       this.hasMore,
+      this.failureText,
     );
   }
 }
@@ -96,6 +101,19 @@ export class QueryUserByIdEvent extends TeamMemberEvent {
 export class ClearUserInfo extends TeamMemberEvent {}
 
 /**
+ * The server accepted a member's new rate and limit, or the member's removal: the list shows it
+ * at once, until the fetch that follows brings the server's own.
+ */
+export class MemberSavedEvent extends TeamMemberEvent {
+  constructor(
+    readonly uid: number,
+    readonly change: { readonly rate: string; readonly limit: number } | 'removed',
+  ) {
+    super();
+  }
+}
+
+/**
  * An alliance's members, page by page, and the user lookup of the add sheet. A reply for an
  * older fetch, or for an id text that has since changed, never replaces a newer one.
  */
@@ -125,9 +143,11 @@ export class TeamMemberBloc extends Bloc<TeamMemberEvent, TeamMemberState> {
               list: [...reply.list],
               nextPage: 1,
               hasMore: reply.list.length > 0,
+              failureText: null,
             }),
           ),
         () => event.completer?.complete(),
+        (text) => emit(this.state.copyWith({ status: LoadStatus.failed, failureText: text })),
       );
     });
 
@@ -171,11 +191,28 @@ export class TeamMemberBloc extends Bloc<TeamMemberEvent, TeamMemberState> {
       }
     });
 
+    this.on(MemberSavedEvent, ({ uid, change }, emit) => {
+      const list =
+        change === 'removed'
+          ? this.state.list.filter((m) => m.uid !== uid)
+          : this.state.list.map((m) => (m.uid === uid ? { ...m, ...change } : m));
+      emit(this.state.copyWith({ list }));
+    });
+
     this.on(ClearUserInfo, (_event, emit) => {
       this.lookup?.cancel();
       emit(this.state.resetGiftQueryUserInfo());
     });
   }
+}
+
+/**
+ * After the server accepted a member change: the list shows it at once and is fetched again
+ * (the signed-in merchant's alliance), whether or not the dialog is still open.
+ */
+export function memberSaved(bloc: Pick<TeamMemberBloc, 'add'>, event: MemberSavedEvent): void {
+  void bloc.add(event);
+  void bloc.add(new FetchTeamMemberListEvent(0));
 }
 
 /** What a paged scroll of an alliance's members does: a refresh from the first page, and the next page. */

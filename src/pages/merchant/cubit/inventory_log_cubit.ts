@@ -2,7 +2,10 @@ import type { TopInventoryDetailInfo } from '../../../api/repositories/top/top_m
 import type { TopRepository } from '../../../api/repositories/top/top_repo';
 import { Cubit } from '../../../bloc/bloc_base';
 import { LoadStatus } from '../../../environment/load_status';
-import { toastFailure } from '../../../exceptions/user_message';
+import { StringToast } from '../../../console/toast';
+import { userMessage } from '../../../exceptions/user_message';
+import { LatestOnly } from '../../../utils/latest_only';
+import { typingPaused } from '../../../utils/typing_pause';
 
 /** The point store's movements fetched so far for one search (a member id text, "" for all). */
 export class InventoryLogState {
@@ -12,6 +15,8 @@ export class InventoryLogState {
     readonly list: readonly TopInventoryDetailInfo[] = [],
     readonly status: LoadStatus = LoadStatus.initial,
     readonly searchUID: string = '',
+    /** Why the last load failed (null after one that succeeded). */
+    readonly failureText: string | null = null,
   ) {}
 
   /** Replaces the status and the fields given. */
@@ -22,6 +27,7 @@ export class InventoryLogState {
       hasMore?: boolean;
       list?: readonly TopInventoryDetailInfo[];
       searchUID?: string;
+      failureText?: string | null;
     } = {},
   ): InventoryLogState {
     return new InventoryLogState(
@@ -30,6 +36,7 @@ export class InventoryLogState {
       c.list ?? this.list,
       status,
       c.searchUID ?? this.searchUID,
+      c.failureText !== undefined ? c.failureText : this.failureText,
     );
   }
 }
@@ -46,19 +53,25 @@ function uidOf(text: string): number | null {
 }
 
 /**
- * The store log, page by page. One load runs at a time; a search typed while one runs is run
- * with the latest text as soon as the running load ends.
+ * The store log, page by page. A typed search waits for a pause in the typing; one load runs at
+ * a time, and a search typed while one runs is run with the latest text as soon as it ends.
  */
 export class InventoryLogCubit extends Cubit<InventoryLogState> {
   /** The newest text of the search field. */
   private fieldText: string | null = null;
+  private readonly typing = new LatestOnly();
 
-  constructor(private readonly repo: Pick<TopRepository, 'inventory'>) {
+  constructor(
+    private readonly repo: Pick<TopRepository, 'inventory'>,
+    /** How long the typing must rest before the search is sent. */
+    private readonly pauseMs?: number,
+  ) {
     super(new InventoryLogState());
   }
 
-  /** The search field changed. */
-  search(text: string): Promise<boolean> {
+  /** The search field changed; resolves true at once when a newer text replaced this one. */
+  async search(text: string): Promise<boolean> {
+    if (!(await typingPaused(this.typing.begin(), this.pauseMs))) return true;
     this.fieldText = text;
     return this.load({ searchUID: text });
   }
@@ -86,12 +99,14 @@ export class InventoryLogCubit extends Cubit<InventoryLogState> {
           list: [...next.list, ...page],
           hasMore: page.length > 0,
           nextPage: next.nextPage + 1,
+          failureText: null,
         }),
       );
     } catch (error) {
       ok = false;
-      void toastFailure(error);
-      this.emit(next.copyWith(LoadStatus.failed));
+      const text = userMessage(error);
+      void StringToast.toast(text);
+      this.emit(next.copyWith(LoadStatus.failed, { failureText: text }));
     }
     const latest = this.fieldText;
     if (latest !== null && latest !== this.state.searchUID) return this.load({ searchUID: latest });

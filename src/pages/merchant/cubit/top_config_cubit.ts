@@ -1,14 +1,24 @@
 import type { TopConfigModel } from '../../../api/repositories/top/top_models';
 import type { TopRepository } from '../../../api/repositories/top/top_repo';
 import { Cubit } from '../../../bloc/bloc_base';
-import { toastFailure } from '../../../exceptions/user_message';
+import { LoadStatus } from '../../../environment/load_status';
+import { toastFailure, userMessage } from '../../../exceptions/user_message';
 
-/** The terms of each merchant level, by level, as last loaded. */
+/** The terms of each merchant level, by level, as last loaded, and how the last load went. */
 export class TopConfigState {
-  constructor(readonly configMap: ReadonlyMap<number, TopConfigModel> = new Map()) {}
+  constructor(
+    readonly configMap: ReadonlyMap<number, TopConfigModel> = new Map(),
+    readonly status: LoadStatus = LoadStatus.initial,
+    /** What the user reads about the last failed load; null unless `status` is failed. */
+    readonly failure: string | null = null,
+  ) {}
 
-  copyWith(configMap: ReadonlyMap<number, TopConfigModel>): TopConfigState {
-    return new TopConfigState(configMap);
+  copyWith(
+    configMap: ReadonlyMap<number, TopConfigModel>,
+    status: LoadStatus = this.status,
+    failure: string | null = null,
+  ): TopConfigState {
+    return new TopConfigState(configMap, status, failure);
   }
 }
 
@@ -23,15 +33,21 @@ export class TopConfigCubit extends Cubit<TopConfigState> {
     return this.state.configMap.get(level) ?? null;
   }
 
-  /** Loads the terms; the first entry of a level wins. Never fails towards its caller. */
+  /**
+   * Loads the terms; the first entry of a level wins. A failure is toasted and kept in the state
+   * (the terms loaded before stay). Never fails towards its caller.
+   */
   async load(): Promise<void> {
+    this.emit(this.state.copyWith(this.state.configMap, LoadStatus.loading));
     try {
       const list = await this.repo.getConfig();
       const map = new Map<number, TopConfigModel>();
       for (const model of list) if (!map.has(model.topLevel)) map.set(model.topLevel, model);
-      this.emit(this.state.copyWith(map));
+      if (!this.isClosed) this.emit(this.state.copyWith(map, LoadStatus.success));
     } catch (error) {
       void toastFailure(error);
+      if (!this.isClosed)
+        this.emit(this.state.copyWith(this.state.configMap, LoadStatus.failed, userMessage(error)));
     }
   }
 }

@@ -23,7 +23,13 @@ import { showAppDialog, useDialogHandle } from '../../../ui/overlay/dialog_servi
 import { RoundAvatar } from '../../../ui/round_avatar';
 import { useSingleFlight } from '../../../ui/single_flight';
 import { parseDecimal } from '../../../utils/money';
-import { FetchTeamMemberListEvent, QueryUserByIdEvent, TeamMemberBloc } from '../bloc/team_member_bloc';
+import {
+  FetchTeamMemberListEvent,
+  MemberSavedEvent,
+  memberSaved,
+  QueryUserByIdEvent,
+  TeamMemberBloc,
+} from '../bloc/team_member_bloc';
 import { stakeAndFee, TopConfigCubit } from '../cubit/top_config_cubit';
 import { levelWord } from './merchant_views';
 import { ConfirmInfoDialog } from '../../../ui/dialog/confirm_info_dialog';
@@ -167,10 +173,9 @@ export function MemberInfoAddBottomSheet(props: { selfLevel: number }): ReactNod
         const res = await repo.addNewAgent(limitValue, rateValue, uid);
         void StringToast.toast('添加成功');
         followBalance(userBloc, res);
-        if (dialog && !dialog.isClosed) {
-          void bloc.add(new FetchTeamMemberListEvent(0));
-          dialog.close();
-        }
+        // The new member is listed even when the sheet was closed meanwhile.
+        void bloc.add(new FetchTeamMemberListEvent(0));
+        if (dialog && !dialog.isClosed) dialog.close();
       },
       { loadingText: '质押中...', holdAfterSuccess: true },
     );
@@ -273,6 +278,7 @@ function RemoveMemberConfirmDialog(props: { uid: number; avatar: string; name: s
   const dialog = useDialogHandle<boolean>();
   const repo = useRepo(TopRepository);
   const userBloc = useBloc(UserInfoBloc);
+  const members = useBloc(TeamMemberBloc);
   const flight = useSingleFlight();
   const remove = () => {
     const running = flight.run(
@@ -280,6 +286,7 @@ function RemoveMemberConfirmDialog(props: { uid: number; avatar: string; name: s
         const res = await repo.editMyTeam(1, String(props.uid));
         void StringToast.toast('移除成功');
         followBalance(userBloc, res);
+        memberSaved(members, new MemberSavedEvent(props.uid, 'removed'));
         if (dialog && !dialog.isClosed) dialog.close(true);
       },
       { loadingText: '移除中...', holdAfterSuccess: true },
@@ -305,6 +312,7 @@ export function ChangeMemberDialog(props: { member: TeamMemberModel }): ReactNod
   const [rate, setRate] = useState(m.rate ?? '');
   const uid = m.uid ?? 0;
   const scope = useProviderScope();
+  const members = useBloc(TeamMemberBloc);
 
   const confirm = () => {
     const rateValue = parseRate(rate);
@@ -317,6 +325,8 @@ export function ChangeMemberDialog(props: { member: TeamMemberModel }): ReactNod
       async () => {
         await repo.editMyTeam(2, String(uid), { rate: rateValue, limit: limitValue });
         void StringToast.toast('变更成功');
+        // A sheet opened again starts from these values, even when this one was closed meanwhile.
+        memberSaved(members, new MemberSavedEvent(uid, { rate: String(rateValue), limit: limitValue }));
         if (dialog && !dialog.isClosed) dialog.close(true);
       },
       { loadingText: '变更中...', holdAfterSuccess: true },

@@ -21,6 +21,8 @@ import { TaskListCubit } from '../cubit/task_list_cubit';
 import { checkInDay, checkInTabText, type CheckInDeps, type TaskPageDeps } from '../task_flow';
 
 const CARD_HEIGHT = 120;
+/** The reward value on an opened (checked) packet. */
+const CHECKED_VALUE_COLOR = '#C2310F';
 /** Days of the cycle: six day tiles and the seventh. */
 const CYCLE = 7;
 
@@ -205,9 +207,11 @@ function DayTile(props: {
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: '12%',
+            // The opened packet has its check mark where the value stands on a closed one: the
+            // value moves up onto the pale flap, in a deep red that reads on it.
+            ...(props.checked ? { top: '16%' } : { bottom: '12%' }),
             textAlign: 'center',
-            color: AppColors.white,
+            color: props.checked ? CHECKED_VALUE_COLOR : AppColors.white,
             fontSize: spCss(10),
             fontFamily: FontFamilies.number,
           }}

@@ -2,7 +2,8 @@ import { Cubit } from '../../../bloc/bloc_base';
 import type { VideoInfo } from '../../../api/repositories/video/video_models';
 import type { VideoRepo } from '../../../api/repositories/video/video_repo';
 import { ApiTokenException } from '../../../exceptions/api_exception';
-import { failureKind, toastFailure } from '../../../exceptions/user_message';
+import { failureKind, userMessage } from '../../../exceptions/user_message';
+import { StringToast } from '../../../console/toast';
 
 /**
  * What one episode page knows of its episode: nothing yet, its playable data, or a failure.
@@ -12,12 +13,13 @@ import { failureKind, toastFailure } from '../../../exceptions/user_message';
 export type VideoInfoState =
   | { readonly kind: 'initial' }
   | { readonly kind: 'success'; readonly video: VideoInfo }
-  | { readonly kind: 'error'; readonly refused: boolean };
+  | { readonly kind: 'error'; readonly refused: boolean; readonly message: string };
 
 export const VideoInfoState = {
   initial: { kind: 'initial' } as VideoInfoState,
   success: (video: VideoInfo): VideoInfoState => ({ kind: 'success', video }),
-  error: (refused: boolean): VideoInfoState => ({ kind: 'error', refused }),
+  /** `message`: what the user reads about the failure (the server's own message, or the failure text). */
+  error: (refused: boolean, message: string): VideoInfoState => ({ kind: 'error', refused, message }),
 };
 
 /**
@@ -39,10 +41,11 @@ export class VideoInfoCubit extends Cubit<VideoInfoState> {
       if (this.isClosed) return;
       this.emit(VideoInfoState.success(video));
     } catch (error) {
-      void toastFailure(error);
+      const message = userMessage(error);
+      void StringToast.toast(message);
       if (this.isClosed) return;
       const refused = failureKind(error) === 'server' && !(error instanceof ApiTokenException);
-      this.emit(VideoInfoState.error(refused));
+      this.emit(VideoInfoState.error(refused, message));
     }
   }
 

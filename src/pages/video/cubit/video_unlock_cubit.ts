@@ -110,6 +110,11 @@ export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
     return this.pendingLoad;
   }
 
+  /** Whether a load of the options (and of the unlocked episodes) has succeeded on this page. */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
   /** The failure of the last options load while none has succeeded; null otherwise. */
   get loadError(): unknown {
     return this.lastLoadError;

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import { useBloc } from '../../../bloc/provider';
 import { CountCubit } from '../../../logics/count_cubit';
+import { DialogService } from '../../../ui/overlay/dialog_service';
 import type { PageNavigator } from '../widgets/cached_user';
 import { markSettled } from './feed_marks';
 import { PagerController } from './pager_controller';
@@ -31,7 +32,7 @@ export interface VideoPageListWidgetProps {
 
 /**
  * The feed: one page per episode, page i showing episode i + 1, swiped vertically. Only the pages
- * on screen are built; the end of an episode moves on to the next page.
+ * on screen are built; the end of an episode moves on to the next page (once no dialog is open).
  */
 export function VideoPageListWidget(props: VideoPageListWidgetProps) {
   const { dramaInfo, visible, navigator } = props;
@@ -54,7 +55,34 @@ export function VideoPageListWidget(props: VideoPageListWidgetProps) {
     controller,
   ]);
 
-  const onCompleted = useCallback((index: number) => controller.advanceFrom(index), [controller]);
+  // An episode that ends under a sheet or dialog (the selection, a purchase) moves the feed on
+  // only once they are all closed: autoplay does not start the next episode's unlock under them.
+  const waitingForDialogs = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      waitingForDialogs.current?.();
+      waitingForDialogs.current = null;
+    },
+    [],
+  );
+  const onCompleted = useCallback(
+    (index: number) => {
+      waitingForDialogs.current?.();
+      waitingForDialogs.current = null;
+      if (DialogService.openCount === 0) {
+        controller.advanceFrom(index);
+        return;
+      }
+      const stop = DialogService.subscribe(() => {
+        if (DialogService.openCount > 0) return;
+        stop();
+        waitingForDialogs.current = null;
+        controller.advanceFrom(index);
+      });
+      waitingForDialogs.current = stop;
+    },
+    [controller],
+  );
   const renderPage = useCallback(
     (index: number, active: boolean) => (
       <VideoPayloadView

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import type { VideoInfo } from '../../../api/repositories/video/video_models';
@@ -116,7 +116,12 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
     body = <PlayingEpisode {...props} video={state.video} />;
   } else {
     body = (
-      <LockedOrFailed episode={episode} refused={state.refused} onRetry={() => void info.retry(episode)} />
+      <LockedOrFailed
+        episode={episode}
+        refused={state.refused}
+        message={state.message}
+        onRetry={() => void info.retry(episode)}
+      />
     );
   }
   return (
@@ -190,13 +195,16 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
 }
 
 /**
- * The failure view: "该集未解锁" only when the server refused the episode and it is not known to
- * be unlocked; any other failure is "加载失败". Both offer to ask again.
+ * The failure view: "该集未解锁" only when the server refused the episode and the unlocked
+ * episodes, loaded on this page, do not hold it. Any other refusal (an error code for an episode
+ * that plays, or while the unlock options are not known) says the server's message; a request
+ * without a readable answer says "加载失败" above the failure text. Both offer to ask again.
  */
-function LockedOrFailed(props: { episode: number; refused: boolean; onRetry: () => void }) {
+function LockedOrFailed(props: { episode: number; refused: boolean; message: string; onRetry: () => void }) {
   const unlock = useBloc(VideoUnlockCubit);
   const unlocked = useSelectorOf(unlock, (s) => s.isUnlocked(props.episode));
-  const locked = props.refused && !unlocked;
+  const known = useUnlockInfoKnown(unlock);
+  const locked = props.refused && known && !unlocked;
   return (
     <div style={{ ...centred, flexDirection: 'column', gap: uCss(10) }}>
       <svg width={uCss(44)} height={uCss(44)} viewBox="0 0 24 24" aria-hidden fill="none">
@@ -205,8 +213,21 @@ function LockedOrFailed(props: { episode: number; refused: boolean; onRetry: () 
         <circle cx="12" cy="16.8" r="1.1" fill="#FFFFFF" />
       </svg>
       <div data-testid="video-payload-error" style={{ color: AppColors.white, fontSize: spCss(14) }}>
-        {locked ? '该集未解锁' : '加载失败'}
+        {locked ? '该集未解锁' : props.refused ? props.message : '加载失败'}
       </div>
+      {!locked && !props.refused ? (
+        <div
+          data-testid="video-payload-error-detail"
+          style={{
+            color: 'rgba(255,255,255,0.7)',
+            fontSize: spCss(12),
+            padding: `0 ${uCss(30)}`,
+            textAlign: 'center',
+          }}
+        >
+          {props.message}
+        </div>
+      ) : null}
       <button
         type="button"
         data-testid="video-payload-retry"
@@ -225,6 +246,22 @@ function LockedOrFailed(props: { episode: number; refused: boolean; onRetry: () 
       </button>
     </div>
   );
+}
+
+/** Whether the unlock options and unlocked episodes have loaded (the load is waited for, not started twice). */
+function useUnlockInfoKnown(unlock: VideoUnlockCubit): boolean {
+  const [known, setKnown] = useState(unlock.isLoaded);
+  useEffect(() => {
+    if (known) return;
+    let alive = true;
+    void unlock.ensureLoaded().then((loaded) => {
+      if (alive && loaded) setKnown(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [unlock, known]);
+  return known;
 }
 
 const centred: React.CSSProperties = {

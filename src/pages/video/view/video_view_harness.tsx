@@ -2,8 +2,9 @@
  * A page that mounts the playing view alone, for browser tests of playback (test builds only).
  * Query: `src` = one or more media addresses, comma-separated (".m3u8" ones play as streams);
  * `advance=1` moves to the next address when an episode ends, as the feed does; `likeDelay` =
- * milliseconds the stand-in like and follow requests take (default 300). What happened is kept
- * on `window.__videoViewHarness` for the test to read.
+ * milliseconds the stand-in like and follow requests take (default 300), or "hold": they wait until
+ * the test calls `window.__videoViewHarness.release()`. What happened is kept on
+ * `window.__videoViewHarness` for the test to read.
  */
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -23,6 +24,8 @@ export interface VideoViewHarnessRecord {
   /** Episode numbers whose first frame was presented, in order. */
   firstFrames: number[];
   progress: { positionMs: number; durationMs: number } | null;
+  /** Finishes every like and follow request held so far (with `likeDelay=hold`). */
+  release: () => void;
 }
 
 declare global {
@@ -42,12 +45,17 @@ function episodeFor(url: string, index: number): VideoInfo {
   });
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** How long a stand-in like or follow request takes: milliseconds, or until released. */
+type Delay = number | 'hold';
+
+const held: (() => void)[] = [];
+const wait = (delay: Delay) =>
+  new Promise<void>((r) => (delay === 'hold' ? held.push(r) : setTimeout(r, delay)));
 
 function Episode(props: {
   video: VideoInfo;
   record: VideoViewHarnessRecord;
-  delay: number;
+  delay: Delay;
   onCompleted: () => void;
 }) {
   const { record, delay } = props;
@@ -79,9 +87,17 @@ function Episode(props: {
 export function VideoViewHarness(props: { params: URLSearchParams }) {
   const sources = (props.params.get('src') ?? '').split(',').filter(Boolean);
   const advance = props.params.get('advance') === '1';
-  const delay = Number(props.params.get('likeDelay') ?? 300);
+  const likeDelay = props.params.get('likeDelay') ?? '300';
+  const delay: Delay = likeDelay === 'hold' ? 'hold' : Number(likeDelay);
   const [record] = useState<VideoViewHarnessRecord>(() => {
-    const r = { likeCalls: 0, collectCalls: 0, completed: [], firstFrames: [], progress: null };
+    const r = {
+      likeCalls: 0,
+      collectCalls: 0,
+      completed: [],
+      firstFrames: [],
+      progress: null,
+      release: () => held.splice(0).forEach((finish) => finish()),
+    };
     window.__videoViewHarness = r;
     return r;
   });

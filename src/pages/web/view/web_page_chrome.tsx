@@ -131,10 +131,16 @@ export function CloseControl(props: { onClose: () => void; label?: string }): Re
         right: uCss(12),
         zIndex: 3,
         border: 'none',
-        background: 'none',
+        // A dark disc under the thin white icon: it shows on the white splashes as on a game.
+        background: 'rgba(0, 0, 0, 0.45)',
+        borderRadius: '50%',
+        width: uCss(28),
+        height: uCss(28),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         padding: 0,
         cursor: 'pointer',
-        filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.5))',
       }}
     >
       <CloseIcon color="#FFFFFF" strokeWidth={1.2} />

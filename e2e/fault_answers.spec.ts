@@ -1,0 +1,101 @@
+/**
+ * What the user reads when the server or the network fails a screen's requests: each case faults
+ * requests through the stand-in's control endpoint and checks the words on the screen. Nothing
+ * claims a refusal or a success the server did not send.
+ */
+import type { Page } from '@playwright/test';
+import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
+import { open } from './helpers/router';
+import { routeShown, signIn } from './helpers/sign_in';
+import { control } from './helpers/stand_in';
+
+type Fault = Record<string, unknown> & { path: string };
+
+async function fault(page: Page, ...faults: Fault[]): Promise<void> {
+  for (const f of faults) await control(page, { action: 'fault', count: 5, ...f });
+}
+
+const busy = { code: 500, msg: '服务繁忙' };
+
+/** The app's failure texts (src/exceptions/user_message.ts), which this file cannot import. */
+const FailureText = {
+  network: '网络连接失败，请检查网络后重试',
+  status: (status: number) => `服务器繁忙，请稍后重试(${status})`,
+  unreadable: '数据异常，请稍后重试',
+};
+
+freshWorldWithoutPageErrors();
+
+test.describe('the merchant application says a failed load, not that the user does not qualify', () => {
+  const cases: { name: string; faults: Fault[]; says: string }[] = [
+    { name: 'terms: error code', faults: [{ path: 'top/config', ...busy }], says: '服务繁忙' },
+    {
+      name: 'terms: HTML page',
+      faults: [{ path: 'top/config', nonJson: true }],
+      says: FailureText.unreadable,
+    },
+    { name: 'balance: 502', faults: [{ path: 'user/info', status: 502 }], says: FailureText.status(502) },
+    // (the browser sends a POST again on each kept-alive connection that drops)
+    {
+      name: 'balance: dropped',
+      faults: [{ path: 'user/info', drop: true, count: 20 }],
+      says: FailureText.network,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await signIn(page);
+      await fault(page, ...c.faults.map((f) => ({ count: 1, ...f })));
+      await open(page, '/agent_list/apply');
+      const apply = routeShown(page, 'ApplyMerchantScreenRoute');
+      await expect(apply.getByTestId('apply-load-failed')).toHaveText(c.says);
+      await expect(apply.getByText('未达标')).toHaveCount(0);
+      await expect(apply.getByText('未满足条件')).toHaveCount(0);
+      // Once the server answers, trying again loads both and the user (1000 points) qualifies.
+      await control(page, { action: 'clearFaults' });
+      await apply.getByText('重新加载').click();
+      await expect(apply.getByText('成为顶级商人')).toBeVisible();
+      await expect(apply.getByTestId('apply-load-failed')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the player says the failure, not "该集未解锁", for an episode the server did not call locked', () => {
+  const cases: { name: string; faults: Fault[]; says: string; detail?: string }[] = [
+    { name: 'error code', faults: [{ path: 'video/pcurl', ...busy }], says: '服务繁忙' },
+    {
+      name: 'error code while the unlock options fail too',
+      faults: [
+        { path: 'video/pcurl', ...busy },
+        { path: 'video/unlock', code: 500, msg: '解锁信息繁忙' },
+      ],
+      says: '服务繁忙',
+    },
+    {
+      name: '502',
+      faults: [{ path: 'video/pcurl', status: 502 }],
+      says: '加载失败',
+      detail: FailureText.status(502),
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await signIn(page);
+      await fault(page, ...c.faults);
+      const card = routeShown(page, 'DuanjuPageRoute')
+        .locator('.duanju-rank-item[data-drama-id="102"]')
+        .first();
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      const player = routeShown(page, 'VideoPageRoute');
+      // Episode 1 is free.
+      await expect(player.getByTestId('video-episode-label')).toHaveText('第1集');
+      const error = player.getByTestId('video-payload-error').first();
+      await expect(error).toHaveText(c.says);
+      if (c.detail)
+        await expect(player.getByTestId('video-payload-error-detail').first()).toHaveText(c.detail);
+      await expect(player.getByText('该集未解锁', { exact: true })).toHaveCount(0);
+      await expect(page.getByTestId('video-buy-sheet')).toHaveCount(0);
+    });
+  }
+});
