@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import type { VideoInfo } from '../../../api/repositories/video/video_models';
 import { VideoRepo } from '../../../api/repositories/video/video_repo';
@@ -22,6 +21,7 @@ import { VideoActionCubit } from '../cubit/video_action_cubit';
 import { VideoInfoCubit } from '../cubit/video_info_cubit';
 import { VideoUnlockCubit } from '../cubit/video_unlock_cubit';
 import { VideoView } from '../view/video_view';
+import { SlowLoadingHint } from '../../../ui/slow_loading_hint';
 import type { PageNavigator } from '../widgets/cached_user';
 import { runUnlockFlow } from '../widgets/unlock_flow';
 import { markBuilt, markFirstFrame } from './feed_marks';
@@ -109,7 +109,7 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   if (state.kind === 'initial') {
     body = (
       <div style={centred}>
-        <SpinLoading color="#FFFFFF" style={{ '--size': uCss(32) } as React.CSSProperties} />
+        <SlowLoadingHint />
       </div>
     );
   } else if (state.kind === 'success') {
