@@ -282,3 +282,32 @@ test('the alliance and stake pages go by the loaded merchant record, not the que
   await expect(page.locator('.refund-confirm-dialog')).toContainText('退还500剧点后');
   await expect(page.locator('.refund-confirm-dialog')).not.toContainText('987654');
 });
+
+test('a contact save that completes after the contact page was left still reaches the application', async ({
+  page,
+}) => {
+  await signIn(page);
+  await open(page, '/agent_list/apply');
+  const apply = routeShown(page, 'ApplyMerchantScreenRoute');
+  await expect(apply.getByTestId('apply-wx')).toHaveText('wx_wang');
+  let releaseSave!: () => void;
+  const saveHeld = new Promise<void>((r) => (releaseSave = r));
+  await page.route('**/app/api/v1/top/edit', async (route) => {
+    await saveHeld;
+    await route.continue();
+  });
+  await apply.getByText('修改', { exact: true }).click();
+  const contact = routeShown(page, 'TopInfoModifyScreenRoute');
+  await contact.getByLabel('微信号').fill('wang_new');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/top/edit'));
+  await contact.getByText('保存').click();
+  await sent;
+  await page.goBack();
+  await expect(contact).toHaveCount(0);
+  releaseSave();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  await expect(apply.getByTestId('apply-wx')).toHaveText('wang_new');
+  // Opened again, the contact page starts from the saved id.
+  await apply.getByText('修改', { exact: true }).click();
+  await expect(contact.getByLabel('微信号')).toHaveValue('wang_new');
+});

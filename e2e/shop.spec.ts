@@ -147,3 +147,29 @@ test('asks for the deposit back once; a forged status or amount changes nothing'
   });
   await expect(routeShown(page, 'DepositRecordScreenRoute')).toContainText('暂无记录');
 });
+
+test('a contact save that completes after the page was left still updates the shop page', async ({
+  page,
+}) => {
+  const { info } = await openShop(page);
+  let releaseSave!: () => void;
+  const saveHeld = new Promise<void>((r) => (releaseSave = r));
+  await page.route('**/app/api/v1/agent/edit', async (route) => {
+    await saveHeld;
+    await route.continue();
+  });
+  await row(info, '联系方式').click();
+  const social = routeShown(page, 'ShopEditSocialScreenRoute');
+  await social.getByLabel('QQ号').fill('765432');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/agent/edit'));
+  await social.getByRole('button', { name: '保存' }).click();
+  await sent;
+  await page.goBack();
+  await expect(social).toHaveCount(0);
+  releaseSave();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  // Opened again, the page starts from the saved values: a later save sends no old value back.
+  await row(info, '联系方式').click();
+  await expect(social.getByLabel('QQ号')).toHaveValue('765432');
+  await expect(social.getByLabel('微信号')).toHaveValue('daren_wx');
+});

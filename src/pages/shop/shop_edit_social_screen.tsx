@@ -31,6 +31,7 @@ export function ShopEditSocialScreen(): ReactNode {
     try {
       await run;
       void StringToast.toast('更新成功');
+      args?.onSaved?.({ wx, qq });
       if (mounted.current) pop(true);
     } catch (error) {
       void toastFailure(error);
