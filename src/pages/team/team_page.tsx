@@ -19,6 +19,7 @@ import { FitText } from '../../ui/fit_text';
 import { RoundAvatar } from '../../ui/round_avatar';
 import { TeamPageCubit, type TeamPageState } from './bloc/team_page_cubit';
 import { AssetPicture } from '../../ui/asset_picture';
+import { usePageStatusBar } from '../../ui/use_page_status_bar';
 
 const ORANGE = '#FF7D0D';
 
@@ -108,6 +109,7 @@ function TeamLoadFailed(props: { message: string }): ReactNode {
 export function TeamPage(): ReactNode {
   const push = usePush();
   const loaded = useBlocSelector(TeamPageCubit, successOf);
+  usePageStatusBar('light', ORANGE);
   return (
     <div
       className="team-page"

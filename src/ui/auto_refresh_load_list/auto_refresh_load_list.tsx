@@ -51,10 +51,10 @@ export function AutoRefreshLoadList<T>(props: AutoRefreshLoadListProps<T>) {
   const owned = cubit !== props.cubit;
   useEffect(() => {
     void cubit.load({ isRefresh: true });
-    // A refresh asked for by code is the same as a pull-down.
+    // A refresh asked for by code is a pull-down that waits for a load that runs.
     const detach = cubit.refreshController.attach(() => {
       cubit.refreshController.beginRefresh();
-      void cubit.load({ isRefresh: true });
+      void cubit.load({ isRefresh: true, queueWhenBusy: true });
     });
     return () => {
       detach();

@@ -12,8 +12,12 @@ import { VideoSpeedSheet } from './video_speed_sheet';
 import './video_view.css';
 
 export interface VideoViewProps {
-  /** The episode to play (`ownUrl`, else `mp4`, else `m3u8`; `episode`, `likeNum`, `isLike`). */
-  video: VideoInfo;
+  /**
+   * The episode to play (`ownUrl`, else `mp4`, else `m3u8`; `episode`, `likeNum`, `isLike`), or
+   * null while its address is being asked for: the `<video>` element is there already and gets
+   * its source when the episode comes.
+   */
+  video: VideoInfo | null;
   /** The episode has ended: called once per source, to move the feed on. */
   onCompleted: () => void;
   /**
@@ -59,11 +63,16 @@ export function VideoView(props: VideoViewProps) {
     activeRef.current = active;
   });
 
-  const { ownUrl, mp4, m3u8 } = video;
-  const source = useMemo(() => chooseVideoSource({ ownUrl, mp4, m3u8 }), [ownUrl, mp4, m3u8]);
+  const known = video !== null;
+  const { ownUrl = null, mp4 = null, m3u8 = '' } = video ?? {};
+  const source = useMemo(
+    () => (known ? chooseVideoSource({ ownUrl, mp4, m3u8 }) : null),
+    [known, ownUrl, mp4, m3u8],
+  );
   const loadHls = props.loadHls;
 
   useEffect(() => {
+    if (!source) return;
     const element = videoRef.current!;
     const player = new VideoPlayback(element, source, {
       speed: speedCubit.state.speed,
@@ -97,7 +106,7 @@ export function VideoView(props: VideoViewProps) {
     <div
       className="video-view"
       data-testid="video-view"
-      data-episode={video.episode}
+      data-episode={video?.episode}
       data-state={snapshot.error ? 'error' : ready ? (snapshot.playing ? 'playing' : 'paused') : 'loading'}
     >
       <video
