@@ -29,10 +29,10 @@ import { DefaultInputOutLine } from '../../ui/default_input_out_line';
 import { NormalButton } from '../../ui/normal_button';
 import { showAppDialog, useDialogHandle } from '../../ui/overlay/dialog_service';
 import { RoundAvatar } from '../../ui/round_avatar';
-import { useSingleFlight, type SingleFlight } from '../../ui/single_flight';
+import { useSingleFlight } from '../../ui/single_flight';
 import { TextEditingController, TextInputFormatters } from '../../ui/text_editing_controller';
 import { ratePercentText } from '../../utils/money';
-import { giftFeeApplies, GiveCubit, NoReceiverError } from './cubit/give_cubit';
+import { giftFeeApplies, GiftRefusedError, GiveCubit } from './cubit/give_cubit';
 import {
   CoinScaffold,
   GreyPanel,
@@ -66,9 +66,8 @@ export function CoinGivePage(): ReactNode {
 function CoinGiveScene(): ReactNode {
   const router = useRouter();
   const scope = useProviderScope();
-  const flight = useSingleFlight();
   const openConfirm = () =>
-    void showAppDialog(() => <DialogContent flight={flight} />, {
+    void showAppDialog(() => <DialogContent />, {
       scope,
       bodyStyle: { width: uCss(310), borderRadius: uCss(8), background: AppColors.white },
     });
@@ -207,14 +206,16 @@ function CountFeeView(): ReactNode {
   );
 }
 
-function DialogContent(props: { flight: SingleFlight }): ReactNode {
+function DialogContent(): ReactNode {
   const cubit = useBloc(GiveCubit);
   const repo = useRepo(GiveRepo);
   const dialog = useDialogHandle();
   const state = useBlocSelector(GiveCubit, (s) => s);
+  // The dialog's own guard: after a gift it stays taken while the dialog closes.
+  const flight = useSingleFlight();
 
   const confirm = () => {
-    const run = props.flight.run(() => cubit.give(repo), { loadingText: '赠送中...' });
+    const run = flight.run(() => cubit.give(repo), { loadingText: '赠送中...', holdAfterSuccess: true });
     if (run === null) return;
     run.then(
       () => {
@@ -225,7 +226,9 @@ function DialogContent(props: { flight: SingleFlight }): ReactNode {
       (error: unknown) => {
         logger.w('gift not sent', error);
         const text =
-          error instanceof ApiException || error instanceof NoReceiverError ? userMessage(error) : '赠送失败';
+          error instanceof ApiException || error instanceof GiftRefusedError
+            ? userMessage(error)
+            : '赠送失败';
         void StringToast.toast(text);
       },
     );

@@ -73,15 +73,31 @@ describe('gift fee', () => {
     expect(plain.state.handlingFee).toBe('7');
   });
 
-  it('an amount above the whole balance becomes the balance in the field; clearing shows 0', () => {
+  it.each([
+    // [level, balance, rate, amount in the field, fee]
+    [0, 50, 0.05, 47, '3'],
+    [0, 50.5, 0.05, 47, '3'],
+    [0, 50, 0.07, 46, '4'],
+    [0, 0, 0.05, 0, '0'],
+    [2, 50.5, 0.05, 50, '0'],
+  ])(
+    'level %i, balance %d at %d: an amount too large becomes %i with fee %s, which fit together',
+    (level, balance, rate, amount, fee) => {
+      const cubit = giveCubit({ rate, info: userInfo(level) });
+      cubit.initOwnAmount(balance);
+      const field = new TextEditingController('80');
+      cubit.changeAmount('80', field);
+      expect(field.text).toBe(String(amount));
+      expect(cubit.state).toMatchObject({ amount, handlingFee: fee });
+      expect(cubit.state.total).toBeLessThanOrEqual(balance);
+    },
+  );
+
+  it('clearing the amount shows 0', () => {
     const cubit = giveCubit();
-    cubit.initOwnAmount(50.5);
-    const field = new TextEditingController('80');
-    cubit.changeAmount('80', field);
-    expect(field.text).toBe('50');
-    expect(cubit.state.amount).toBe(50);
-    expect(cubit.state.handlingFee).toBe('3');
-    cubit.changeAmount('', field);
+    cubit.initOwnAmount(50);
+    cubit.changeAmount('10');
+    cubit.changeAmount('');
     expect(cubit.state).toMatchObject({ amount: 0, handlingFee: '0' });
   });
 });
@@ -161,10 +177,31 @@ describe('receiver lookup', () => {
     },
   );
 
+  it.each([
+    [
+      'an unverified receiver',
+      InviteUserInfo.fromJson({ avatarUrl: '', nickname: '某人' }),
+      '10',
+      '未找到接收人，请检查对方ID',
+    ],
+    ['an amount of 0', person('某人'), '0', '请输入赠送数量'],
+    ['no amount', person('某人'), '', '请输入赠送数量'],
+  ])('%s: nothing is sent and the refusal says why', async (_, found, amount, text) => {
+    const cubit = giveCubit({ queryUserInfo: async () => found });
+    await cubit.changeUid('100001');
+    cubit.initOwnAmount(1000);
+    cubit.changeAmount(amount);
+    const giveCoin = vi.fn(async () => 0);
+    await expect(cubit.give({ giveCoin })).rejects.toThrow(text);
+    expect(giveCoin).not.toHaveBeenCalled();
+  });
+
   it('a gift patches the cached balance with the returned one', async () => {
     const info = userInfo();
     const cubit = giveCubit({ info, queryUserInfo: async () => person('x') });
     await cubit.changeUid('100001');
+    cubit.initOwnAmount(1000);
+    cubit.changeAmount('100');
     await cubit.give({ giveCoin: async () => 893 });
     expect(info.add).toHaveBeenCalledWith(new UpdateUserInfo({ coin: 893 }));
   });
@@ -175,6 +212,8 @@ describe('consignment figures', () => {
     [5000, 0.06, { amount: '50元', fee: '6%', payout: '47元' }],
     [5000, 0, { amount: '50元', fee: '0%', payout: '50元' }],
     [1050, 0.055, { amount: '10.5元', fee: '5.5%', payout: '9.92元' }],
+    // 976.5 cents paid out: rounded half up to the cent.
+    [1050, 0.07, { amount: '10.5元', fee: '7%', payout: '9.77元' }],
   ])('%i cents at %f', (cents, fee, figures) => {
     expect(consignmentFigures(cents, fee)).toEqual(figures);
   });
@@ -222,6 +261,13 @@ describe('CoinConversionBloc', () => {
     expect(user.add).toHaveBeenCalledWith(new UpdateUserInfo({ coin: 500 }));
     await vi.waitFor(() => expect(coinExchange).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(bloc.state.selected?.id).toBe(1));
+    // A tap on the closing confirmation sends nothing; a new confirmation may exchange again.
+    const late = new Completer<void>();
+    await bloc.add(new WithdrawCoinEvent(late));
+    await expect(late.promise).rejects.toThrow();
+    bloc.releaseExchange();
+    await bloc.add(new WithdrawCoinEvent(new Completer<void>()));
+    expect(coinWithdraw).toHaveBeenCalledTimes(2);
   });
 
   it('a reload without the chosen offer clears the choice; a refused exchange fails the completer', async () => {

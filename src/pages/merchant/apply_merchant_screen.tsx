@@ -172,7 +172,7 @@ export function ApplyMerchantScreen(): ReactNode {
           if (mounted.current) pop(true);
         }, 1000);
       },
-      { loadingText: '申请中...' },
+      { loadingText: '申请中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
   };
@@ -290,7 +290,7 @@ export function TopInfoModifyScreen(): ReactNode {
         args?.onSaved?.({ wx, qq });
         if (mounted.current) pop({ wx, qq });
       },
-      { loadingText: '保存中...' },
+      { loadingText: '保存中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
   };

@@ -26,7 +26,9 @@ export function ShopEditSocialScreen(): ReactNode {
   const mounted = useMountedRef();
 
   const save = async () => {
-    const run = flight.run(() => repo.edit({ wx, qq }, { sendEmptyContacts: true }));
+    const run = flight.run(() => repo.edit({ wx, qq }, { sendEmptyContacts: true }), {
+      holdAfterSuccess: true,
+    });
     if (run === null) return;
     try {
       await run;

@@ -200,12 +200,14 @@ export class PlatformInputCubit extends Cubit<PlatformInputState> {
         platform === AgentPlatform.user
           ? this.agentRepo.goodsUser(count, uid, this.product.vipId)
           : this.agentRepo.goodsAgents(count, uid, this.product.vipId),
-      { loadingText: '正在供货中...' },
+      { loadingText: '正在供货中...', holdAfterSuccess: true },
     );
     if (run === null) return;
     try {
       const left = await run;
       this.emit(this.state.withTab(platform, { count: 0 }, left));
+      // The tab has reset: the next hand-over may be sent.
+      this.supply.release();
       void LoadingStringX.showSuccess('供货成功');
     } catch (error) {
       logger.e('supply failed', error);

@@ -23,6 +23,7 @@ import { StartAddress } from '../cubit/start_address';
 import { VideoInfoCubit } from '../cubit/video_info_cubit';
 import { VideoUnlockCubit } from '../cubit/video_unlock_cubit';
 import { VideoView } from '../view/video_view';
+import { SlowLoadingHint } from '../../../ui/slow_loading_hint';
 import type { PageNavigator } from '../widgets/cached_user';
 import { runUnlockFlow } from '../widgets/unlock_flow';
 import { markBuilt, markFirstFrame } from './feed_marks';
@@ -111,8 +112,7 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   if (state.kind === 'initial') {
     over = (
       <div style={centred}>
-        {/* Drawn by CSS alone: a script-driven spinner would cost every swipe main-thread time. */}
-        <div className="video-payload__spinner" role="progressbar" aria-label="加载中" />
+        <SlowLoadingHint />
       </div>
     );
   } else if (state.kind === 'error') {
