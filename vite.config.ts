@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Every build-time setting the app reads; a production build refuses to start without them.
@@ -18,6 +18,52 @@ const requiredSettings = [
 // iframe that keeps its page's origin) that navigates there would reach the app's storage.
 const NEVER_FRAMED = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
+/**
+ * The entry is small and loads the app itself (src/app_main.tsx) with a dynamic import, so the
+ * version check goes out before the app's code is evaluated. The page still asks for the app at
+ * once, beside the entry: its chunks are listed in index.html as module preloads and its style
+ * sheets as style sheets, in the order the app imports them.
+ */
+function preloadAppChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app_main.tsx'));
+        const entry = chunks.find((c) => c.isEntry);
+        if (!app || !entry) return [];
+        const seen = new Set([entry.fileName, ...entry.imports]);
+        const scripts: string[] = [];
+        const sheets: string[] = [];
+        const walk = (file: string) => {
+          if (seen.has(file)) return;
+          seen.add(file);
+          scripts.push(file);
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') return;
+          chunk.imports.forEach(walk);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!sheets.includes(css)) sheets.push(css);
+        };
+        walk(app.fileName);
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        });
+        return [...sheets.map((f) => link('stylesheet', f)), ...scripts.map((f) => link('modulepreload', f))];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') {
@@ -27,7 +73,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), preloadAppChunks()],
     server: {
       host: '127.0.0.1',
       port: Number(process.env.APP_PORT ?? 5173),

@@ -42,7 +42,8 @@ export async function control(data) {
 
 /**
  * Starts everything; `close()` stops it. `launchArgs` are added to Chromium's flags.
- * Returns { browser, page, close }.
+ * Returns { browser, page, close, outDir } (outDir: the served build; a file written there is
+ * served at the app's origin).
  */
 export async function startPlayerSession({ launchArgs = [] } = {}) {
   const stops = [];
@@ -88,7 +89,7 @@ export async function startPlayerSession({ launchArgs = [] } = {}) {
       baseURL: `http://127.0.0.1:${APP_PORT}`,
     });
     const page = await context.newPage();
-    return { browser, page, close };
+    return { browser, page, close, outDir };
   } catch (error) {
     await close();
     throw error;

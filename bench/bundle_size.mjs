@@ -1,5 +1,6 @@
 // Bundle size: builds the app for production and reports the gzip size of the initial
-// JavaScript (the entry chunk and every chunk it imports statically, from Vite's manifest)
+// JavaScript (the entry chunk, the app chunk it loads at once, and every chunk they import
+// statically, from Vite's manifest)
 // against its budget, the render-blocking CSS against its budget, and what the first screen
 // (the splash, then "/home" with the drama tab) loads after the entry: its lazy chunks, their CSS
 // and the font style sheets and files. It prints figures; it never fails a test run.
@@ -52,16 +53,21 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-// The entry and its static imports, transitively; dynamic imports load later.
+// The entry and its static imports, transitively, and the app itself (the entry loads it with a
+// dynamic import right away, and index.html preloads it), with its static imports; other dynamic
+// imports load later.
+const APP_KEY = 'src/app_main.tsx';
 const initial = new Set();
 const css = new Set();
-(function walk(key) {
+function walk(key) {
   const chunk = manifest[key];
   if (!chunk || initial.has(chunk.file)) return;
   initial.add(chunk.file);
   for (const c of chunk.css ?? []) css.add(c);
   for (const k of chunk.imports ?? []) walk(k);
-})(entryKey);
+}
+walk(entryKey);
+if (manifest[APP_KEY]) walk(APP_KEY);
 
 const rows = [...initial].map((file) => ({
   file,
@@ -74,7 +80,7 @@ const lazy = Object.values(manifest)
   .map((c) => ({ file: c.file, gzip: gz(c.file) }))
   .sort((a, b) => b.gzip - a.gzip);
 
-console.log('Initial JavaScript (entry and static imports):');
+console.log('Initial JavaScript (entry, the app it loads at once, and their static imports):');
 for (const r of rows)
   console.log(`  ${r.file.padEnd(44)} ${kb(r.raw).padStart(8)} KB raw  ${kb(r.gzip).padStart(7)} KB gzip`);
 console.log(

@@ -1,18 +1,25 @@
 // Cold start of a signed-in user to the drama tab's ranking cards, with a scripted 100 ms server
-// delay on every request of the road, against its floor in the same run: the version check (the
-// splash's first request, timed in the page) plus the splash's 1 s wait before "/home"; and the
-// floor of the whole sequence, which also waits for the ad network's answer to the splash ad
-// (the simulated one, scripted to the same 100 ms). Also the time from the route change to the
-// cards, which is what the splash's wait can hide. Figures are printed; the exit code is 0 unless
-// it could not run.
+// delay on every request of the road (their CORS preflights included: the stand-in holds a
+// preflight as long as its path's delay), at full speed and at 4x CPU throttling, each against
+// its floor measured in the same run: a bare page at the app's origin, under the same
+// throttling, that sends the same version check at once, plus the ad network's answer to the
+// splash ad (the simulated one, scripted to the same 100 ms) and the splash's 1 s wait before
+// "/home". Also the app's own version check (when it went out and when it was answered) and the
+// time from the route change to the cards. Budgets: floor + 100 ms at full speed, floor + 250 ms
+// at 4x. Figures are printed; the exit code is 0 unless it could not run.
 //   node bench/cold_start.mjs [runs]
-import { control, median, ms, signIn, startPlayerSession } from './_player_session.mjs';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { control, median, ms, SERVER, signIn, startPlayerSession } from './_player_session.mjs';
 
 const DELAY_MS = 100;
 const RUNS = Number(process.argv[2] ?? 5);
 const VIP_TEL = '13800000003';
 const SPLASH_WAIT_MS = 1000;
-const BUDGET_MS = 150;
+const BUDGETS = [
+  { rate: 1, label: 'full speed', budget: 100 },
+  { rate: 4, label: '4x CPU throttling', budget: 250 },
+];
 const PATHS = [
   'config/appUpdate',
   'config/beCurrent',
@@ -24,6 +31,7 @@ const PATHS = [
   'index/rank',
   'index/type',
 ];
+const VERSION_PATH = '/app/api/v1/config/appUpdate';
 
 // Installed before the app's scripts: when "/home" came on screen and when its first ranking
 // card's dramas were there, on the performance.now() clock (0 = the start of the navigation).
@@ -42,11 +50,33 @@ function trackStart() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
+/** The version check's resource timing in the page: when it went out and when it was answered. */
+const versionTiming = (page) =>
+  page.evaluate((path) => {
+    const e = performance.getEntriesByType('resource').find((r) => r.name.includes(path));
+    return e ? { versionStart: e.startTime, versionEnd: e.responseEnd } : { versionStart: NaN, versionEnd: NaN };
+  }, VERSION_PATH);
+
+/** A page of nothing but a script that sends the version check as the app does (headers and all). */
+function barePage() {
+  return `<!doctype html><html><head><script>
+    fetch(${JSON.stringify(SERVER + VERSION_PATH)}, {
+      method: 'POST',
+      headers: { versionCode: '100', version: '1.0.0', platform: 'android', channel: 'official' },
+    }).then((r) => r.text()).then(() => (window.__bareDone = true), (e) => (window.__bareDone = String(e)));
+  </script></head><body></body></html>`;
+}
+
+async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
 const session = await startPlayerSession();
 try {
   const { page } = session;
   await page.addInitScript(trackStart);
-  // The simulated ad network answers the splash ad (no fill) after the same delay as the server.
   await page.addInitScript((delay) => {
     window.__anythinkSimConfig = { splash: { fill: false, loadDelayMs: delay } };
   }, DELAY_MS);
@@ -55,42 +85,53 @@ try {
   await control({ action: 'clearFaults' });
   for (const path of PATHS) await control({ action: 'fault', path, count: 100000, delayMs: DELAY_MS });
 
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    await page.reload();
-    await page.waitForFunction(() => Number.isFinite(window.__qvCold.cards), null, { timeout: 30_000 });
-    runs.push(
-      await page.evaluate(() => {
-        const version = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('/app/api/v1/config/appUpdate'));
-        return { ...window.__qvCold, versionEnd: version ? version.responseEnd : NaN };
-      }),
+  // The bare page is served at the app's own origin, so its request is cross-origin as the app's.
+  writeFileSync(join(session.outDir, 'bare_floor.html'), barePage());
+  const bare = await session.browser.newPage();
+  const bareUrl = new URL('/bare_floor.html', page.url()).href;
+
+  console.log(
+    `Cold start (signed in) to the drama tab's ranking cards, ${DELAY_MS} ms scripted delay on every request and its preflight, median of ${RUNS}:`,
+  );
+  for (const { rate, label, budget } of BUDGETS) {
+    const appCdp = await throttle(page, rate);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await page.waitForFunction(() => Number.isFinite(window.__qvCold.cards), null, { timeout: 60_000 });
+      runs.push({ ...(await page.evaluate(() => window.__qvCold)), ...(await versionTiming(page)) });
+    }
+    await appCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const bareCdp = await throttle(bare, rate);
+    const floors = [];
+    for (let i = 0; i < RUNS; i++) {
+      await bare.goto(bareUrl);
+      const done = await bare.waitForFunction(() => window.__bareDone, null, { timeout: 30_000 });
+      if ((await done.jsonValue()) !== true) throw new Error(`the bare page's request failed: ${await done.jsonValue()}`);
+      floors.push(await versionTiming(bare));
+    }
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const pick = (list, f) => list.map(f);
+    const cards = median(pick(runs, (r) => r.cards));
+    const bareEnd = median(pick(floors, (r) => r.versionEnd));
+    const floor = bareEnd + DELAY_MS + SPLASH_WAIT_MS;
+    console.log(`  ${label}:`);
+    console.log(
+      `    cards: ${ms(cards)} from the start of the navigation (runs: ${pick(runs, (r) => ms(r.cards)).join(', ')})`,
+    );
+    console.log(
+      `    floor: the bare page's version check out at ${ms(median(pick(floors, (r) => r.versionStart)))}, answered at ${ms(bareEnd)}` +
+        ` + the ad network's ${DELAY_MS} ms + the splash's ${SPLASH_WAIT_MS} ms wait = ${ms(floor)};` +
+        ` budget floor + ${budget} ms = ${ms(floor + budget)}: ${cards <= floor + budget ? 'within' : 'OVER'}`,
+    );
+    console.log(
+      `    the app's version check out at ${ms(median(pick(runs, (r) => r.versionStart)))}, answered at ${ms(median(pick(runs, (r) => r.versionEnd)))};` +
+        ` "/home" on screen at ${ms(median(pick(runs, (r) => r.home)))}, cards ${ms(median(pick(runs, (r) => r.cards - r.home)))} after it`,
     );
   }
   await control({ action: 'clearFaults' });
-
-  const pick = (f) => runs.map(f);
-  const cards = median(pick((r) => r.cards));
-  const floor = median(pick((r) => r.versionEnd + SPLASH_WAIT_MS));
-  console.log(
-    `Cold start (signed in) to the drama tab's ranking cards, ${DELAY_MS} ms scripted delay on every request, median of ${RUNS}:`,
-  );
-  console.log(
-    `  cards: ${ms(cards)} from the start of the navigation (runs: ${pick((r) => ms(r.cards)).join(', ')})`,
-  );
-  console.log(
-    `  floor: the version check's answer at ${ms(median(pick((r) => r.versionEnd)))} + the splash's ${SPLASH_WAIT_MS} ms wait = ${ms(floor)};` +
-      ` budget floor + ${BUDGET_MS} ms = ${ms(floor + BUDGET_MS)}: ${cards <= floor + BUDGET_MS ? 'within' : 'OVER'}`,
-  );
-  console.log(
-    `  floor of the sequence (+ the ad network's ${DELAY_MS} ms answer) = ${ms(floor + DELAY_MS)};` +
-      ` budget + ${BUDGET_MS} ms = ${ms(floor + DELAY_MS + BUDGET_MS)}: ${cards <= floor + DELAY_MS + BUDGET_MS ? 'within' : 'OVER'}`,
-  );
-  console.log(
-    `  "/home" on screen at ${ms(median(pick((r) => r.home)))}; cards ${ms(median(pick((r) => r.cards - r.home)))} after it,` +
-      ` budget ${BUDGET_MS} ms: ${median(pick((r) => r.cards - r.home)) <= BUDGET_MS ? 'within' : 'OVER'}`,
-  );
 } finally {
   await session.close();
 }

@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { bottomItem, routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
+import { doubleTap } from './helpers/taps';
 
 freshWorldWithoutPageErrors();
 
@@ -69,7 +70,7 @@ test('a first-level agent supplies a user and a junior agent, then reads records
   await expect(dialog).toContainText('新人小陈');
   await expect(dialog.locator('.confirm-info-rows')).toContainText('ID：10007');
   await expect(dialog.locator('.confirm-info-rows')).toContainText('供货数量：3');
-  await dialog.getByRole('button', { name: '确认' }).dblclick();
+  await doubleTap(dialog.getByRole('button', { name: '确认' }));
   await expect(page.getByText('供货成功')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect(userTab.locator('.agent-supply-stock')).toHaveText('库存：7个');
@@ -131,7 +132,7 @@ test('binds a plain user as a junior agent and releases them', async ({ page }) 
   await expect(ok).toHaveAttribute('aria-disabled', 'true');
   await add.getByLabel('对方ID').fill('10007');
   await expect(add.locator('.user-bubble')).toContainText('新人小陈');
-  await ok.dblclick();
+  await doubleTap(ok);
   await expect(page.getByText('新增成功')).toBeVisible();
   await expect(add).toHaveCount(0);
   await expect(juniors.locator('.junior-agent-card')).toHaveCount(2);
@@ -144,8 +145,9 @@ test('binds a plain user as a junior agent and releases them', async ({ page }) 
     .click();
   const release = page.locator('.discharge-agent-dialog');
   await expect(release).toContainText('确定要解除');
-  await release.getByRole('button', { name: '确认解除' }).click();
+  await doubleTap(release.getByRole('button', { name: '确认解除' }));
   await expect(page.getByText('解绑成功')).toBeVisible();
+  expect(await requestsTo(page, 'agent/delBelow')).toBe(1);
   await expect(juniors.locator('.junior-agent-card')).toHaveCount(1);
   expect((await control(page, { action: 'user', uid: 10007 })).agent).toBe(0);
 });

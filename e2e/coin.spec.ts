@@ -11,27 +11,25 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
 import { open } from './helpers/router';
 import { routeShown, SEEDED_USER, signIn } from './helpers/sign_in';
-import { control } from './helpers/stand_in';
+import { control, requestsTo } from './helpers/stand_in';
+import { doubleTap } from './helpers/taps';
 
 async function serverUser(page: Page, uid: number = SEEDED_USER.uid) {
   return (await control(page, { action: 'user', uid })) as { coin: number; money: number };
 }
 
-function countRequests(page: Page, path: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith(`/app/api/v1/${path}`)) seen.count++;
-  });
-  return seen;
+/** How many requests to "/app/api/v1/<path>" the stand-in server has answered. */
+async function sentTo(page: Page, path: string): Promise<number> {
+  return (await requestsTo(page, path)).length;
 }
 
 /** "赠送" then "确认赠送" without a receiver found for the ID: refused on screen, no gift sent. */
 async function expectGiftRefused(page: Page, give: Locator) {
-  const sent = countRequests(page, 'give/coin');
+  const sent = await sentTo(page, 'give/coin');
   await give.getByRole('button', { name: '赠送' }).click();
   await page.locator('.give-confirm-dialog').getByRole('button', { name: '确认赠送' }).click();
   await expect(page.getByText('未找到接收人，请检查对方ID')).toBeVisible();
-  expect(sent.count).toBe(0);
+  expect(await sentTo(page, 'give/coin')).toBe(sent);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -52,18 +50,17 @@ test('exchange points for a card: the balance falls and the new card is listed f
   await options.nth(1).click();
   await expect(options.nth(1)).toHaveAttribute('aria-pressed', 'true');
   await expect(options.nth(0)).toHaveAttribute('aria-pressed', 'false');
-  const sent = countRequests(page, 'coin/withdraw');
   await exchange.getByRole('button', { name: '立即兑换' }).click();
   const dialog = page.locator('.confirm-info-dialog');
   await expect(dialog).toContainText('50元');
   await expect(dialog).toContainText('确认花费 500兑换');
-  await dialog.getByRole('button', { name: '确认兑换' }).dblclick();
+  await doubleTap(dialog.getByRole('button', { name: '确认兑换' }));
   await expect(page.getByText('兑换成功')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect(exchange.locator('.coin-exchange-balance')).toHaveText('拥有剧点：500个');
   // The reload selects the first option again.
   await expect(options.nth(0)).toHaveAttribute('aria-pressed', 'true');
-  expect(sent.count).toBe(1);
+  expect(await sentTo(page, 'coin/withdraw')).toBe(1);
   expect((await serverUser(page)).coin).toBe(500);
 
   await exchange.locator('.coin-record-action').click();
@@ -133,10 +130,9 @@ test('consign a card: refused before the agreement is ticked, then cash rises by
   await expect(dialog).toContainText('提现方式:未绑定支付宝');
   await expect(dialog).toContainText('实际到账:47元');
   await agreementLoaded;
-  const sent = countRequests(page, 'coin/edit');
   await dialog.locator('.consignment-submit').click();
   await expect(page.getByText('需同意《“云账户”费用结算服务协议》，方可提交~')).toBeVisible();
-  expect(sent.count).toBe(0);
+  expect(await sentTo(page, 'coin/edit')).toBe(0);
 
   // The agreement opens in the web page with its address; the dialog steps aside meanwhile.
   await dialog.getByRole('link', { name: '《“云账户”费用结算服务协议》' }).click();
@@ -161,10 +157,10 @@ test('consign a card: refused before the agreement is ticked, then cash rises by
   await expect(dialog).toHaveCount(0);
   await card.locator('.coin-record-action-button').click();
   await expect(dialog.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
-  await dialog.locator('.consignment-submit').dblclick();
+  await doubleTap(dialog.locator('.consignment-submit'));
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(dialog).toHaveCount(0);
-  expect(sent.count).toBe(1);
+  expect(await sentTo(page, 'coin/edit')).toBe(1);
   expect((await serverUser(page)).money).toBe(12345 + 4700);
   await expect(card.locator('.coin-record-action-button')).toHaveText('已代售');
   // The consigned card's details are read-only.
@@ -195,15 +191,14 @@ test('give points with the fee at 0.07: the fee shown is what is charged, a doub
   await expect(give.locator('.give-fee-row .fee-row-value')).toHaveText('7');
   await expect(give.locator('.give-total-row .fee-row-value')).toHaveText('107');
 
-  const sent = countRequests(page, 'give/coin');
   await give.getByRole('button', { name: '赠送' }).click();
   const dialog = page.locator('.give-confirm-dialog');
   await expect(dialog.locator('.give-confirm-receiver')).toContainText('剧友阿杰');
   await expect(dialog.locator('.give-confirm-uid')).toHaveText('ID:100001');
-  await dialog.getByRole('button', { name: '确认赠送' }).dblclick();
+  await doubleTap(dialog.getByRole('button', { name: '确认赠送' }));
   await expect(page.getByText('赠送成功')).toBeVisible();
   await expect(dialog).toHaveCount(0);
-  expect(sent.count).toBe(1);
+  expect(await sentTo(page, 'give/coin')).toBe(1);
   expect((await serverUser(page)).coin).toBe(893);
   expect((await serverUser(page, 100001)).coin).toBe(100);
   await expect(give.locator('.give-balance')).toHaveText('拥有剧点:893个');

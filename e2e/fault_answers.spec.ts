@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { open } from './helpers/router';
 import { routeShown, signIn } from './helpers/sign_in';
-import { control } from './helpers/stand_in';
+import { control, serverUrl } from './helpers/stand_in';
 
 type Fault = Record<string, unknown> & { path: string };
 
@@ -96,6 +96,42 @@ test.describe('the player says the failure, not "该集未解锁", for an episod
         await expect(player.getByTestId('video-payload-error-detail').first()).toHaveText(c.detail);
       await expect(player.getByText('该集未解锁', { exact: true })).toHaveCount(0);
       await expect(page.getByTestId('video-buy-sheet')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a game or web page whose address fails says so, with 重试 and the close control', () => {
+  const cases: { name: string; fault: Record<string, unknown>; detail: string; web?: boolean }[] = [
+    { name: 'game: 500', fault: { status: 500 }, detail: FailureText.status(500) },
+    { name: 'game: 502', fault: { status: 502 }, detail: FailureText.status(502) },
+    { name: 'game: dropped', fault: { drop: true, count: 20 }, detail: FailureText.network },
+    // (asked twice: once to see whether it answers, once by the frame)
+    { name: 'game: HTML page', fault: { nonJson: true, count: 2 }, detail: FailureText.unreadable },
+    { name: 'web: 502', fault: { status: 502 }, detail: FailureText.status(502), web: true },
+    { name: 'web: dropped', fault: { drop: true, count: 20 }, detail: FailureText.network, web: true },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await signIn(page);
+      await control(page, { action: 'fault', path: '/bridge_pages/game.html', count: 1, ...c.fault });
+      const url = `${serverUrl}/bridge_pages/game.html`;
+      const route = c.web ? 'WebPageRoute' : 'GamePageRoute';
+      await open(page, `${c.web ? '/web' : '/game'}?${new URLSearchParams({ url, title: '剧点小游戏' })}`);
+      const shown = routeShown(page, route);
+      const failure = shown.locator('.web-view-load-error');
+      await expect(failure).toContainText('页面加载失败');
+      await expect(failure).toContainText(c.detail);
+      if (!c.web) await expect(shown.getByRole('button', { name: '关闭页面' })).toBeVisible();
+
+      // Once the address answers, 重试 shows the page.
+      await control(page, { action: 'clearFaults' });
+      await failure.getByRole('button', { name: '重试', exact: true }).click();
+      await expect(failure).toHaveCount(0);
+      await expect(page.frameLocator('iframe.qv-web-view-frame').locator('body')).toBeVisible();
+      if (!c.web) {
+        await shown.getByRole('button', { name: '关闭页面' }).click();
+        await expect(shown).toHaveCount(0);
+      }
     });
   }
 });

@@ -9,6 +9,7 @@ import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { open } from './helpers/router';
 import { routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
+import { doubleTap, replyTo } from './helpers/taps';
 
 async function requestsTo(page: Page, path: string): Promise<number> {
   const { requests } = (await control(page, { action: 'requests' })) as { requests: { path: string }[] };
@@ -76,7 +77,7 @@ test('applying with a stake, the alliance, and taking the stake back', async ({ 
   await expect(apply.getByTestId('apply-qq')).toHaveText('未填写');
 
   // A double tap stakes once.
-  await apply.getByText('成为顶级商人').dblclick();
+  await doubleTap(apply.getByText('成为顶级商人'));
   await expect(page.getByText('成为顶商成功！')).toBeVisible();
   await expect(list.getByText('管理我的剧点商人')).toBeVisible();
   expect(await requestsTo(page, 'top/become')).toBe(1);
@@ -111,7 +112,7 @@ test('applying with a stake, the alliance, and taking the stake back', async ({ 
   await expect(page.getByText('请输入上贡比例')).toBeVisible();
   await add.getByLabel('单日限额').fill('500');
   await add.getByLabel('上贡比例').fill('10');
-  await add.getByTestId('member-add-confirm').dblclick();
+  await doubleTap(add.getByTestId('member-add-confirm'));
   await expect(page.getByText('添加成功')).toBeVisible();
   await expect(add).toHaveCount(0);
   await expect(alliance.locator('.alliance-member-row')).toHaveCount(1);
@@ -131,23 +132,25 @@ test('applying with a stake, the alliance, and taking the stake back', async ({ 
   await expect(change.getByLabel('上贡比例')).toHaveValue('10');
   await change.getByLabel('上贡比例').fill('7.5');
   await change.getByLabel('单日限额').fill('100');
-  await change.getByText('确认变更').click();
+  await doubleTap(change.getByText('确认变更'));
   await expect(page.getByText('变更成功')).toBeVisible();
   await expect(change).toHaveCount(0);
   const changed = (await control(page, { action: 'top.merchant', uid: 300201 })) as {
     merchant: { rate: string; limit: number };
   };
   expect(changed.merchant).toMatchObject({ rate: '7.5', limit: 100 });
+  expect(await requestsTo(page, 'top/delOrEdit')).toBe(1);
 
   // Removing: the stake comes back.
   await alliance.getByText('修改信息').click();
   await change.getByText('移出联盟').click();
   await expect(page.locator('.remove-member-dialog')).toContainText('新朋友1号');
-  await page.locator('.remove-member-dialog').getByText('确定解除').click();
+  await doubleTap(page.locator('.remove-member-dialog').getByText('确定解除'));
   await expect(page.getByText('移除成功')).toBeVisible();
   await expect(change).toHaveCount(0);
   await expect(alliance.getByText('暂无下级成员')).toBeVisible();
   expect(await user(page, 10001)).toMatchObject({ coin: 430, topLevel: 1 });
+  expect(await requestsTo(page, 'top/delOrEdit')).toBe(2);
 
   // The store log shows the stake and its return.
   await back(page, 'AllianceManagementScreenRoute');
@@ -169,7 +172,7 @@ test('applying with a stake, the alliance, and taking the stake back', async ({ 
   expect(await requestsTo(page, 'top/quitDeposit')).toBe(0);
 
   await stake.getByText('退还', { exact: true }).click();
-  await page.locator('.refund-confirm-dialog').getByRole('button', { name: '确定退还' }).click();
+  await doubleTap(page.locator('.refund-confirm-dialog').getByRole('button', { name: '确定退还' }));
   await expect(page.getByText('已成功退还')).toBeVisible();
   await expect(list.getByText('我要成为剧点商人')).toBeVisible();
   expect(await requestsTo(page, 'top/quitDeposit')).toBe(1);
@@ -242,10 +245,12 @@ test('a refund from an area opened at the profile ends on the merchant list', as
   await profile.getByTestId('merchant-row-deposit').click();
   const stake = routeShown(page, 'SelfDepositScreenRoute');
   await stake.getByText('退还', { exact: true }).click();
-  await page.locator('.refund-confirm-dialog').getByRole('button', { name: '确定退还' }).click();
+  const refundConfirm = page.locator('.refund-confirm-dialog').getByRole('button', { name: '确定退还' });
+  await doubleTap(refundConfirm, replyTo(refundConfirm, 'top/quitDeposit'));
   await expect(page.getByText('已成功退还')).toBeVisible();
   const list = routeShown(page, 'MerchantListScreenRoute');
   await expect(list.getByText('我要成为剧点商人')).toBeVisible();
+  expect(await requestsTo(page, 'top/quitDeposit')).toBe(1);
   await expect(page.locator('.qv-page[data-route="MineMerchantInfoModifyScreenRoute"]')).toHaveCount(0);
 });
 
@@ -281,4 +286,33 @@ test('the alliance and stake pages go by the loaded merchant record, not the que
   await stake.getByText('退还', { exact: true }).click();
   await expect(page.locator('.refund-confirm-dialog')).toContainText('退还500剧点后');
   await expect(page.locator('.refund-confirm-dialog')).not.toContainText('987654');
+});
+
+test('a contact save that completes after the contact page was left still reaches the application', async ({
+  page,
+}) => {
+  await signIn(page);
+  await open(page, '/agent_list/apply');
+  const apply = routeShown(page, 'ApplyMerchantScreenRoute');
+  await expect(apply.getByTestId('apply-wx')).toHaveText('wx_wang');
+  let releaseSave!: () => void;
+  const saveHeld = new Promise<void>((r) => (releaseSave = r));
+  await page.route('**/app/api/v1/top/edit', async (route) => {
+    await saveHeld;
+    await route.continue();
+  });
+  await apply.getByText('修改', { exact: true }).click();
+  const contact = routeShown(page, 'TopInfoModifyScreenRoute');
+  await contact.getByLabel('微信号').fill('wang_new');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/top/edit'));
+  await contact.getByText('保存').click();
+  await sent;
+  await page.goBack();
+  await expect(contact).toHaveCount(0);
+  releaseSave();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  await expect(apply.getByTestId('apply-wx')).toHaveText('wang_new');
+  // Opened again, the contact page starts from the saved id.
+  await apply.getByText('修改', { exact: true }).click();
+  await expect(contact.getByLabel('微信号')).toHaveValue('wang_new');
 });

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { bottomItem, routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
+import { doubleTap } from './helpers/taps';
 
 freshWorldWithoutPageErrors();
 
@@ -81,9 +82,11 @@ test('edits the name, picture, contacts and address of the shop', async ({ page 
   await expect(social.getByLabel('QQ号')).toHaveValue('20002');
   await social.getByLabel('微信号').fill('');
   await social.getByLabel('QQ号').fill('765432');
-  await social.getByRole('button', { name: '保存' }).dblclick();
+  const edits = await requestsTo(page, 'agent/edit');
+  await doubleTap(social.getByRole('button', { name: '保存' }));
   await expect(page.getByText('更新成功')).toBeVisible();
   await expect(info).toBeVisible();
+  expect(await requestsTo(page, 'agent/edit')).toBe(edits + 1);
   expect(await shop(page)).toMatchObject({ wx: null, qq: '765432' });
   await row(info, '联系方式').click();
   await expect(social.getByLabel('微信号')).toHaveValue('');
@@ -136,7 +139,12 @@ test('asks for the deposit back once; a forged status or amount changes nothing'
   await row(info, '店铺押金').click();
   deposit = routeShown(page, 'ShopDepositScreenRoute');
   await expect(deposit.locator('.shop-deposit-amount')).toHaveText('500');
-  await deposit.getByRole('button', { name: '退还' }).dblclick();
+  // Both taps reach the button (a finger's second tap would land on the page below once this one
+  // has closed): one request.
+  await deposit.getByRole('button', { name: '退还' }).evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   await expect(page.getByText('已成功提交退还申请')).toBeVisible();
   await expect(info).toBeVisible();
   expect(await requestsTo(page, 'agent/quitDeposit')).toBe(1);
@@ -153,4 +161,30 @@ test('asks for the deposit back once; a forged status or amount changes nothing'
     void window.__qvTest!.router.push('/shop_modify/deposit_record').catch(() => undefined);
   });
   await expect(routeShown(page, 'DepositRecordScreenRoute')).toContainText('暂无记录');
+});
+
+test('a contact save that completes after the page was left still updates the shop page', async ({
+  page,
+}) => {
+  const { info } = await openShop(page);
+  let releaseSave!: () => void;
+  const saveHeld = new Promise<void>((r) => (releaseSave = r));
+  await page.route('**/app/api/v1/agent/edit', async (route) => {
+    await saveHeld;
+    await route.continue();
+  });
+  await row(info, '联系方式').click();
+  const social = routeShown(page, 'ShopEditSocialScreenRoute');
+  await social.getByLabel('QQ号').fill('765432');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/agent/edit'));
+  await social.getByRole('button', { name: '保存' }).click();
+  await sent;
+  await page.goBack();
+  await expect(social).toHaveCount(0);
+  releaseSave();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  // Opened again, the page starts from the saved values: a later save sends no old value back.
+  await row(info, '联系方式').click();
+  await expect(social.getByLabel('QQ号')).toHaveValue('765432');
+  await expect(social.getByLabel('微信号')).toHaveValue('daren_wx');
 });

@@ -1,7 +1,11 @@
-// Starts the stand-in application server and the app's development server together.
-// Ctrl+C (SIGINT) or SIGTERM to this process stops both, with everything they started.
+// Starts the stand-in application server and the app's development server together, the app
+// pointed at the server's port (SERVER_PORT, default 8787; the app on APP_PORT, default 5173).
+// Ctrl+C (SIGINT) or SIGTERM to this process stops both, with everything they started; so does
+// the end of the process that started this one (SIGINT or SIGTERM to `npm start` alone: npm
+// ends without passing the signal on).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { serverBuildSettings } from './server_settings.mjs';
 
 const serverPort = Number(process.env.SERVER_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -73,9 +77,17 @@ for (const [port, what] of [
 }
 
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stopAll(0));
+// When the parent (npm, or the shell it ran) ends, this process is handed to another parent.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopAll(0);
+}, 250).unref();
 
 run('stand-in server', 'npx', ['tsx', 'server/main.ts'], { SERVER_PORT: String(serverPort) });
-run('app', 'npx', ['vite', '--mode', 'development'], { APP_PORT: String(appPort) });
+run('app', 'npx', ['vite', '--mode', 'development'], {
+  APP_PORT: String(appPort),
+  ...serverBuildSettings(`http://127.0.0.1:${serverPort}`),
+});
 setTimeout(() => {
   if (!stopping)
     console.log(

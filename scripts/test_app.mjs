@@ -3,19 +3,9 @@
 import { build, preview } from 'vite';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serverBuildSettings } from './server_settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The build settings that name the stand-in server (the rest come from .env.test). */
-function testBuildSettings(serverUrl) {
-  return {
-    VITE_APP_SERVER_URL: serverUrl,
-    VITE_USER_AGREEMENT_URL: `${serverUrl}/pages/user_agreement.html`,
-    VITE_PRIVACY_POLICY_URL: `${serverUrl}/pages/privacy_policy.html`,
-    VITE_DEFAULT_AVATAR_URL: `${serverUrl}/static/default_avatar.png`,
-    VITE_ALIPAY_AUTH_URL: `${serverUrl}/pages/alipay_auth.html`,
-  };
-}
 
 /**
  * Runs `start` (something that listens on a fixed port) again while the port is still held, for
@@ -40,7 +30,7 @@ export async function retryWhileInUse(start, ms = 15_000) {
  * process name the same server.
  */
 export async function serveTestApp({ serverUrl, port, outDir }) {
-  Object.assign(process.env, testBuildSettings(serverUrl));
+  Object.assign(process.env, serverBuildSettings(serverUrl));
   await build({ root, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const server = await retryWhileInUse(() =>
     preview({

@@ -161,6 +161,7 @@ export function createApp(options: AppOptions = {}): StandInServer {
     if (fault.nonJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 200);
     if (fault.rejectToken) return c.json({ code: 403, msg: '登录已失效，请重新登录' });
     if (fault.code !== undefined) return c.json({ code: fault.code, msg: fault.msg ?? null });
+    if ('data' in fault) return c.json({ code: 200, msg: 'success', data: fault.data ?? null });
     if (fault.huge !== undefined) {
       await next();
       c.res = await withHugeNumbers(c.res, fault.huge);

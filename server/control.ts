@@ -10,6 +10,7 @@
  *   {"action": "fault", "path": "user/info", "nonJson": true}                    an HTML page with 200
  *   {"action": "fault", "path": "user/info", "drop": true}                       connection closed, no reply
  *   {"action": "fault", "path": "*", "count": 999, "huge": 99999999}             every number in "data" huge
+ *   {"action": "fault", "path": "bonus/info", "data": null}                     code 200 with this "data"
  *   {"action": "clearFaults"}
  *   {"action": "revokeTokens"}                  every issued token is rejected from now on
  *   {"action": "signIn", "tel": "13800000001"}  issues a token for a seeded user -> {"token"}
@@ -33,6 +34,8 @@ export interface Fault {
   drop?: boolean;
   /** Answers normally, with every number inside the reply's "data" replaced by this value. */
   huge?: number;
+  /** Answers code 200 "success" with this value as "data" (null, a wrong kind, an object missing keys). */
+  data?: unknown;
 }
 
 export type ControlAction = (args: Record<string, unknown>) => unknown | Promise<unknown>;

@@ -1,8 +1,5 @@
-import { App } from './app/view/app';
-import { bootstrap } from './bootstrap';
+import { earlyStart } from './early_start';
 import { setServerGlobals } from './global';
-import './theme/fonts.css';
-import './index.css';
 
 export function main(): void {
   // Never inside a frame: a document there would share the app's origin, storage and hooks.
@@ -13,9 +10,9 @@ export function main(): void {
     key: import.meta.env.VITE_ENCRYPT_KEY ?? '',
     iv: import.meta.env.VITE_ENCRYPT_IV ?? '',
   });
-  void bootstrap(() => <App />);
-  // The bundled fonts load after the first paint (their faces swap in when they arrive).
-  void import('./theme/fonts');
+  // The version check is on its way (and the store opening) while the rest of the app loads.
+  const early = earlyStart();
+  void import('./app_main').then(({ runApp }) => runApp(early));
 }
 
 main();

@@ -191,6 +191,26 @@ export class ApiClient {
     return http;
   }
 
+  /** Bodiless POSTs sent by `sendEarly`, by path, until a caller takes their reply. */
+  private readonly early = new Map<string, Promise<ApiResponse>>();
+
+  /**
+   * Sends a bodiless POST now, before the code that reads its reply has loaded (the start-up's
+   * version check); that code takes the reply once with `takeEarly`.
+   */
+  sendEarly(path: string): void {
+    const reply = this.post(path);
+    reply.catch(() => undefined); // the taker gets the failure; none taken is no error
+    this.early.set(path, reply);
+  }
+
+  /** The reply of the early request to `path`, once; afterwards undefined. */
+  takeEarly(path: string): Promise<ApiResponse> | undefined {
+    const reply = this.early.get(path);
+    this.early.delete(path);
+    return reply;
+  }
+
   /** POST a JSON object, a multipart form, or nothing. */
   async post(path: string, data?: JsonBody | FormData | null): Promise<ApiResponse> {
     const reply = await this.http.post<string>(path, data ?? undefined).catch(rethrowScrubbed);

@@ -44,6 +44,8 @@ describe('model kit', () => {
     ['text given a number', '{"title": 3}'],
     ['strict list that is not a list', '{"strict": {}}'],
     ['not an object', '[1]'],
+    ['a number beyond any figure', '{"coin": 1e308}'],
+    ['an integer beyond 2^53', '{"list": [{"id": 9007199254740993}]}'],
   ])('fails on %s', (_n, json) => {
     expect(() => Box.fromJson(readJson(json))).toThrow(DataFormatException);
   });

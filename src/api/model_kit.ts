@@ -6,6 +6,8 @@
  * - `toJson(value)`: writes every field under its key, in declaration order, null included, so
  *   that reading a written object gives an equal value.
  * Integers take only whole JSON numbers (a number written "5.0" is a real); numbers take both,
+ * and neither takes a figure no account or count can reach (beyond 2^53 - 1 either way, such as
+ * 1e308): such a reply is unreadable, not a figure to show;
  * and a number field of a read model is written back in the kind it was read in ({"coin": 10.0}
  * is written "coin":10.0 again, {"coin": 10} as "coin":10).
  */
@@ -47,13 +49,22 @@ function kind<T>(
   });
 }
 
+/** The largest figure a number field takes: beyond it a reply is unreadable. */
+const MAX_FIGURE = Number.MAX_SAFE_INTEGER;
+
+/** A JSON number (whole or real) as a plain number, when it is a figure that can be meant. */
+function figure(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : v instanceof JsonReal ? v.value : undefined;
+  return n !== undefined && Number.isFinite(n) && Math.abs(n) <= MAX_FIGURE ? n : undefined;
+}
+
 /** JSON text; default "" unless given. */
 export const text = (fallback: string | 'required' = '') =>
   kind<string>('text', (v) => (typeof v === 'string' ? v : undefined))(fallback);
 
 /** Whole JSON number; default 0 unless given. */
 export const int = (fallback: number | 'required' = 0) =>
-  kind<number>('integer', (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined))(fallback);
+  kind<number>('integer', (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined))(fallback);
 
 /** A whole JSON number no larger than `max` (a count with a sane bound); default 0 unless given. */
 export const intAtMost = (max: number, fallback: number | 'required' = 0) =>
@@ -63,9 +74,7 @@ export const intAtMost = (max: number, fallback: number | 'required' = 0) =>
 
 /** Any JSON number (whole or real); default 0 unless given. */
 export const num = (fallback: number | 'required' = 0): Kind<number> => ({
-  ...kind<number>('number', (v) => (typeof v === 'number' ? v : v instanceof JsonReal ? v.value : undefined))(
-    fallback,
-  ),
+  ...kind<number>('number', figure)(fallback),
   keepsRealKind: true,
 });
 
@@ -229,9 +238,8 @@ export function readList<T>(model: Model<T>, data: unknown, rule: 'lenient' | 's
 export function floating(fallback: number | 'required' = 0): Kind<number> {
   return {
     read(v, path) {
-      if (typeof v === 'number') return v;
-      if (v instanceof JsonReal) return v.value;
-      return bad(path, 'number', v);
+      const n = figure(v);
+      return n === undefined ? bad(path, 'number', v) : n;
     },
     write: (v) => new JsonReal(v),
     fallback: fallback === 'required' ? 'required' : { value: fallback },

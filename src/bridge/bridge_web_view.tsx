@@ -17,11 +17,13 @@ import { AuthCubit } from '../logics/auth_cubit';
 import { RewardAdBloc } from '../logics/reward_ad_bloc';
 import { UserInfoBloc } from '../logics/user_info_bloc';
 import { onAppLifecycle } from '../platform/app_lifecycle';
+import { FailureText } from '../exceptions/user_message';
 import {
   PageScriptError,
   PageUnreachableError,
   isLoadableAddress,
   type WebViewHost,
+  type WebViewLoadError,
 } from '../platform/web_view_host';
 import { createWebViewHost } from '../platform/web_view_plugin';
 import { RouteErrorView } from '../router/route_error_view';
@@ -85,6 +87,8 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
   const container = useRef<HTMLDivElement>(null);
   const controller = useRef(new Completer<WebViewHost>());
   const [refused, setRefused] = useState(() => !isLoadableAddress(props.url));
+  const [loadError, setLoadError] = useState<WebViewLoadError | null>(null);
+  const hostRef = useRef<WebViewHost | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -149,6 +153,14 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
       void afterLoad();
     });
 
+    // A page that did not load is said in the app's words. A web page without the bridge is
+    // still a page; a game without it never starts.
+    const offLoadError = host.onLoadError((error) => {
+      if (error.kind === 'noBridge' && kind === 'web') return;
+      if (mounted.current) setLoadError(error);
+    });
+    hostRef.current = host;
+
     const offLifecycle =
       kind === 'game'
         ? onAppLifecycle((state) => {
@@ -165,15 +177,18 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
     }
 
     return () => {
+      outsideLinks.dispose();
       offLifecycle();
       offLoad();
+      offLoadError();
+      hostRef.current = null;
       bridge.controller = undefined;
       for (const h of handlers) bridge.handlers.delete(h.name);
       handlers.length = 0;
       host.removeJavaScriptHandler(BRIDGE_CHANNEL);
       host.dispose();
     };
-  }, [kind, refused]);
+  }, [kind, refused, mounted]);
 
   // The system back (and pops that honour it) asks the page first; closing is decided afterwards.
   const backRunning = useRef(false);
@@ -200,14 +215,48 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
       });
   });
 
+  const retry = () => {
+    setLoadError(null);
+    try {
+      hostRef.current?.load(latest.current.url);
+    } catch (error) {
+      logger.e('web view address refused', error);
+    }
+  };
+
   if (refused) return <RouteErrorView message="无法打开该地址" />;
   return (
-    <div
-      ref={container}
-      className={kind === 'game' ? 'game-e-magic-web-view' : 'e-magic-web-view'}
-      style={{ position: 'absolute', inset: 0 }}
-    />
+    <>
+      <div
+        ref={container}
+        className={kind === 'game' ? 'game-e-magic-web-view' : 'e-magic-web-view'}
+        style={{ position: 'absolute', inset: 0, visibility: loadError ? 'hidden' : undefined }}
+      />
+      {loadError ? (
+        // Over the page's own loading views; the page's close control stays above it.
+        <div className="web-view-load-error" style={{ position: 'absolute', inset: 0, zIndex: 3 }}>
+          <RouteErrorView
+            message="页面加载失败"
+            detail={loadErrorText(loadError)}
+            onRetry={retry}
+            dark={kind === 'game'}
+          />
+        </div>
+      ) : null}
+    </>
   );
+}
+
+/** What the user reads about a load that did not bring the page. */
+export function loadErrorText(error: WebViewLoadError): string {
+  switch (error.kind) {
+    case 'network':
+      return FailureText.network;
+    case 'status':
+      return FailureText.status(error.status ?? 0);
+    default:
+      return FailureText.unreadable;
+  }
 }
 
 export function EMagicWebView(props: BridgeWebViewProps): ReactNode {

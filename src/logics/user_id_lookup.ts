@@ -1,5 +1,6 @@
 import type { InviteUserInfo } from '../api/repositories/user/user_models';
 import type { UserRepo } from '../api/repositories/user/user_repo';
+import { failureKind, userMessage } from '../exceptions/user_message';
 import { LatestOnly } from '../utils/latest_only';
 import { TYPING_PAUSE_MS, typingPaused } from '../utils/typing_pause';
 
@@ -47,4 +48,22 @@ export class UserIdLookup {
   cancel(): void {
     this.latest.invalidate();
   }
+}
+
+/**
+ * What a receiver field says after a lookup that did not find the user: the server's own answer
+ * ("用户不存在") as it is; any other failure (network, time-out, an unreadable reply) is no
+ * answer about the user at all, so it says the lookup failed and may be tried again.
+ */
+export interface LookupFailure {
+  readonly text: string;
+  /** Whether trying the same id again may answer (the server did not answer about the user). */
+  readonly canRetry: boolean;
+}
+
+export function lookupFailureOf(error: unknown): LookupFailure {
+  const text = userMessage(error);
+  return failureKind(error) === 'server'
+    ? { text, canRetry: false }
+    : { text: `查询失败：${text}`, canRetry: true };
 }

@@ -4,8 +4,9 @@ import {
   StaleDocumentError,
   isLoadableAddress,
   type WebViewChannelMessage,
+  type WebViewLoadError,
 } from './web_view_host';
-import { IframeWebViewHost } from './web_view_host_web';
+import { IframeWebViewHost, probeAddress } from './web_view_host_web';
 import { NativeWebViewHost, type QvWebViewPlugin } from './web_view_plugin';
 
 const PAGE = 'https://pages.example';
@@ -17,7 +18,7 @@ function post(source: unknown, data: unknown, origin = PAGE) {
 function setUp() {
   const container = document.createElement('div');
   document.body.appendChild(container);
-  const host = new IframeWebViewHost(container);
+  const host = new IframeWebViewHost(container, { probe: async () => null });
   // The test DOM loads no frames: the frame's window is a stand-in that records what it is sent.
   const posted: { message: Record<string, unknown>; origin: string }[] = [];
   const frame = {
@@ -155,14 +156,57 @@ describe('IframeWebViewHost', () => {
     expect(decider.mock.calls).toEqual([[{ url: 'tel:10086', isMainFrame: true, origin: PAGE }]]);
   });
 
-  it("never loads a document of the app's own origin", () => {
+  it("never loads a document of the app's own origin", async () => {
     const { host } = setUp();
     const own = window.location.origin;
     expect(() => host.load(`${own}/`)).toThrow();
     expect(() => host.load(`${own}/bridge_shim.js`)).toThrow();
     host.load(`${PAGE}/a`);
-    expect(host.iframe.getAttribute('src')).toBe(`${PAGE}/a`);
+    await vi.waitFor(() => expect(host.iframe.getAttribute('src')).toBe(`${PAGE}/a`));
   });
+
+  it('says a failed address instead of showing it, and loads it once it answers', async () => {
+    const container = document.createElement('div');
+    const answers: (WebViewLoadError | null)[] = [{ url: `${PAGE}/a`, kind: 'status', status: 502 }, null];
+    const host = new IframeWebViewHost(container, { probe: async () => answers.shift() ?? null });
+    const errors: WebViewLoadError[] = [];
+    host.onLoadError((e) => errors.push(e));
+    host.load(`${PAGE}/a`);
+    await vi.waitFor(() => expect(errors).toEqual([{ url: `${PAGE}/a`, kind: 'status', status: 502 }]));
+    expect(host.iframe.getAttribute('src')).toBeNull();
+    host.load(`${PAGE}/a`);
+    await vi.waitFor(() => expect(host.iframe.getAttribute('src')).toBe(`${PAGE}/a`));
+    host.dispose();
+  });
+});
+
+describe('probeAddress', () => {
+  const URL_A = 'https://pages.example/a';
+  const answer = (status: number) => new Response(null, { status });
+  const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+  const cases: {
+    name: string;
+    cors: () => Promise<Response>;
+    opaque: () => Promise<Response>;
+    says: unknown;
+  }[] = [
+    { name: 'a page', cors: async () => answer(200), opaque: refused, says: null },
+    {
+      name: 'an error status',
+      cors: async () => answer(502),
+      opaque: refused,
+      says: { url: URL_A, kind: 'status', status: 502 },
+    },
+    { name: 'no CORS, but an answer', cors: refused, opaque: async () => answer(200), says: null },
+    { name: 'no answer at all', cors: refused, opaque: refused, says: { url: URL_A, kind: 'network' } },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const fetchFn = (async (_url: string, init?: RequestInit) =>
+        init?.mode === 'cors' ? c.cors() : c.opaque()) as typeof fetch;
+      expect(await probeAddress(URL_A, fetchFn)).toEqual(c.says);
+    });
+  }
 });
 
 describe('NativeWebViewHost', () => {

@@ -34,6 +34,18 @@ export interface WebViewLoadStop {
   readonly documentId: number;
 }
 
+/**
+ * A load that did not bring the page: no answer at all (`network`), an HTTP error status
+ * (`status`), or a document that never reached the bridge (`noBridge`: an error page or any page
+ * without the bridge, which a hosted game cannot be).
+ */
+export interface WebViewLoadError {
+  readonly url: string;
+  readonly kind: 'network' | 'status' | 'noBridge';
+  /** The HTTP status, for `status`. */
+  readonly status?: number;
+}
+
 export type NavigationDecision = 'allow' | 'cancel';
 
 /** A navigation the view offers to the app. */
@@ -105,7 +117,8 @@ export const BRIDGE_WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
   supportMultipleWindows: false,
   javaScriptCanOpenWindowsAutomatically: false,
   hardwareAcceleration: true,
-  disableDefaultErrorPage: false,
+  // A failed load is reported to the app, which says so in its own words.
+  disableDefaultErrorPage: true,
   useShouldOverrideUrlLoading: true,
 });
 
@@ -157,6 +170,8 @@ export interface WebViewHost {
   addJavaScriptHandler(channel: string, handler: (message: WebViewChannelMessage) => void): void;
   removeJavaScriptHandler(channel: string): void;
   onLoadStop(listener: (event: WebViewLoadStop) => void): () => void;
+  /** Told when a load of the main frame failed (instead of its load stop); nothing of it is shown. */
+  onLoadError(listener: (error: WebViewLoadError) => void): () => void;
   /** Decides navigations the view offers (one decider; the last one set wins). */
   setNavigationDecider(decider: (navigation: WebViewNavigation) => Promise<NavigationDecision>): void;
   /** Removes the view; nothing is delivered afterwards. */
@@ -170,6 +185,7 @@ export interface WebViewHost {
 export abstract class WebViewHostBase {
   protected readonly channels = new Map<string, (message: WebViewChannelMessage) => void>();
   protected readonly loadListeners = new Set<(event: WebViewLoadStop) => void>();
+  protected readonly loadErrorListeners = new Set<(error: WebViewLoadError) => void>();
   protected decider: ((navigation: WebViewNavigation) => Promise<NavigationDecision>) | undefined;
 
   addJavaScriptHandler(channel: string, handler: (message: WebViewChannelMessage) => void): void {
@@ -189,6 +205,22 @@ export abstract class WebViewHostBase {
     this.decider = decider;
   }
 
+  onLoadError(listener: (error: WebViewLoadError) => void): () => void {
+    this.loadErrorListeners.add(listener);
+    return () => this.loadErrorListeners.delete(listener);
+  }
+
+  protected emitLoadError(error: WebViewLoadError): void {
+    logger.w('web view load failed', error.kind, error.status ?? '');
+    for (const l of [...this.loadErrorListeners]) {
+      try {
+        l(error);
+      } catch (e) {
+        logger.e('web view load error listener failed', e);
+      }
+    }
+  }
+
   /** Tells every load listener; a failing one is logged and the others still hear of it. */
   protected emitLoadStop(event: WebViewLoadStop): void {
     for (const l of [...this.loadListeners]) {
@@ -203,6 +235,7 @@ export abstract class WebViewHostBase {
   protected clearListeners(): void {
     this.channels.clear();
     this.loadListeners.clear();
+    this.loadErrorListeners.clear();
   }
 }
 

@@ -22,6 +22,7 @@ import {
   WebViewHostBase,
   isLoadableAddress,
   type WebViewHost,
+  type WebViewLoadError,
 } from './web_view_host';
 import { isRecord } from '../utils/is_record';
 
@@ -38,6 +39,36 @@ interface PendingEvaluation {
   reject(error: unknown): void;
   timer: ReturnType<typeof setTimeout>;
 }
+
+/**
+ * Asks for an address before the frame shows it, so that a failed load is told to the app and
+ * the browser's own error page never shows: an HTTP error status, or no answer at all. The
+ * answer is read where the server allows it (CORS); otherwise only whether any answer came
+ * (an opaque one) is known, and the frame loads the page.
+ */
+export async function probeAddress(
+  url: string,
+  fetchFn: typeof fetch = fetch,
+): Promise<WebViewLoadError | null> {
+  const init: RequestInit = { credentials: 'omit', cache: 'no-store', redirect: 'follow' };
+  try {
+    const res = await fetchFn(url, { ...init, mode: 'cors' });
+    // The body is not needed; it is left unread.
+    void res.body?.cancel().catch(() => undefined);
+    return res.status >= 400 ? { url, kind: 'status', status: res.status } : null;
+  } catch {
+    // Refused by CORS or no answer: an opaque request tells the two apart.
+  }
+  try {
+    await fetchFn(url, { ...init, mode: 'no-cors' });
+    return null;
+  } catch {
+    return { url, kind: 'network' };
+  }
+}
+
+/** How long a loaded document has to announce itself before it counts as one without the bridge. */
+const ANNOUNCE_GRACE_MS = 1_000;
 
 /** How long the page has to answer an evaluation. */
 const EVALUATION_TIMEOUT_MS = 10_000;
@@ -86,9 +117,19 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
   private goingBack = false;
   private requested = '';
   private disposed = false;
+  /** Counts the loads asked for; a probe or a check of an older one is dropped. */
+  private loadSeq = 0;
+  /** The load whose first document has not announced itself yet (0: none awaited). */
+  private awaitingAnnounce = 0;
+  private announceTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly probe: (url: string) => Promise<WebViewLoadError | null>;
 
-  constructor(container: HTMLElement, options: { title?: string } = {}) {
+  constructor(
+    container: HTMLElement,
+    options: { title?: string; probe?: (url: string) => Promise<WebViewLoadError | null> } = {},
+  ) {
     super();
+    this.probe = options.probe ?? ((url) => probeAddress(url));
     const doc = container.ownerDocument;
     this.win = doc.defaultView ?? window;
     const iframe = doc.createElement('iframe');
@@ -118,7 +159,25 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
     if (url !== 'about:blank' && new URL(url).origin === this.win.location.origin)
       throw new Error("the web view does not load documents of the app's own origin");
     this.requested = url;
-    this.iframe.src = url;
+    const seq = ++this.loadSeq;
+    this.awaitingAnnounce = 0;
+    clearTimeout(this.announceTimer);
+    if (url === 'about:blank') {
+      this.iframe.src = url;
+      return;
+    }
+    void this.probe(url).then(
+      (failure) => {
+        if (this.disposed || seq !== this.loadSeq) return;
+        if (failure) {
+          this.emitLoadError(failure);
+          return;
+        }
+        this.awaitingAnnounce = seq;
+        this.iframe.src = url;
+      },
+      (error: unknown) => logger.e('web view address probe failed', error),
+    );
   }
 
   evaluate(script: string, options: { documentId?: number } = {}): Promise<unknown> {
@@ -155,6 +214,7 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    clearTimeout(this.announceTimer);
     this.win.removeEventListener('message', this.onMessage);
     this.iframe.removeEventListener('load', this.onFrameLoad);
     for (const p of this.pending.values()) {
@@ -213,6 +273,8 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
   /** A new document announced itself. */
   private arrive(token: string, origin: string, m: Record<string, unknown>): void {
     if (this.byToken.has(token)) return;
+    this.awaitingAnnounce = 0;
+    clearTimeout(this.announceTimer);
     const doc: ShimDocument = { id: this.nextDocumentId++, token, origin, url: reportedUrl(m.href, origin) };
     this.byToken.set(token, doc);
     this.replaceCurrent(doc);
@@ -289,9 +351,23 @@ export class IframeWebViewHost extends WebViewHostBase implements WebViewHost {
     );
   }
 
-  /** The frame finished a load; only the blank page (ours to read) reports it from here. */
+  /**
+   * The frame finished a load; only the blank page (ours to read) reports it from here. The first
+   * document of a requested address that does not announce itself soon after is told as a load
+   * without the bridge (an error page, or a page without the shim).
+   */
   private readonly onFrameLoad = (): void => {
-    if (this.disposed || this.requested !== 'about:blank') return;
+    if (this.disposed) return;
+    const awaited = this.awaitingAnnounce;
+    if (awaited !== 0) {
+      clearTimeout(this.announceTimer);
+      this.announceTimer = setTimeout(() => {
+        if (this.disposed || this.awaitingAnnounce !== awaited || awaited !== this.loadSeq) return;
+        this.awaitingAnnounce = 0;
+        this.emitLoadError({ url: this.requested, kind: 'noBridge' });
+      }, ANNOUNCE_GRACE_MS);
+    }
+    if (this.requested !== 'about:blank') return;
     let href: string;
     try {
       href = this.iframe.contentWindow?.location.href ?? '';

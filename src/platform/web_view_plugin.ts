@@ -3,8 +3,9 @@
  * a placeholder element, with the same interface as the browser's iframe host. The native side
  * installs the handler-call object `window.qvWebViewHost` in every frame at document start,
  * reports each channel call with the frame's origin, whether it is the main frame and the
- * document's id, offers every navigation to `decideNavigation`, and evaluates scripts only in the
- * document they were asked for.
+ * document's id, offers every navigation to `decideNavigation`, evaluates scripts only in the
+ * document they were asked for, and reports a failed main-frame load ("loadError") in place of
+ * showing the system's error page.
  *
  * `createWebViewHost` picks the implementation: the plugin inside the Android shell, the iframe
  * everywhere else.
@@ -19,6 +20,7 @@ import {
   isLoadableAddress,
   type WebViewChannelMessage,
   type WebViewHost,
+  type WebViewLoadError,
   type WebViewLoadStop,
   type WebViewNavigation,
   type WebViewSettings,
@@ -61,6 +63,11 @@ export interface QvWebViewPlugin {
   addListener(
     event: 'loadStop',
     listener: (e: WebViewLoadStop & { viewId: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  /** A main-frame load that failed: no answer (`network`) or an HTTP error status (`status`). */
+  addListener(
+    event: 'loadError',
+    listener: (e: WebViewLoadError & { viewId: string }) => void,
   ): Promise<PluginListenerHandle>;
   /** Every navigation, with the origin of the document that asked for it (none: not known). */
   addListener(
@@ -105,6 +112,10 @@ export class NativeWebViewHost extends WebViewHostBase implements WebViewHost {
         this._documentId = e.documentId;
         this._url = e.url;
         this.emitLoadStop({ url: e.url, documentId: e.documentId });
+      }),
+      plugin.addListener('loadError', (e) => {
+        if (e.viewId !== this.viewId || this.disposed) return;
+        this.emitLoadError({ url: e.url, kind: e.kind, status: e.status });
       }),
       plugin.addListener('navigation', (e) => {
         if (e.viewId !== this.viewId || this.disposed) return;

@@ -17,6 +17,8 @@ export function RouteErrorView(props: {
   message?: string;
   detail?: string;
   onRetry?: () => void;
+  /** Dark on a page that is dark (a game), so that its white controls stay readable. */
+  dark?: boolean;
 }): ReactNode {
   const entry = useOptionalRouteEntry();
   const back = () => {
@@ -34,8 +36,8 @@ export function RouteErrorView(props: {
         gap: u(16),
         padding: u(24),
         boxSizing: 'border-box',
-        background: '#F6F6F6',
-        color: '#222222',
+        background: props.dark ? '#000000' : '#F6F6F6',
+        color: props.dark ? '#FFFFFF' : '#222222',
         textAlign: 'center',
       }}
     >

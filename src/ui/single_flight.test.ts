@@ -21,6 +21,28 @@ describe('SingleFlight', () => {
     await expect(flight.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
     expect(flight.isRunning).toBe(false);
   });
+
+  it('holds the guard after a success until released; a failure or a release while running frees nothing early', async () => {
+    const flight = new SingleFlight();
+    let calls = 0;
+    const pay = () => flight.run(async () => void calls++, { holdAfterSuccess: true });
+    await pay();
+    expect(pay()).toBeNull();
+    expect(LoadingStringX.shownText).toBeNull();
+    flight.release();
+    let release!: () => void;
+    const running = flight.run(() => new Promise<void>((r) => (release = r)), { holdAfterSuccess: true });
+    flight.release();
+    expect(pay()).toBeNull();
+    release();
+    await running;
+    flight.release();
+    await expect(
+      flight.run(() => Promise.reject(new Error('no')), { holdAfterSuccess: true }),
+    ).rejects.toThrow();
+    await pay();
+    expect(calls).toBe(2);
+  });
 });
 
 describe('LatestOnly', () => {

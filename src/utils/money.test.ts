@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ceilFee, centsToYuanText, wholeBalance, yuanTextToCents } from './money';
+import {
+  afterFeeCents,
+  ceilFee,
+  centsToYuanText,
+  largestAmountWithFee,
+  wholeBalance,
+  yuanTextToCents,
+} from './money';
 
 describe('money', () => {
   it.each([
@@ -11,6 +18,9 @@ describe('money', () => {
     ['12', 1200],
     [' 12 ', 1200],
     ['0.005', 0],
+    ['19.98999999999999999999', 1998],
+    ['0.009999999999999999999999', 0],
+    ['-0.019999999999999999999999', -1],
     ['-1', -100],
     ['1e3', 100000],
     ['abc', 0],
@@ -34,6 +44,27 @@ describe('money', () => {
     [0.07, 300, 21],
   ])('fee at rate %d of %d is %d', (rate, amount, fee) => {
     expect(ceilFee(amount, rate)).toBe(fee);
+  });
+
+  it.each([
+    [50, 0.05, 47],
+    [50, 0.07, 46],
+    [50.5, 0.05, 47],
+    [0, 0.05, 0],
+    [1, 0.05, 0],
+    [2, 0.05, 1],
+    [1000, 0.06, 943],
+  ])('balance %d at rate %d gives at most %d with the fee', (balance, rate, cap) => {
+    expect(largestAmountWithFee(balance, rate)).toBe(cap);
+  });
+
+  it.each([
+    [5000, 0.06, 4700],
+    // 976.5 cents: half up gives 977 where cutting would give 976.
+    [1050, 0.07, 977],
+    [1050, 0.055, 992],
+  ])('%d cents after a fee of %d are %d cents', (cents, rate, left) => {
+    expect(afterFeeCents(cents, rate)).toBe(left);
   });
 
   it('shows balances rounded down and cents as yuan', () => {

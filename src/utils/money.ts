@@ -15,13 +15,15 @@ export function parseDecimal(text: string): Decimal | null {
 }
 
 /**
- * Typed yuan as cents: the decimal text times 100, fractions of a cent cut off
- * ("19.99" -> 1999, "0.005" -> 0, "-1" -> -100); text that is no number gives 0.
+ * Typed yuan as cents: the decimal text times 100, fractions of a cent cut off, never rounded,
+ * however many digits were typed ("19.99" -> 1999, "0.005" -> 0, "-1" -> -100,
+ * "19.98999999999999999999" -> 1998); text that is no number gives 0.
  */
 export function yuanTextToCents(text: string): number {
   const value = parseDecimal(text);
   if (value === null) return 0;
-  return value.mul(100).trunc().toNumber();
+  // Cut first: a product of more digits than the working precision would be rounded up.
+  return value.toDecimalPlaces(2, Decimal.ROUND_DOWN).mul(100).toNumber();
 }
 
 /** Cents as a yuan text without trailing zeros (150 -> "1.5", 1999 -> "19.99", 100 -> "1"). */
@@ -47,12 +49,29 @@ export function wholeBalance(value: number): number {
   return decimalOf(value).floor().toNumber();
 }
 
-/** What is left of `cents` after a fee of `rate` (0.06 = 6 %), in whole cents rounded down. */
+/** What is left of `cents` after a fee of `rate` (0.06 = 6 %), in whole cents rounded half up. */
 export function afterFeeCents(cents: number, rate: number | string | Decimal): number {
   return new Decimal(cents)
     .mul(new Decimal(1).minus(decimalOf(rate)))
+    .toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
+    .toNumber();
+}
+
+/**
+ * The largest whole amount that, with its fee on top (`ceilFee` at `rate`), fits into `balance`:
+ * the largest a with a + ceil(a x rate) <= balance (50 at 0.05 -> 47, at 0.07 -> 46; 0 -> 0).
+ */
+export function largestAmountWithFee(balance: number, rate: number | string | Decimal): number {
+  const whole = wholeBalance(balance);
+  if (whole <= 0) return 0;
+  const fits = (a: number) => a + ceilFee(a, rate) <= whole;
+  // a x (1 + rate) <= a + ceil(a x rate), so the quotient is an upper bound; step down from it.
+  let a = new Decimal(whole)
+    .div(new Decimal(1).plus(decimalOf(rate).abs()))
     .floor()
     .toNumber();
+  while (a > 0 && !fits(a)) a--;
+  return a;
 }
 
 /** A rate as a percentage text with at most two decimals (0.06 -> "6", 0.055 -> "5.5"). */

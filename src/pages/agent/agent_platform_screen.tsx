@@ -18,6 +18,7 @@ import { AppColors } from '../../theme/app_colors';
 import { sp, u } from '../../theme/screen_scale';
 import { ConfirmInfoDialog2 } from '../../ui/dialog/confirm_info_dialog2';
 import { RoundAvatar } from '../../ui/round_avatar';
+import { LookupFailureView } from '../../ui/lookup_failure_view';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { AgentPlatform, AgentProduct, suppliesAgents } from './agent_product';
 import type { AgentPlatformScreenRouteArgs } from './agent_route';
@@ -121,6 +122,9 @@ function AgentSupplyInputView(props: { platform: AgentPlatform }): ReactNode {
   const isUser = props.platform === AgentPlatform.user;
   const uid = useBlocSelector(PlatformInputCubit, (s) => (isUser ? s.userUid : s.agentUid));
   const receiver = useBlocSelector(PlatformInputCubit, (s) => (isUser ? s.user : s.agentUser));
+  const lookupFailure = useBlocSelector(PlatformInputCubit, (s) =>
+    isUser ? s.userLookupFailure : s.agentLookupFailure,
+  );
   const count = useBlocSelector(PlatformInputCubit, (s) => (isUser ? s.userSupplyCount : s.agentSupplyCount));
   const stock = useBlocSelector(PlatformInputCubit, (s) => s.stock);
   const [countText, setCountText] = useState('');
@@ -142,6 +146,13 @@ function AgentSupplyInputView(props: { platform: AgentPlatform }): ReactNode {
       <DigitsField label="接收方ID" hint="输入对方ID" value={uid} onChange={onUid}>
         {receiver && <Receiver user={receiver} />}
       </DigitsField>
+      {lookupFailure && (
+        <LookupFailureView
+          failure={lookupFailure}
+          onRetry={() => void cubit.retryLookup(props.platform)}
+          style={{ marginTop: u(6) }}
+        />
+      )}
       <DigitsField label="供货数量" hint="输入数量" value={countText} onChange={onCount} />
       <div
         className="agent-supply-stock"

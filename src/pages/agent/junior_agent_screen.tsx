@@ -12,6 +12,7 @@ import { RouteErrorView } from '../../router/route_error_view';
 import { AppColors } from '../../theme/app_colors';
 import { sp, u } from '../../theme/screen_scale';
 import { EmptyView } from '../../ui/empty_view';
+import { LoadFailedView } from '../../ui/auto_refresh_load_list/auto_refresh_load_list';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { juniorTitleOf } from './agent_product';
@@ -23,7 +24,7 @@ import { JuniorAgentCard } from './view/junior_agent_card';
 
 function JuniorAgentListScene(): ReactNode {
   const cubit = useBloc(JuniorAgentCubit);
-  const { users, status } = useBlocSelector(JuniorAgentCubit, (s) => s);
+  const { users, status, failureText } = useBlocSelector(JuniorAgentCubit, (s) => s);
   const scope = useProviderScope();
   const mounted = useMountedRef();
   const release = async (i: number) => {
@@ -36,6 +37,9 @@ function JuniorAgentListScene(): ReactNode {
         <SpinLoading color={AppColors.accent} />
       </div>
     );
+  } else if (status === LoadStatus.failed && users.length === 0) {
+    // Not "nobody": the list could not be had.
+    content = <LoadFailedView text={failureText} onRetry={() => void cubit.load()} />;
   } else if (users.length === 0) {
     content = <div style={{ height: u(400) }}>{EmptyView.text({ text: '暂无下级代理' })}</div>;
   } else {

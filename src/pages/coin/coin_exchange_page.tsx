@@ -59,6 +59,9 @@ function CoinExchangeScene(): ReactNode {
 
   const openConfirm = () => {
     if (bloc.state.selected === null) return;
+    // The guard of the last exchange stays taken after its success, while its confirmation
+    // closes; a new confirmation is a new exchange.
+    bloc.releaseExchange();
     void ConfirmInfoDialog.show({
       scope,
       content: <ExchangeConfirmContent />,

@@ -20,6 +20,8 @@ import { NumberX } from '../../extensions/number_x';
 import { NormalConfigBloc } from '../../logics/normal_config_bloc';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { UserIdLookup } from '../../logics/user_id_lookup';
+import { useUserOnOpen } from '../../logics/use_user_on_open';
+import { LookupFailureView } from '../../ui/lookup_failure_view';
 import { useRouter } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { spCss, uCss } from '../../theme/screen_scale';
@@ -27,10 +29,10 @@ import { DefaultInputOutLine } from '../../ui/default_input_out_line';
 import { NormalButton } from '../../ui/normal_button';
 import { showAppDialog, useDialogHandle } from '../../ui/overlay/dialog_service';
 import { RoundAvatar } from '../../ui/round_avatar';
-import { useSingleFlight, type SingleFlight } from '../../ui/single_flight';
+import { useSingleFlight } from '../../ui/single_flight';
 import { TextEditingController, TextInputFormatters } from '../../ui/text_editing_controller';
 import { ratePercentText } from '../../utils/money';
-import { giftFeeApplies, GiveCubit, NoReceiverError } from './cubit/give_cubit';
+import { giftFeeApplies, GiftRefusedError, GiveCubit } from './cubit/give_cubit';
 import {
   CoinScaffold,
   GreyPanel,
@@ -49,6 +51,8 @@ export function CoinGivePage(): ReactNode {
   const cubit = useCreateBloc(
     () => new GiveCubit(new UserIdLookup(userRepo), userInfo, () => config.state.giveCoin),
   );
+  // The balance a gift is capped by is the server's as the page opens.
+  useUserOnOpen('give', { fresh: true });
   // The fee follows the configured rate, so what the page shows is what the server charges.
   const rate = useBlocSelector(NormalConfigBloc, (s) => s.giveCoin);
   useEffect(() => cubit.calculateHandlingFee(cubit.state.amount), [cubit, rate]);
@@ -62,9 +66,8 @@ export function CoinGivePage(): ReactNode {
 function CoinGiveScene(): ReactNode {
   const router = useRouter();
   const scope = useProviderScope();
-  const flight = useSingleFlight();
   const openConfirm = () =>
-    void showAppDialog(() => <DialogContent flight={flight} />, {
+    void showAppDialog(() => <DialogContent />, {
       scope,
       bodyStyle: { width: uCss(310), borderRadius: uCss(8), background: AppColors.white },
     });
@@ -104,6 +107,7 @@ function GiveDetailInputView(): ReactNode {
   const [uidField] = useState(() => new TextEditingController());
   const [amountField] = useState(() => new TextEditingController());
   const receiver = useBlocSelector(GiveCubit, (s) => s.queryUserInfo);
+  const lookupFailure = useBlocSelector(GiveCubit, (s) => s.lookupFailure);
   const coin = useBlocSelector(UserInfoBloc, (s) => s.userInfo?.coin ?? null);
   useEffect(() => cubit.initOwnAmount(coin), [cubit, coin]);
   return (
@@ -127,6 +131,13 @@ function GiveDetailInputView(): ReactNode {
           </div>
         )}
       </InputRow>
+      {lookupFailure !== null && (
+        <LookupFailureView
+          failure={lookupFailure}
+          onRetry={() => void cubit.retryLookup()}
+          style={{ marginTop: uCss(4) }}
+        />
+      )}
       <Divider />
       <InputRow label="赠送数量">
         <DefaultInputOutLine
@@ -195,14 +206,16 @@ function CountFeeView(): ReactNode {
   );
 }
 
-function DialogContent(props: { flight: SingleFlight }): ReactNode {
+function DialogContent(): ReactNode {
   const cubit = useBloc(GiveCubit);
   const repo = useRepo(GiveRepo);
   const dialog = useDialogHandle();
   const state = useBlocSelector(GiveCubit, (s) => s);
+  // The dialog's own guard: after a gift it stays taken while the dialog closes.
+  const flight = useSingleFlight();
 
   const confirm = () => {
-    const run = props.flight.run(() => cubit.give(repo), { loadingText: '赠送中...' });
+    const run = flight.run(() => cubit.give(repo), { loadingText: '赠送中...', holdAfterSuccess: true });
     if (run === null) return;
     run.then(
       () => {
@@ -213,7 +226,9 @@ function DialogContent(props: { flight: SingleFlight }): ReactNode {
       (error: unknown) => {
         logger.w('gift not sent', error);
         const text =
-          error instanceof ApiException || error instanceof NoReceiverError ? userMessage(error) : '赠送失败';
+          error instanceof ApiException || error instanceof GiftRefusedError
+            ? userMessage(error)
+            : '赠送失败';
         void StringToast.toast(text);
       },
     );

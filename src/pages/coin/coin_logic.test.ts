@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoinExchangeRecordResp, CoinExchangeResp } from '../../api/repositories/coin/coin_models';
 import { InviteUserInfo, UserInfo } from '../../api/repositories/user/user_models';
 import { Completer } from '../../bloc/completer';
-import { ApiException } from '../../exceptions/api_exception';
+import { AxiosError } from 'axios';
+import { ApiException, DataFormatException } from '../../exceptions/api_exception';
+import { FailureText } from '../../exceptions/user_message';
 import { LoadingStringX } from '../../extensions/loading_string_x';
 import { UpdateUserInfo } from '../../logics/user_info_event';
 import { UserInfoState } from '../../logics/user_info_state';
@@ -71,15 +73,31 @@ describe('gift fee', () => {
     expect(plain.state.handlingFee).toBe('7');
   });
 
-  it('an amount above the whole balance becomes the balance in the field; clearing shows 0', () => {
+  it.each([
+    // [level, balance, rate, amount in the field, fee]
+    [0, 50, 0.05, 47, '3'],
+    [0, 50.5, 0.05, 47, '3'],
+    [0, 50, 0.07, 46, '4'],
+    [0, 0, 0.05, 0, '0'],
+    [2, 50.5, 0.05, 50, '0'],
+  ])(
+    'level %i, balance %d at %d: an amount too large becomes %i with fee %s, which fit together',
+    (level, balance, rate, amount, fee) => {
+      const cubit = giveCubit({ rate, info: userInfo(level) });
+      cubit.initOwnAmount(balance);
+      const field = new TextEditingController('80');
+      cubit.changeAmount('80', field);
+      expect(field.text).toBe(String(amount));
+      expect(cubit.state).toMatchObject({ amount, handlingFee: fee });
+      expect(cubit.state.total).toBeLessThanOrEqual(balance);
+    },
+  );
+
+  it('clearing the amount shows 0', () => {
     const cubit = giveCubit();
-    cubit.initOwnAmount(50.5);
-    const field = new TextEditingController('80');
-    cubit.changeAmount('80', field);
-    expect(field.text).toBe('50');
-    expect(cubit.state.amount).toBe(50);
-    expect(cubit.state.handlingFee).toBe('3');
-    cubit.changeAmount('', field);
+    cubit.initOwnAmount(50);
+    cubit.changeAmount('10');
+    cubit.changeAmount('');
     expect(cubit.state).toMatchObject({ amount: 0, handlingFee: '0' });
   });
 });
@@ -116,14 +134,65 @@ describe('receiver lookup', () => {
     expect(cubit.state.queryUserInfo).toBeNull();
   });
 
-  it('after a failed lookup nothing is sent', async () => {
-    const cubit = giveCubit({
-      queryUserInfo: vi.fn(async () => Promise.reject(new ApiException('用户不存在', 400))),
-    });
-    await cubit.changeUid('999999');
-    expect(cubit.state.queryUserInfo).toBeNull();
+  it.each<[string, Error, string, boolean, string]>([
+    [
+      'the server says there is nobody',
+      new ApiException('用户不存在', 400),
+      '用户不存在',
+      false,
+      '未找到接收人，请检查对方ID',
+    ],
+    [
+      'the network fails',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      `查询失败：${FailureText.network}`,
+      true,
+      '接收人查询失败，请重试',
+    ],
+    [
+      'the reply cannot be read',
+      new DataFormatException('x'),
+      `查询失败：${FailureText.unreadable}`,
+      true,
+      '接收人查询失败，请重试',
+    ],
+  ])(
+    'when %s the field says so, nothing is sent, and a retry looks the ID up again',
+    async (_n, error, text, canRetry, refusal) => {
+      let fail = true;
+      const cubit = giveCubit({
+        queryUserInfo: vi.fn(async () => (fail ? Promise.reject(error) : person('剧友'))),
+      });
+      await cubit.changeUid('999999');
+      expect(cubit.state.queryUserInfo).toBeNull();
+      expect(cubit.state.lookupFailure).toEqual({ text, canRetry });
+      const giveCoin = vi.fn(async () => 0);
+      await expect(cubit.give({ giveCoin })).rejects.toThrow(new NoReceiverError(canRetry));
+      expect(new NoReceiverError(canRetry).message).toBe(refusal);
+      expect(giveCoin).not.toHaveBeenCalled();
+      fail = false;
+      await cubit.retryLookup();
+      expect(cubit.state.queryUserInfo?.nickname).toBe('剧友');
+      expect(cubit.state.lookupFailure).toBeNull();
+    },
+  );
+
+  it.each([
+    [
+      'an unverified receiver',
+      InviteUserInfo.fromJson({ avatarUrl: '', nickname: '某人' }),
+      '10',
+      '未找到接收人，请检查对方ID',
+    ],
+    ['an amount of 0', person('某人'), '0', '请输入赠送数量'],
+    ['no amount', person('某人'), '', '请输入赠送数量'],
+  ])('%s: nothing is sent and the refusal says why', async (_, found, amount, text) => {
+    const cubit = giveCubit({ queryUserInfo: async () => found });
+    await cubit.changeUid('100001');
+    cubit.initOwnAmount(1000);
+    cubit.changeAmount(amount);
     const giveCoin = vi.fn(async () => 0);
-    await expect(cubit.give({ giveCoin })).rejects.toBeInstanceOf(NoReceiverError);
+    await expect(cubit.give({ giveCoin })).rejects.toThrow(text);
     expect(giveCoin).not.toHaveBeenCalled();
   });
 
@@ -131,6 +200,8 @@ describe('receiver lookup', () => {
     const info = userInfo();
     const cubit = giveCubit({ info, queryUserInfo: async () => person('x') });
     await cubit.changeUid('100001');
+    cubit.initOwnAmount(1000);
+    cubit.changeAmount('100');
     await cubit.give({ giveCoin: async () => 893 });
     expect(info.add).toHaveBeenCalledWith(new UpdateUserInfo({ coin: 893 }));
   });
@@ -141,6 +212,8 @@ describe('consignment figures', () => {
     [5000, 0.06, { amount: '50元', fee: '6%', payout: '47元' }],
     [5000, 0, { amount: '50元', fee: '0%', payout: '50元' }],
     [1050, 0.055, { amount: '10.5元', fee: '5.5%', payout: '9.92元' }],
+    // 976.5 cents paid out: rounded half up to the cent.
+    [1050, 0.07, { amount: '10.5元', fee: '7%', payout: '9.77元' }],
   ])('%i cents at %f', (cents, fee, figures) => {
     expect(consignmentFigures(cents, fee)).toEqual(figures);
   });
@@ -188,6 +261,13 @@ describe('CoinConversionBloc', () => {
     expect(user.add).toHaveBeenCalledWith(new UpdateUserInfo({ coin: 500 }));
     await vi.waitFor(() => expect(coinExchange).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(bloc.state.selected?.id).toBe(1));
+    // A tap on the closing confirmation sends nothing; a new confirmation may exchange again.
+    const late = new Completer<void>();
+    await bloc.add(new WithdrawCoinEvent(late));
+    await expect(late.promise).rejects.toThrow();
+    bloc.releaseExchange();
+    await bloc.add(new WithdrawCoinEvent(new Completer<void>()));
+    expect(coinWithdraw).toHaveBeenCalledTimes(2);
   });
 
   it('a reload without the chosen offer clears the choice; a refused exchange fails the completer', async () => {

@@ -14,6 +14,7 @@ import { assetUrl } from '../../theme/assets';
 import { spCss, uCss } from '../../theme/screen_scale';
 import { CloseControl, GameLoadScope, WebAppBar, useDocumentTitle } from '../web/view/web_page_chrome';
 import type { GamePageRouteArgs } from './game_route';
+import { usePageStatusBar } from '../../ui/use_page_status_bar';
 
 export function GamePage(): ReactNode {
   return (
@@ -28,6 +29,7 @@ function GamePageScene(): ReactNode {
   const [address] = useState(() => (args.url ? args.url : 'about:blank'));
   const [title, readTitle] = useDocumentTitle(args.title);
   const pop = usePop<boolean>();
+  usePageStatusBar(args.isDark ? 'dark' : 'light', args.isDark ? AppColors.white : '#000000');
   return (
     <div
       className="game-page"

@@ -5,6 +5,9 @@ import { AppColors } from '../../theme/app_colors';
 import { assetUrl } from '../../theme/assets';
 import { uCss } from '../../theme/screen_scale';
 import { DescContent } from '../../ui/desc_content';
+import { usePageStatusBar } from '../../ui/use_page_status_bar';
+
+const DESC_BACKGROUND = '#FF7A2E';
 
 const KANBAO_DESC_PARAGRAPHS: readonly (readonly [string, string])[] = [
   [
@@ -61,11 +64,12 @@ function Card(props: { paragraphs: readonly (readonly [string, string])[] }): Re
 
 export function KanbaoDescPage(): ReactNode {
   const pop = usePop();
+  usePageStatusBar('light', DESC_BACKGROUND);
   return (
     <div
       className="kanbao-desc-page"
       data-status-bar="light"
-      style={{ height: '100%', overflowY: 'auto', background: '#FF7A2E', position: 'relative' }}
+      style={{ height: '100%', overflowY: 'auto', background: DESC_BACKGROUND, position: 'relative' }}
     >
       <img
         src={assetUrl('assets/images/gonglue_bg.webp')}

@@ -20,6 +20,9 @@ import { EmptyView } from '../../ui/empty_view';
 import { showAgentShopSheet } from '../mine/view/product_agent_shop_scene';
 import { KanbaoCubit } from './kanbao_cubit';
 import './view/kanbao.css';
+import { usePageStatusBar } from '../../ui/use_page_status_bar';
+
+const KANBAO_BACKGROUND = '#140B3A';
 
 const ORANGE = AppColors.accent;
 const DARK = AppColors.text;
@@ -37,11 +40,12 @@ export function experienceFill(exp: number, nextExp: number): number {
 }
 
 export function KanbaoPage(): ReactNode {
+  usePageStatusBar('dark', KANBAO_BACKGROUND);
   return (
     <div
       className="kanbao-page"
       data-status-bar="dark"
-      style={{ height: '100%', overflowY: 'auto', background: '#140B3A', position: 'relative' }}
+      style={{ height: '100%', overflowY: 'auto', background: KANBAO_BACKGROUND, position: 'relative' }}
     >
       <div style={{ position: 'relative', height: uCss(430) }}>
         <img

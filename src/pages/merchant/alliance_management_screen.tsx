@@ -1,4 +1,5 @@
 /** The alliance page ("alliance_manage"): the alliance's name and its members, with their dialogs. */
+import { LoadStatus } from '../../environment/load_status';
 import type { ReactNode } from 'react';
 import type { TeamMemberModel } from '../../api/repositories/top/top_models';
 import { TopRepository } from '../../api/repositories/top/top_repo';
@@ -118,6 +119,9 @@ function AllianceScene(): ReactNode {
       {...memberListPaging(bloc, 0)}
       hasMore={state.canLoadMore}
       empty={state.list.length === 0}
+      failure={
+        state.status === LoadStatus.failed && state.list.length === 0 ? { text: state.failureText } : null
+      }
     >
       <WhiteCard>
         <div style={{ display: 'flex', alignItems: 'center' }}>

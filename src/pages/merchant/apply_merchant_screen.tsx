@@ -22,7 +22,8 @@ import { useSingleFlight } from '../../ui/single_flight';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { decimalOf } from '../../utils/money';
 import { AccountAppBar } from '../settings/view/account_app_bar';
-import type { TopInfoModifyScreenRouteArgs } from './merchant_route';
+import { TopInfoModifyScreenRouteArgs } from './merchant_route';
+import { PageRouteInfo } from '../../router/route_args';
 import { stakeAndFee, TopConfigCubit } from './cubit/top_config_cubit';
 import {
   ContactChip,
@@ -141,18 +142,20 @@ export function ApplyMerchantScreen(): ReactNode {
   // Set once the application went through: the page is about to close.
   const applied = useRef(false);
 
-  const modify = async () => {
-    let result: unknown;
-    try {
-      result = await router.push(`info_modify${buildQuery({ wx: contacts.wx, qq: contacts.qq })}`);
-    } catch (error) {
-      logger.e('contact page', error);
-      return;
-    }
-    if (result && typeof result === 'object' && mounted.current) {
-      const r = result as { wx?: unknown; qq?: unknown };
-      setContacts({ wx: String(r.wx ?? ''), qq: String(r.qq ?? '') });
-    }
+  // The contacts follow a save even when it completes after the contact page was left.
+  const modify = () => {
+    const route = new PageRouteInfo('TopInfoModifyScreenRoute', {
+      path: `info_modify${buildQuery({ wx: contacts.wx, qq: contacts.qq })}`,
+      queryParams: { wx: contacts.wx, qq: contacts.qq },
+      args: new TopInfoModifyScreenRouteArgs({
+        wx: contacts.wx,
+        qq: contacts.qq,
+        onSaved: (saved) => {
+          if (mounted.current) setContacts({ wx: saved.wx, qq: saved.qq });
+        },
+      }),
+    });
+    router.push(route).catch((error: unknown) => logger.e('contact page', error));
   };
 
   const apply = () => {
@@ -169,7 +172,7 @@ export function ApplyMerchantScreen(): ReactNode {
           if (mounted.current) pop(true);
         }, 1000);
       },
-      { loadingText: '申请中...' },
+      { loadingText: '申请中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
   };
@@ -284,9 +287,10 @@ export function TopInfoModifyScreen(): ReactNode {
       async () => {
         await repo.modifyInfo({ wx, qq });
         void StringToast.toast('更新成功');
+        args?.onSaved?.({ wx, qq });
         if (mounted.current) pop({ wx, qq });
       },
-      { loadingText: '保存中...' },
+      { loadingText: '保存中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
   };

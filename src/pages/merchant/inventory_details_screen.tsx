@@ -133,6 +133,11 @@ export function InventoryDetailsScreen(): ReactNode {
             onRefresh={() => cubit.load({ isRefresh: true, searchUID: cubit.state.searchUID })}
             hasMore={state.hasMore && state.status !== LoadStatus.loading}
             empty={InventoryLogStateX.isEmpty(state)}
+            failure={
+              state.status === LoadStatus.failed && state.list.length === 0
+                ? { text: state.failureText }
+                : null
+            }
             onLoadMore={() => cubit.load({ searchUID: cubit.state.searchUID })}
           >
             {InventoryLogStateX.isEmpty(state) ? (
@@ -230,6 +235,9 @@ export function CountingScreen(): ReactNode {
         )}
         hasMore={state.canLoadMore}
         empty={state.list.length === 0}
+        failure={
+          state.status === LoadStatus.failed && state.list.length === 0 ? { text: state.failureText } : null
+        }
       >
         <StatisticsListView rows={state.list} />
       </PagedScroll>

@@ -91,8 +91,25 @@ describe('the add sheet', () => {
     fireEvent.click(screen.getByTestId('member-add-confirm'));
     fireEvent.click(screen.getByTestId('member-add-confirm'));
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('添加成功'));
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    await Promise.resolve();
     expect(repo.addNewAgent).toHaveBeenCalledTimes(1);
     expect(repo.addNewAgent).toHaveBeenCalledWith(500, 10, 300201);
+  });
+
+  it('takes no stake for a user found without avatar or nickname', async () => {
+    const { repo, queryUserInfo, config, wrap } = setUp();
+    queryUserInfo.mockResolvedValue(InviteUserInfo.fromJson({ nickname: '', avatarUrl: 'a' }));
+    await config.load();
+    render(wrap(<MemberInfoAddBottomSheet selfLevel={2} />));
+    type('成员ID', '300201');
+    await waitFor(() => expect(queryUserInfo).toHaveBeenCalled());
+    type('单日限额', '500');
+    type('上贡比例', '10');
+    fireEvent.click(screen.getByTestId('member-add-confirm'));
+    await Promise.resolve();
+    expect(screen.queryByTestId('member-add-bubble')).toBeNull();
+    expect(repo.addNewAgent).not.toHaveBeenCalled();
   });
 
   it('shows no amounts while the terms are not loaded', () => {
@@ -122,6 +139,10 @@ describe('the change sheet', () => {
     render(wrap(<ChangeMemberDialog member={member({ rate: '10', limit: 500 })} />));
     fireEvent.click(screen.getByText('确认变更'));
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('变更成功'));
+    // A tap that reaches the sheet while it closes after the change sends nothing more.
+    fireEvent.click(screen.getByText('确认变更'));
+    await Promise.resolve();
+    expect(repo.editMyTeam).toHaveBeenCalledTimes(1);
     expect(repo.editMyTeam).toHaveBeenCalledWith(2, '42', { rate: 10, limit: 500 });
   });
 });

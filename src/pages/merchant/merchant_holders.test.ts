@@ -373,8 +373,8 @@ describe('TeamMemberBloc', () => {
     expect(bloc.state.list).toHaveLength(12);
   });
 
-  it('keeps what it showed after a failed fetch and still completes the signal', async () => {
-    let fail = false;
+  it('says a failed fetch (the state holds why), keeps what it showed and still completes the signal', async () => {
+    let fail = true;
     const bloc = new TeamMemberBloc({
       getTeamMemberList: async () => {
         if (fail) throw new ApiException('网络不好', 200);
@@ -382,11 +382,17 @@ describe('TeamMemberBloc', () => {
       },
     });
     await bloc.add(new FetchTeamMemberListEvent(0));
+    expect(bloc.state.status).toBe(LoadStatus.failed);
+    expect(bloc.state.failureText).toBe('网络不好');
+    expect(bloc.state.canLoadMore).toBe(false);
+    fail = false;
+    await bloc.add(new FetchTeamMemberListEvent(0));
+    expect(bloc.state.failureText).toBeNull();
     fail = true;
     const done = new Completer<void>();
     await bloc.add(new FetchTeamMemberListEvent(0, done));
     await done.promise;
-    expect(bloc.state.status).toBe(LoadStatus.loading);
+    expect(bloc.state.status).toBe(LoadStatus.failed);
     expect(bloc.state.agentListModel?.name).toBe('老盟');
     expect(bloc.state.list.map((m) => m.uid)).toEqual([1, 2, 3]);
     expect(toast).toHaveBeenCalledWith('网络不好');

@@ -6,6 +6,7 @@ import {
   type AppCustomRoute,
 } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
+import type { ContactsSaved } from '../../router/contacts_saved';
 
 const listPages = () => import('./merchant_list_screen');
 const applyPages = () => import('./apply_merchant_screen');
@@ -38,10 +39,11 @@ export const AllianceManagementScreenRouteArgs = defineArgs<{ teamId: number; se
 );
 export type AllianceManagementScreenRouteArgs = InstanceType<typeof AllianceManagementScreenRouteArgs>;
 
-export const TopInfoModifyScreenRouteArgs = defineArgs<{ wx: string | undefined; qq: string | undefined }>(
-  'TopInfoModifyScreenRouteArgs',
-  ['wx', 'qq'],
-);
+export const TopInfoModifyScreenRouteArgs = defineArgs<{
+  wx: string | undefined;
+  qq: string | undefined;
+  onSaved?: ContactsSaved;
+}>('TopInfoModifyScreenRouteArgs', ['wx', 'qq', 'onSaved']);
 export type TopInfoModifyScreenRouteArgs = InstanceType<typeof TopInfoModifyScreenRouteArgs>;
 
 export const merchantRouter: AppCustomRoute = {

@@ -1,5 +1,5 @@
 /** The merchant's profile ("self_info_modify") and the stake page ("deposit_back") with the refund. */
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { TopRepository } from '../../api/repositories/top/top_repo';
 import { MultiProvider, provide, useBloc, useBlocSelector, useBlocState, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
@@ -18,7 +18,7 @@ import { spCss, u, uCss } from '../../theme/screen_scale';
 import { ContainerWithImgHatView } from '../../ui/container_with_img_hat_view';
 import { EditRoundAvatar } from '../../ui/edit_round_avatar';
 import { InputBoxWithClearButton } from '../../ui/input_box_with_clear_button';
-import { showAppDialog, useDialogHandle } from '../../ui/overlay/dialog_service';
+import { showAppDialog, useDialogHandle, type DialogHandle } from '../../ui/overlay/dialog_service';
 import { useSingleFlight } from '../../ui/single_flight';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { AccountAppBar } from '../settings/view/account_app_bar';
@@ -235,15 +235,14 @@ export function MineMerchantInfoModifyScreen(): ReactNode {
   );
 }
 
-/** Asks before the refund, which ends the merchant role; true when confirmed. */
-function confirmRefund(deposit: number): Promise<boolean | undefined> {
-  return showAppDialog<boolean>((dialog) => (
+/**
+ * Asks before the refund, which ends the merchant role: "确定退还" runs `refund` with this dialog,
+ * which it closes once the stake is back; a tap outside dismisses it and sends nothing.
+ */
+function confirmRefund(deposit: number, refund: (dialog: DialogHandle<boolean>) => void): Promise<unknown> {
+  return showAppDialog<boolean>(() => (
     <div className="refund-confirm-dialog">
-      <ConfirmInfoDialog<boolean>
-        title="确定退还质押吗？"
-        confirmText="确定退还"
-        onConfirm={() => dialog.close(true)}
-      >
+      <ConfirmInfoDialog<boolean> title="确定退还质押吗？" confirmText="确定退还" onConfirm={refund}>
         <div style={{ fontSize: spCss(13), color: AppColors.text, lineHeight: 1.6 }}>
           退还{NumberX.endNoZero(deposit, 0)}剧点后，你将不再是剧点商人。
         </div>
@@ -273,17 +272,17 @@ function SelfDepositScene(): ReactNode {
   const router = useRouter();
   const mounted = useMountedRef();
   const flight = useSingleFlight();
+  // One confirmation at a time: a second tap on "退还" opens no second one.
+  const confirming = useRef(false);
 
-  const refund = async () => {
-    if (flight.isRunning) return;
-    const record = await cubit.ready();
-    if (record === null || !mounted.current) return;
-    if ((await confirmRefund(record.team.deposit)) !== true || !mounted.current) return;
+  // The guard is taken at the first tap on "确定退还" and stays taken after the stake is back.
+  const send = (dialog: DialogHandle<boolean>) => {
     const running = flight.run(
       async () => {
         const balance = await repo.quitDeposit();
         // The stake is back whether or not the page is still shown.
         userBloc.add(new UpdateUserInfo({ coin: balance, topLevel: 0 }));
+        dialog.close(true);
         if (!mounted.current) return;
         void StringToast.toast('已成功退还');
         if (router instanceof StackRouter) router.popUntilRoot();
@@ -293,9 +292,21 @@ function SelfDepositScene(): ReactNode {
           router.replace('').catch((error: unknown) => logger.e('merchant list', error));
         }
       },
-      { loadingText: '退还中...' },
+      { loadingText: '退还中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
+  };
+
+  const refund = async () => {
+    if (flight.isRunning || confirming.current) return;
+    confirming.current = true;
+    try {
+      const record = await cubit.ready();
+      if (record === null || !mounted.current) return;
+      await confirmRefund(record.team.deposit, send);
+    } finally {
+      confirming.current = false;
+    }
   };
 
   return (

@@ -384,7 +384,10 @@ function PublishBottomSheet(props: {
   const flight = useSingleFlight();
 
   const publish = () => {
-    const run = flight.run(() => repo.publishMoCoin(offer.id), { loadingText: '开启中...' });
+    const run = flight.run(() => repo.publishMoCoin(offer.id), {
+      loadingText: '开启中...',
+      holdAfterSuccess: true,
+    });
     if (!run) return;
     run.then(
       (coin) => {

@@ -18,6 +18,9 @@ import type { FetchPage } from '../../ui/auto_refresh_load_list/auto_refresh_loa
 import { UserContactInfoDialogView } from '../../ui/dialog/user_contact_info_dialog_view';
 import { FitText } from '../../ui/fit_text';
 import { RoundAvatar } from '../../ui/round_avatar';
+import { usePageStatusBar } from '../../ui/use_page_status_bar';
+
+const RANK_BACKGROUND = '#FF7D0D';
 
 const ORANGE = '#FF4705';
 
@@ -125,7 +128,7 @@ function RankScaffold<T extends RankRow>(props: {
   return (
     <div
       className={props.className}
-      style={{ position: 'relative', height: '100%', background: '#FF7D0D', overflow: 'hidden' }}
+      style={{ position: 'relative', height: '100%', background: RANK_BACKGROUND, overflow: 'hidden' }}
     >
       <img
         src={assetUrl(props.header)}
@@ -187,6 +190,8 @@ function RankScaffold<T extends RankRow>(props: {
 
 export function CoinRankPage(): ReactNode {
   const repo = useRepo(RankRepo);
+  // The points ranking draws light content; the invitation ranking keeps the app's default.
+  usePageStatusBar('light', RANK_BACKGROUND);
   return (
     <RankScaffold<CoinRankItem>
       className="coin-rank-page"

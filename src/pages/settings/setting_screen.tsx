@@ -3,16 +3,17 @@
  * contacts, the bound phone, the build and the logout. Every value comes from the cached user of
  * `UserInfoBloc`; a change the server accepted is patched into it with `UpdateUserInfo`.
  */
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserRepo } from '../../api/repositories/user/user_repo';
 import { useBloc, useBlocSelector, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
 import { ApiException } from '../../exceptions/api_exception';
-import { toastFailure, userMessage } from '../../exceptions/user_message';
+import { userMessage } from '../../exceptions/user_message';
 import { appBuildNumber, appVersion } from '../../global';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { UpdateCachedUserInfo, UpdateUserInfo } from '../../logics/user_info_event';
+import { useUserOnOpen } from '../../logics/use_user_on_open';
+import { UpdateUserInfo } from '../../logics/user_info_event';
 import { RouteManager } from '../../router/route_manager';
 import { buildQuery } from '../../router/route_params';
 import { useNavigationContext, useRouter } from '../../router/router_hooks';
@@ -166,31 +167,10 @@ function PhoneRow(): ReactNode {
   return <SettingItemView title="绑定手机" testId="setting-phone" content={<Grey>{tel}</Grey>} />;
 }
 
-/**
- * Without a cached user (its fetch after the sign-in failed) the rows would stand empty: the
- * page fetches the user once when it opens and says so when that fails (reopening tries again).
- */
-function useCachedUserOnOpen(): void {
-  const userInfo = useBloc(UserInfoBloc);
-  const repo = useRepo(UserRepo);
-  const mounted = useMountedRef();
-  useEffect(() => {
-    if (userInfo.state.userInfo !== null) return;
-    repo
-      .userInfo()
-      .then((resp) => {
-        void userInfo.add(UpdateCachedUserInfo.fromResp(resp));
-      })
-      .catch((error: unknown) => {
-        logger.w('settings: the user record could not be loaded', error);
-        if (mounted.current) void toastFailure(error);
-      });
-  }, [userInfo, repo, mounted]);
-}
-
 export function SettingScreen(): ReactNode {
   const context = useNavigationContext();
-  useCachedUserOnOpen();
+  // Without a cached user (its fetch after the sign-in failed) the rows would stand empty.
+  useUserOnOpen('settings');
   return (
     <div
       className="setting-screen"

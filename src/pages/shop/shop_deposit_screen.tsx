@@ -36,7 +36,7 @@ export function ShopDepositScreen(): ReactNode {
       void StringToast.toast('还在退还中，请耐心等待');
       return;
     }
-    const run = flight.run(() => repo.quitDeposit());
+    const run = flight.run(() => repo.quitDeposit(), { holdAfterSuccess: true });
     if (run === null) return;
     try {
       await run;

@@ -26,11 +26,14 @@ export function ShopEditSocialScreen(): ReactNode {
   const mounted = useMountedRef();
 
   const save = async () => {
-    const run = flight.run(() => repo.edit({ wx, qq }, { sendEmptyContacts: true }));
+    const run = flight.run(() => repo.edit({ wx, qq }, { sendEmptyContacts: true }), {
+      holdAfterSuccess: true,
+    });
     if (run === null) return;
     try {
       await run;
       void StringToast.toast('更新成功');
+      args?.onSaved?.({ wx, qq });
       if (mounted.current) pop(true);
     } catch (error) {
       void toastFailure(error);

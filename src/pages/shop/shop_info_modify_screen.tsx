@@ -10,6 +10,8 @@ import { useRepo, useSelectorOf } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { useRouter } from '../../router/router_hooks';
 import { buildQuery } from '../../router/route_params';
+import { PageRouteInfo } from '../../router/route_args';
+import { ShopEditSocialScreenRouteArgs } from './shop_route';
 import { AppColors } from '../../theme/app_colors';
 import { TextInputDialog } from '../../ui/dialog/text_input_dialog';
 import { EditRoundAvatar } from '../../ui/edit_round_avatar';
@@ -66,7 +68,7 @@ export function ShopInfoModifyScreen(): ReactNode {
   }, [cubit]);
 
   /** Opens a page of the family; reloads the record when it reports a change. */
-  const open = async <T,>(path: string): Promise<T | undefined> => {
+  const open = async <T,>(path: string | PageRouteInfo): Promise<T | undefined> => {
     try {
       return await router.push<T>(path);
     } catch (error) {
@@ -81,10 +83,23 @@ export function ShopInfoModifyScreen(): ReactNode {
     });
     if (text !== undefined && mounted.current) void cubit.updateName(text);
   };
-  const contacts = async () => {
-    const s = cubit.state;
-    const changed = await open<boolean>(`social_info${buildQuery({ wx: s?.wx ?? '', qq: s?.qq ?? '' })}`);
-    if (changed === true && mounted.current) void cubit.load();
+  // The record follows a save even when it completes after the contact page was left.
+  const contacts = () => {
+    const wx = cubit.state?.wx ?? '';
+    const qq = cubit.state?.qq ?? '';
+    void open(
+      new PageRouteInfo('ShopEditSocialScreenRoute', {
+        path: `social_info${buildQuery({ wx, qq })}`,
+        queryParams: { wx, qq },
+        args: new ShopEditSocialScreenRouteArgs({
+          wx,
+          qq,
+          onSaved: (saved) => {
+            if (mounted.current) cubit.contactsSaved(saved.wx, saved.qq);
+          },
+        }),
+      }),
+    );
   };
   const address = async () => {
     // The picker opens on the saved address.

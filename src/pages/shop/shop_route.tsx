@@ -6,6 +6,7 @@ import {
   type AppCustomRoute,
 } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
+import type { ContactsSaved } from '../../router/contacts_saved';
 
 const ShopInfoEditWrapperScreen = lazyPage(() =>
   import('./shop_info_edit_wrapper_screen').then((m) => m.ShopInfoEditWrapperScreen),
@@ -24,10 +25,11 @@ const DepositRecordScreen = lazyPage(() =>
   import('./deposit_record_screen').then((m) => m.DepositRecordScreen),
 );
 
-export const ShopEditSocialScreenRouteArgs = defineArgs<{ wx: string | undefined; qq: string | undefined }>(
-  'ShopEditSocialScreenRouteArgs',
-  ['wx', 'qq'],
-);
+export const ShopEditSocialScreenRouteArgs = defineArgs<{
+  wx: string | undefined;
+  qq: string | undefined;
+  onSaved?: ContactsSaved;
+}>('ShopEditSocialScreenRouteArgs', ['wx', 'qq', 'onSaved']);
 export type ShopEditSocialScreenRouteArgs = InstanceType<typeof ShopEditSocialScreenRouteArgs>;
 
 /** The saved address the picker opens on (each part absent when unknown). */

@@ -139,8 +139,8 @@ export async function checkInDay(entry: CheckInInfo, seventh: boolean, deps: Che
 /**
  * "看视频翻倍": the reward video, then the doubling request. Only a confirmed video sends the
  * request; anything else leaves the check-in dialog open to watch again or take the reward as it
- * is. A granted doubling updates the balances at once; "开心收下" of its dialog closes the check-in
- * dialog too.
+ * is. A granted doubling updates the balances at once; closing its dialog (any way) closes the
+ * check-in dialog too.
  */
 export async function doubleCheckInReward(
   checkInDialog: RewardDialogContext,
@@ -176,12 +176,14 @@ async function doubleOnce(checkInDialog: RewardDialogContext, deps: CheckInDeps)
   loading.dismiss();
   void deps.userInfoBloc?.add(new UpdateUserInfo({ coin: reward.coin, money: reward.money }));
   if (checkInDialog.isClosed) return;
-  const taken = await TaskRewardDialog.show<boolean>({
+  await TaskRewardDialog.show<boolean>({
     scope: deps.scope,
     subtitle: '视频翻倍奖励',
     rewardType: reward.type,
     valueText: TaskReward.rewardValue(reward),
     onMain: (dialog) => dialog.close(true),
   });
-  if (taken === true && !checkInDialog.isClosed) checkInDialog.close();
+  // The reward is doubled: however its dialog was closed (also outside or by back), the check-in
+  // dialog goes too, so no second video is offered for a doubling the server would refuse.
+  if (!checkInDialog.isClosed) checkInDialog.close();
 }

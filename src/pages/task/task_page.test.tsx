@@ -259,6 +259,35 @@ describe('check-in flows', () => {
   });
 });
 
+describe('after a granted doubling', () => {
+  it.each([
+    ['开心收下', () => fireEvent.click(screen.getByText('开心收下'))],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask')!)],
+    ['the back key', () => void DialogService.handleBack()],
+  ])('closing its dialog with %s closes the check-in dialog (no second video)', async (_how, closeIt) => {
+    const closed: unknown[] = [];
+    const checkIn: RewardDialogContext = {
+      get isClosed() {
+        return closed.length > 0;
+      },
+      close: (v?: unknown) => void closed.push(v ?? 'closed'),
+    };
+    const adReward = vi.fn(async () => reward(1, 10, 1020, 0));
+    const doubling = doubleCheckInReward(checkIn, {
+      push: vi.fn(async () => true),
+      isOpen: () => true,
+      cubit: { checkIn: vi.fn() },
+      adRepo: { adReward },
+      registering: new SingleFlight(),
+      doubling: new SingleFlight(),
+    });
+    await screen.findByText('视频翻倍奖励');
+    await act(async () => closeIt());
+    await doubling;
+    expect(closed).toEqual(['closed']);
+  });
+});
+
 describe('TaskPage', () => {
   function renderTaskPage(opts: { coin: number; strip: CheckInResp; tasks: TaskInfo[] }) {
     const user = new UserInfoBloc();

@@ -5,7 +5,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import type { BonusInfo, BonusMasterInfo, MemberListInfo } from '../../api/repositories/bonus/bonus_models';
-import { useBlocSelector, useProviderScope } from '../../bloc/provider';
+import { useBloc, useBlocSelector, useProviderScope } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { CopyExtension } from '../../extensions/copy_extension';
 import { NumberX } from '../../extensions/number_x';
@@ -19,6 +19,7 @@ import { FitText } from '../../ui/fit_text';
 import { RoundAvatar } from '../../ui/round_avatar';
 import { TeamPageCubit, type TeamPageState } from './bloc/team_page_cubit';
 import { AssetPicture } from '../../ui/asset_picture';
+import { usePageStatusBar } from '../../ui/use_page_status_bar';
 
 const ORANGE = '#FF7D0D';
 
@@ -69,9 +70,46 @@ const roundButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+function failureOf(state: TeamPageState): string | null {
+  return state.kind === 'failed' ? state.message : null;
+}
+
+/** The team card's word when nothing could be loaded yet, with the way to load again. */
+function TeamLoadFailed(props: { message: string }): ReactNode {
+  const cubit = useBloc(TeamPageCubit);
+  return (
+    <div
+      role="alert"
+      data-testid="team-load-failed"
+      style={{
+        marginTop: uCss(10),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: uCss(8),
+        fontSize: spCss(13),
+        color: AppColors.secondary,
+      }}
+    >
+      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>加载失败：{props.message}</span>
+      <span
+        role="button"
+        style={{ flexShrink: 0, color: AppColors.accent, fontWeight: 700 }}
+        onClick={(e) => {
+          e.stopPropagation();
+          void cubit.load();
+        }}
+      >
+        重新加载
+      </span>
+    </div>
+  );
+}
+
 export function TeamPage(): ReactNode {
   const push = usePush();
   const loaded = useBlocSelector(TeamPageCubit, successOf);
+  usePageStatusBar('light', ORANGE);
   return (
     <div
       className="team-page"
@@ -125,6 +163,7 @@ function TeamContainer(props: {
 }): ReactNode {
   const push = usePush();
   const inviteCode = useBlocSelector(UserInfoBloc, (s) => s.userInfo?.inviteCode ?? '');
+  const failure = useBlocSelector(TeamPageCubit, failureOf);
   const { loaded } = props;
   const members = loaded?.listInfo.teamList ?? [];
   const activeIf = loaded?.listInfo.activeIf ?? '';
@@ -169,6 +208,8 @@ function TeamContainer(props: {
           </span>
           <span style={{ fontSize: spCss(12), color: AppColors.secondary }}>人</span>
         </div>
+      ) : failure ? (
+        <TeamLoadFailed message={failure} />
       ) : null}
       {activeIf ? (
         <div style={{ marginTop: uCss(6), fontSize: spCss(12), color: AppColors.secondary }}>

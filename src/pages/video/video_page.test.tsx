@@ -170,6 +170,34 @@ describe('VideoPage', () => {
     await waitFor(() => expect(repos.push.pushVideo).toHaveBeenCalledWith(7, 7));
   });
 
+  it("asks for the start episode's address before the unlock options and the follow flag, for the <video> the page already has", async () => {
+    const repos = fakeRepos(20);
+    const asked: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const play = repos.video.videoPlay.getMockImplementation()!;
+    repos.video.videoPlay.mockImplementation(async (id, episode) => {
+      asked.push(`address ${episode}`);
+      await held;
+      return play(id, episode);
+    });
+    const options = repos.video.videoUnlockInfo.getMockImplementation()!;
+    repos.video.videoUnlockInfo.mockImplementation(async () => (asked.push('options'), options()));
+    repos.collect.isCollect.mockImplementation(async () => (asked.push('follow'), false));
+    const { opened } = openPlayer(drama(20), repos);
+    await opened;
+    await waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked[0]).toBe('address 1');
+
+    const page = screen.getByTestId('video-payload');
+    const element = page.querySelector('video');
+    expect(element?.getAttribute('src')).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(element?.getAttribute('src')).toBe('http://media.test/1.mp4'));
+    expect(page.querySelector('video')).toBe(element);
+    expect(played(repos)).toEqual([1]);
+  });
+
   it.each([
     ['beyond the episode count', 99, '第10集', 10],
     ['below the first episode', -3, '第1集', 1],

@@ -25,6 +25,7 @@ import { useIsPageVisible, usePop, useRouter } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { Assets } from '../../theme/assets';
 import { spCss, u, uCss } from '../../theme/screen_scale';
+import { StartAddress } from './cubit/start_address';
 import { VideoCollectCubit } from './cubit/video_collect_cubit';
 import { VideoSpeedCubit } from './cubit/video_speed_cubit';
 import { VideoUnlockCubit } from './cubit/video_unlock_cubit';
@@ -58,6 +59,16 @@ export function VideoPage(props: VideoPageProps) {
 
   const providers = useMemo(
     () => [
+      // First: the start episode's address goes out before the requests of the holders below
+      // (a drama without episodes has no page to ask for).
+      ...(dramaInfo.episodeNum > 0
+        ? [
+            (scope: ProviderScope) =>
+              provide(StartAddress, () => new StartAddress(scope.read(VideoRepo), id, startEpisode), {
+                lazy: false,
+              }),
+          ]
+        : []),
       (scope: ProviderScope) =>
         provide(
           VideoUnlockCubit,

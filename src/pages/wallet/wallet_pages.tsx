@@ -242,6 +242,8 @@ export function WithdrawScreen(): ReactNode {
   useEffect(() => {
     void walletConfig.add(new LoadWalletConfigEvent());
   }, [walletConfig]);
+  // A new amount (the field emptied after a withdrawal, or typed) frees the guard.
+  useEffect(() => flight.release(), [flight, amount]);
 
   const openAgreement = () => {
     router
@@ -256,7 +258,11 @@ export function WithdrawScreen(): ReactNode {
       return;
     }
     const cents = check.cents;
-    const run = flight.run(() => repo.activityMoney(cents), { loadingText: '提交中...' });
+    // Held after a success until the field has been emptied (a tap before that sends nothing).
+    const run = flight.run(() => repo.activityMoney(cents), {
+      loadingText: '提交中...',
+      holdAfterSuccess: true,
+    });
     if (!run) return;
     run.then(
       (money) => {

@@ -20,6 +20,7 @@ import {
   useBackThroughPage,
   useDocumentTitle,
 } from './view/web_page_chrome';
+import { usePageStatusBar } from '../../ui/use_page_status_bar';
 
 export function WebPage(): ReactNode {
   return (
@@ -36,6 +37,7 @@ function WebPageScene(): ReactNode {
   const [title, readTitle] = useDocumentTitle(args.title);
   const gameMode = address.includes('game_escape');
   const back = useBackThroughPage();
+  usePageStatusBar('dark', AppColors.white);
   return (
     <div
       className="web-page"

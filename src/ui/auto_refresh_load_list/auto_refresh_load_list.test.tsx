@@ -163,7 +163,7 @@ describe('AutoRefreshLoadList paging', () => {
     expect(screen.getByText('p0-0')).toBeTruthy();
   });
 
-  it('a refresh from code is a pull-down: refused while a page loads, from page 0 once idle', async () => {
+  it('a refresh from code while a page loads runs from page 0 once that load ends', async () => {
     const s = scriptedFetch();
     const controller = new RefreshController();
     renderList(s.fetch, { controller });
@@ -171,15 +171,13 @@ describe('AutoRefreshLoadList paging', () => {
     expect(s.pages()).toEqual([0, 1]);
     act(() => controller.requestRefresh());
     expect(s.pages()).toEqual([0, 1]);
-    expect(controller.headerStatus).toBe('completed');
     await act(async () => s.calls[1].reply.complete(page(1, 10)));
-    await screen.findByText('p1-9');
-    await act(async () => s.calls[2].reply.complete([]));
-    act(() => controller.requestRefresh());
-    expect(s.pages()).toEqual([0, 1, 2, 0]);
-    await act(async () => s.calls[3].reply.complete(page(0, 2).map((x) => `new-${x}`)));
+    expect(s.pages()).toEqual([0, 1, 0]);
+    expect(controller.headerStatus).toBe('refreshing');
+    await act(async () => s.calls[2].reply.complete(page(0, 2).map((x) => `new-${x}`)));
     await screen.findByText('new-p0-1');
     expect(screen.queryByText('p1-0')).toBeNull();
+    expect(controller.headerStatus).toBe('completed');
   });
 
   it.each([

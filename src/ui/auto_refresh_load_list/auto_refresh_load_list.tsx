@@ -49,10 +49,10 @@ export function AutoRefreshLoadList<T>(props: AutoRefreshLoadListProps<T>) {
   const owned = cubit !== props.cubit;
   useEffect(() => {
     void cubit.load({ isRefresh: true });
-    // A refresh asked for by code is the same as a pull-down.
+    // A refresh asked for by code is a pull-down that waits for a load that runs.
     const detach = cubit.refreshController.attach(() => {
       cubit.refreshController.beginRefresh();
-      void cubit.load({ isRefresh: true });
+      void cubit.load({ isRefresh: true, queueWhenBusy: true });
     });
     return () => {
       detach();
@@ -124,7 +124,7 @@ export function AutoRefreshLoadListScene<T>(
   const firstLoadFailed = state.status === LoadStatus.failed && state.list.length === 0;
 
   const content = firstLoadFailed ? (
-    <FirstLoadFailed text={cubit.failureText} onRetry={() => void cubit.load({ isRefresh: true })} />
+    <LoadFailedView text={cubit.failureText} onRetry={() => void cubit.load({ isRefresh: true })} />
   ) : props.itemsBuilder ? (
     props.itemsBuilder(state.list)
   ) : props.renderItem ? (
@@ -164,7 +164,8 @@ export function AutoRefreshLoadListScene<T>(
   );
 }
 
-function FirstLoadFailed(props: { text: string | null; onRetry: () => void }) {
+/** A list whose first page failed: "加载失败", why, and "重新加载" (pulling down retries too). */
+export function LoadFailedView(props: { text: string | null; onRetry: () => void }) {
   return (
     <div
       data-testid="load-list-failed"

@@ -48,6 +48,23 @@ describe('AutoRefreshLoadListCubit', () => {
     expect(cubit.refreshController.footerStatus).toBe('noMore');
   });
 
+  it('a refresh asked for by code while a load runs is run when it ends; a pull-down then is refused', async () => {
+    const first = pending();
+    const rows = [[1], [7]];
+    const fetch = vi.fn((p: number) =>
+      fetch.mock.calls.length === 1 ? first.promise : Promise.resolve(rows[p]),
+    );
+    const cubit = new AutoRefreshLoadListCubit<number>(undefined, fetch);
+    const loading = cubit.load({ isRefresh: true });
+    expect(await cubit.load({ isRefresh: true })).toBe('refused');
+    expect(await cubit.load({ isRefresh: true, queueWhenBusy: true })).toBe('queued');
+    expect(await cubit.load({ isRefresh: true, queueWhenBusy: true })).toBe('queued');
+    first.resolve([0]);
+    expect(await loading).toBe('applied');
+    await vi.waitFor(() => expect(cubit.state.list).toEqual([1]));
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([0, 0]);
+  });
+
   it('a second load-more while one runs is refused; so is one after a non-list reply fails', async () => {
     const reply = pending();
     const fetch = vi.fn((p: number) => (p === 0 ? Promise.resolve([1]) : reply.promise));

@@ -10,11 +10,16 @@ import { RefreshController } from './refresh_controller';
 export type FetchPage<T> = (page: number, limit: number) => Promise<readonly T[]>;
 
 /** What became of one `load` call. */
-export type LoadOutcome = 'applied' | 'failed' | 'refused' | 'dropped';
+export type LoadOutcome = 'applied' | 'failed' | 'refused' | 'dropped' | 'queued';
 
 export interface LoadOptions {
   /** Start again from page 0 (pull-down, or a refresh asked for by code). */
   isRefresh?: boolean;
+  /**
+   * A refresh asked for by code after a change (a payment, an edit): when a load is running it is
+   * run once that load ends instead of being refused, so the list never keeps the old rows.
+   */
+  queueWhenBusy?: boolean;
 }
 
 /**
@@ -28,6 +33,8 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
   readonly _refreshController: RefreshController;
   private readonly fetch: FetchPage<T>;
   private _failureText: string | null = null;
+  /** A refresh asked for by code while a load ran; run when that load ends. */
+  private refreshQueued = false;
 
   constructor(controller: RefreshController | null | undefined, fetch: FetchPage<T>) {
     super(new AutoRefreshLoadState<T>());
@@ -45,6 +52,10 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
     const controller = this._refreshController;
     if (this.isClosed) return 'refused';
     if (this.state.status === LoadStatus.loading) {
+      if (isRefresh && options.queueWhenBusy === true) {
+        this.refreshQueued = true;
+        return 'queued';
+      }
       if (isRefresh) controller.refreshCompleted();
       return 'refused';
     }
@@ -75,14 +86,24 @@ export class AutoRefreshLoadListCubit<T> extends Cubit<AutoRefreshLoadState<T>> 
         controller.loadComplete();
         if (next.hasReachedMax) controller.loadNoData();
       }
+      this.runQueuedRefresh();
       return 'applied';
     } catch (error) {
       if (this.isClosed) return 'dropped';
       this.onError(error);
       if (isRefresh) controller.refreshCompleted();
       else controller.loadFailed();
+      this.runQueuedRefresh();
       return 'failed';
     }
+  }
+
+  /** Starts the refresh asked for while the load that just ended ran, before anything else loads. */
+  private runQueuedRefresh(): void {
+    if (!this.refreshQueued) return;
+    this.refreshQueued = false;
+    this._refreshController.beginRefresh();
+    void this.load({ isRefresh: true });
   }
 
   /** What the last load's failure told the user; null after a load that succeeded. */

@@ -73,8 +73,9 @@ export class RefreshController {
   }
 
   /**
-   * Asks the list for a refresh from page 0: the same as a pull-down, so it is refused while a
-   * page is loading. Without a list on screen it does nothing (a list loads page 0 when built).
+   * Asks the list for a refresh from page 0, as a pull-down does; while a page is loading the
+   * refresh runs once that load ends. Without a list on screen it does nothing (a list loads page
+   * 0 when built).
    */
   requestRefresh(): void {
     if (this._disposed) return;

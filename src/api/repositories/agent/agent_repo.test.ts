@@ -30,8 +30,15 @@ const cases: RepoCase<AgentRepo>[] = [
     '{"list":[{"uid":1,"name":"店","img_url":"u","wx":null,"qq":"q","pccInfos":[{"id":3},"x"]}]}',
     [shop],
   ],
-  ['list without "list"', (r) => r.list(0), p('list'), page0, '{}', []],
-  ['list with "list" an object', (r) => r.list(1), p('list'), '{"p":1,"limit":10}', '{"list":{}}', []],
+  ['list without "list"', (r) => r.list(0), p('list'), page0, '{}', DataFormatException],
+  [
+    'list with "list" an object',
+    (r) => r.list(1),
+    p('list'),
+    '{"p":1,"limit":10}',
+    '{"list":{}}',
+    DataFormatException,
+  ],
   [
     'list entry with "img_url" null',
     (r) => r.list(0),
@@ -116,7 +123,7 @@ const cases: RepoCase<AgentRepo>[] = [
     '{"list":[{"uid":7,"nickname":"n","avatarUrl":"a","tel":"138"}]}',
     [{ uid: 7, nickname: 'n', avatarUrl: 'a', tel: '138' }],
   ],
-  ['below with "list" null', (r) => r.below(), p('below'), undefined, '{"list":null}', []],
+  ['below with "list" null', (r) => r.below(), p('below'), undefined, '{"list":null}', DataFormatException],
   [
     'below with "tel" a number',
     (r) => r.below(),
@@ -149,7 +156,7 @@ const cases: RepoCase<AgentRepo>[] = [
     (r) => r.record(0, 3, 7),
     p('record'),
     '{"type":3,"p":0,"limit":10,"vip_id":7}',
-    '{}',
+    '{"list":[]}',
     [],
   ],
   [

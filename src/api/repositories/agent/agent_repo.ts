@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../api_response';
-import { int, list, obj } from '../../model_kit';
-import { valueIn } from '../coin/reply_kit';
+import { int } from '../../model_kit';
+import { listIn, valueIn } from '../coin/reply_kit';
 import { IRepository } from '../i_repository';
 import { AgentContactInfo, AgentInfo, AgentRecordInfo, AgentUserInfo, InventoryInfo } from './agent_models';
 
@@ -11,7 +11,7 @@ export class AgentRepo extends IRepository {
   /** One page of the shop agents a user can buy from, pages from 0. */
   async list(page: number): Promise<AgentContactInfo[]> {
     const res = await this.client.post(`${base}/list`, { p: page, limit: 10 });
-    return valueIn(res, 'list', list(obj(AgentContactInfo), 'lenient'), 'AgentRepo.list');
+    return listIn(res, AgentContactInfo, 'AgentRepo.list');
   }
 
   /** The signed-in agent's own shop. */
@@ -22,13 +22,13 @@ export class AgentRepo extends IRepository {
 
   async inventory(): Promise<InventoryInfo[]> {
     const res = await this.client.post(`${base}/inventory`);
-    return valueIn(res, 'list', list(obj(InventoryInfo), 'lenient'), 'AgentRepo.inventory');
+    return listIn(res, InventoryInfo, 'AgentRepo.inventory');
   }
 
   /** The junior agents. */
   async below(): Promise<AgentUserInfo[]> {
     const res = await this.client.post(`${base}/below`);
-    return valueIn(res, 'list', list(obj(AgentUserInfo), 'lenient'), 'AgentRepo.below');
+    return listIn(res, AgentUserInfo, 'AgentRepo.below');
   }
 
   /** One page of supply records of the given kind, optionally of one product only. */
@@ -36,7 +36,7 @@ export class AgentRepo extends IRepository {
     const body: Record<string, unknown> = { type, p: page, limit: 10 };
     if (vipId !== undefined && vipId !== null) body.vip_id = vipId;
     const res = await this.client.post(`${base}/record`, body);
-    return valueIn(res, 'list', list(obj(AgentRecordInfo), 'lenient'), 'AgentRepo.record');
+    return listIn(res, AgentRecordInfo, 'AgentRepo.record');
   }
 
   /** Supplies `num` pieces of a product to a junior agent; returns the stock left. */

@@ -19,11 +19,12 @@ export const BonusMasterInfo = withHelpers(BonusMasterInfoModel, {
 
 /** The summary of the user's invitation team; `shifuInfo` is the inviter, null when none. */
 const BonusInfoModel = defineModel('BonusInfo', {
-  teamNum: ['teamNum', int()],
-  accrueCoin: ['accrueCoin', num()],
-  todayCoin: ['todayCoin', num()],
-  yesterdayCoin: ['yesterdayCoin', num()],
-  monthCoin: ['monthCoin', num()],
+  // The figures the tab shows: a summary without them cannot be read (it is not a team of 0).
+  teamNum: ['teamNum', int('required')],
+  accrueCoin: ['accrueCoin', num('required')],
+  todayCoin: ['todayCoin', num('required')],
+  yesterdayCoin: ['yesterdayCoin', num('required')],
+  monthCoin: ['monthCoin', num('required')],
   shifuInfo: ['shifuInfo', nullable(obj(BonusMasterInfo))],
 });
 export type BonusInfo = ModelType<typeof BonusInfoModel>;
@@ -47,7 +48,8 @@ export const MemberInfo = withHelpers(MemberInfoModel, {
 
 /** One page of team members and the team's activation condition. */
 const MemberListInfoModel = defineModel('MemberListInfo', {
-  teamList: ['team_list', readOnly(list(obj(MemberInfo), 'strict'))],
+  // A page without its list cannot be read (it is not an empty team).
+  teamList: ['team_list', readOnly(list(obj(MemberInfo), 'strict', { required: true }))],
   activeIf: ['active_if', text()],
 });
 export type MemberListInfo = ModelType<typeof MemberListInfoModel>;

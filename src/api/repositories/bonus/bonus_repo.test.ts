@@ -27,13 +27,36 @@ const memberValue = {
 };
 
 const cases: RepoCase<BonusRepo>[] = [
-  ['summary of nothing', (r) => r.bonusInfo(), p('info'), undefined, '{}', noInviter],
+  [
+    'summary of nothing (its figures missing)',
+    (r) => r.bonusInfo(),
+    p('info'),
+    undefined,
+    '{}',
+    DataFormatException,
+  ],
+  [
+    'summary without "monthCoin"',
+    (r) => r.bonusInfo(),
+    p('info'),
+    undefined,
+    '{"teamNum":0,"accrueCoin":0,"todayCoin":0,"yesterdayCoin":0}',
+    DataFormatException,
+  ],
+  [
+    'summary with "accrueCoin" 1e308',
+    (r) => r.bonusInfo(),
+    p('info'),
+    undefined,
+    '{"teamNum":0,"accrueCoin":1e308,"todayCoin":0,"yesterdayCoin":0,"monthCoin":0}',
+    DataFormatException,
+  ],
   [
     'summary with "shifuInfo" null',
     (r) => r.bonusInfo(),
     p('info'),
     undefined,
-    '{"shifuInfo":null}',
+    '{"teamNum":0,"accrueCoin":0,"todayCoin":0,"yesterdayCoin":0,"monthCoin":0,"shifuInfo":null}',
     noInviter,
   ],
   [
@@ -41,7 +64,7 @@ const cases: RepoCase<BonusRepo>[] = [
     (r) => r.bonusInfo(),
     p('info'),
     undefined,
-    '{"shifuInfo":{}}',
+    '{"teamNum":0,"accrueCoin":0,"todayCoin":0,"yesterdayCoin":0,"monthCoin":0,"shifuInfo":{}}',
     { ...noInviter, shifuInfo: emptyInviter },
   ],
   [
@@ -64,7 +87,7 @@ const cases: RepoCase<BonusRepo>[] = [
     (r) => r.bonusInfo(),
     p('info'),
     undefined,
-    '{"shifuInfo":"x"}',
+    '{"teamNum":0,"accrueCoin":0,"todayCoin":0,"yesterdayCoin":0,"monthCoin":0,"shifuInfo":"x"}',
     DataFormatException,
   ],
   [
@@ -72,7 +95,7 @@ const cases: RepoCase<BonusRepo>[] = [
     (r) => r.bonusInfo(),
     p('info'),
     undefined,
-    '{"teamNum":3.0}',
+    '{"teamNum":3.0,"accrueCoin":0,"todayCoin":0,"yesterdayCoin":0,"monthCoin":0}',
     DataFormatException,
   ],
   [
@@ -88,8 +111,16 @@ const cases: RepoCase<BonusRepo>[] = [
     (r) => r.bonusMyTeam(2, { type: 11 }),
     p('myTeam'),
     '{"p":2,"limit":10,"type":11}',
-    '{}',
+    '{"team_list":[]}',
     { teamList: [], activeIf: '' },
+  ],
+  [
+    'members without "team_list"',
+    (r) => r.bonusMyTeam(0),
+    p('myTeam'),
+    '{"p":0,"limit":10,"type":12}',
+    '{"active_if":"观看10集"}',
+    DataFormatException,
   ],
   [
     'member without "created_at"',
@@ -144,24 +175,28 @@ describe('BonusRepo', () => {
 
 describe('team models', () => {
   it('write every field, nested inviter and members included, and read back equal', () => {
-    const info = BonusInfo.fromJson(readJson('{"accrueCoin":1.5,"shifuInfo":{"nickname":"师父"}}'));
+    const info = BonusInfo.fromJson(
+      readJson(
+        '{"teamNum":0,"accrueCoin":1.5,"todayCoin":0,"yesterdayCoin":0,"monthCoin":0,"shifuInfo":{"nickname":"师父"}}',
+      ),
+    );
     expect(writeJson(BonusInfo.toJson(info))).toBe(
       '{"teamNum":0,"accrueCoin":1.5,"todayCoin":0,"yesterdayCoin":0,"monthCoin":0,' +
         '"shifuInfo":{"teamNum":0,"accrueCoin":0,"nickname":"师父","avatar":"","wx":"","qq":""}}',
     );
     expect(roundTrip(BonusInfo, info)).toEqual(info);
-    expect(roundTrip(BonusInfo, BonusInfo.fromJson({}))).toEqual(noInviter);
+    expect(roundTrip(BonusInfo, BonusInfo.fromJson(noInviter))).toEqual(noInviter);
     const page = MemberListInfo.fromJson(readJson(`{"team_list":[${memberJson}]}`));
     expect(Object.isFrozen(page.teamList)).toBe(true);
     expect(roundTrip(MemberListInfo, page)).toEqual(page);
   });
 
   it('writes the text forms', () => {
-    const info = BonusInfo.fromJson({ teamNum: 2, shifuInfo: { nickname: 'm' } });
+    const info = BonusInfo.fromJson({ ...noInviter, teamNum: 2, shifuInfo: { nickname: 'm' } });
     expect(BonusInfo.toText(info)).toBe(
       'BonusInfo(teamNum: 2, accrueCoin: 0, todayCoin: 0, yesterdayCoin: 0, monthCoin: 0, ' +
         'shifuInfo: BonusMasterInfo(teamNum: 0, accrueCoin: 0, nickname: m, avatar: , wx: , qq: ))',
     );
-    expect(BonusInfo.toText(BonusInfo.fromJson({}))).toContain('shifuInfo: null)');
+    expect(BonusInfo.toText(BonusInfo.fromJson(noInviter))).toContain('shifuInfo: null)');
   });
 });

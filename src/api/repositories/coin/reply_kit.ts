@@ -6,7 +6,7 @@
 import { DataFormatException } from '../../../exceptions/api_exception';
 import type { ApiResponse } from '../../api_response';
 import { JsonReal } from '../../json_value';
-import type { Kind, Model } from '../../model_kit';
+import { list, obj, type Kind, type Model } from '../../model_kit';
 import { isRecord } from '../../../utils/is_record';
 
 type TextFormatters = Record<string, (v: never) => string>;
@@ -60,4 +60,13 @@ export function valueIn<T>(res: ApiResponse, key: string, kind: Kind<T>, what: s
     return kind.fallback.value;
   }
   return kind.read(v, path);
+}
+
+/**
+ * The records under "list" of the reply's data. A list reply that cannot be read (data of the
+ * wrong kind, no "list", a "list" that is no JSON array, a record that does not fit) is a
+ * data-format error, never an empty list: the screen says the load failed instead of "nothing".
+ */
+export function listIn<T>(res: ApiResponse, model: Model<T>, what: string): T[] {
+  return valueIn(res, 'list', list(obj(model), 'strict', { required: true }), what);
 }

@@ -17,8 +17,15 @@ const cases: RepoCase<IncomeRepository>[] = [
       { coin: 3, day: '01-01' },
     ],
   ],
-  ['without "list"', (r) => r.getIncomeRecord(3), path, '{"p":3,"limit":10}', '{}', []],
-  ['"list" a number', (r) => r.getIncomeRecord(0), path, '{"p":0,"limit":10}', '{"list":1}', []],
+  ['without "list"', (r) => r.getIncomeRecord(3), path, '{"p":3,"limit":10}', '{}', DataFormatException],
+  [
+    '"list" a number',
+    (r) => r.getIncomeRecord(0),
+    path,
+    '{"p":0,"limit":10}',
+    '{"list":1}',
+    DataFormatException,
+  ],
   [
     'a day without "coin"',
     (r) => r.getIncomeRecord(0),

@@ -1,5 +1,4 @@
-import { list, obj } from '../../model_kit';
-import { valueIn } from '../coin/reply_kit';
+import { listIn } from '../coin/reply_kit';
 import { IRepository } from '../i_repository';
 import { IncomeModel } from './income_models';
 
@@ -8,6 +7,6 @@ export class IncomeRepository extends IRepository {
   /** One page of daily income, pages from 0. */
   async getIncomeRecord(page: number): Promise<IncomeModel[]> {
     const res = await this.client.post('/app/api/v1/bonus/income', { p: page, limit: 10 });
-    return valueIn(res, 'list', list(obj(IncomeModel), 'lenient'), 'IncomeRepository.getIncomeRecord');
+    return listIn(res, IncomeModel, 'IncomeRepository.getIncomeRecord');
   }
 }

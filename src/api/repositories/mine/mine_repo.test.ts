@@ -61,7 +61,14 @@ const cases: RepoCase<MineRepo>[] = [
     [{ name: '小矿', surplusDay: 29, shareNum: 2, rewardNum: 150, secondNum: 3 }],
   ],
   ['my mines, later page asks nothing', (r) => r.myMoCoin(1, 10), null, undefined, '{}', []],
-  ['my mines without "list"', (r) => r.myMoCoin(0, 10), p('my'), '{"p":0,"limit":10}', '{"list":{}}', []],
+  [
+    'my mines without "list"',
+    (r) => r.myMoCoin(0, 10),
+    p('my'),
+    '{"p":0,"limit":10}',
+    '{"list":{}}',
+    DataFormatException,
+  ],
   [
     'my mine without "share_num"',
     (r) => r.myMoCoin(0, 10),

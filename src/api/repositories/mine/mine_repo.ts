@@ -1,7 +1,6 @@
 import { DataFormatException } from '../../../exceptions/api_exception';
 import { JsonReal } from '../../json_value';
-import { list, obj } from '../../model_kit';
-import { dataObject, valueIn } from '../coin/reply_kit';
+import { dataObject, listIn } from '../coin/reply_kit';
 import { IRepository } from '../i_repository';
 import { MoCoinMineConfigResp, MoCoinMyMineInfo } from './mine_models';
 
@@ -21,7 +20,7 @@ export class MineRepo extends IRepository {
   async myMoCoin(page: number, limit: number): Promise<MoCoinMyMineInfo[]> {
     if (page > 0) return [];
     const res = await this.client.post(`${base}/my`, { p: page, limit });
-    return valueIn(res, 'list', list(obj(MoCoinMyMineInfo), 'lenient'), 'MineRepo.myMoCoin');
+    return listIn(res, MoCoinMyMineInfo, 'MineRepo.myMoCoin');
   }
 
   /**

@@ -15,14 +15,21 @@ const cases: RepoCase<MoneyRepo>[] = [
     `{"list":[${line}]}`,
     [{ message: '提现', createdAt: '2024-01-02 10:00', status: 2, num: 1234 }],
   ],
-  ['without "list"', (r) => r.moneyLog(1, 0), path, '{"status":0,"p":1,"limit":10}', '{}', []],
+  [
+    'without "list"',
+    (r) => r.moneyLog(1, 0),
+    path,
+    '{"status":0,"p":1,"limit":10}',
+    '{}',
+    DataFormatException,
+  ],
   [
     'with "list" a text',
     (r) => r.moneyLog(1, 0),
     path,
     '{"status":0,"p":1,"limit":10}',
     '{"list":"none"}',
-    [],
+    DataFormatException,
   ],
   [
     'cents with a fraction',

@@ -48,7 +48,7 @@ export const TeamMemberModel = withHelpers(TeamMemberModelModel, {
 /** An alliance and its members. */
 export const TeamMemberListModel = defineModel('TeamMemberListModel', {
   name: ['name', nullable(text())],
-  list: ['list', list(obj(TeamMemberModel), 'strict')],
+  list: ['list', list(obj(TeamMemberModel), 'strict', { required: true })],
 });
 export type TeamMemberListModel = ModelType<typeof TeamMemberListModel>;
 

@@ -52,7 +52,7 @@ const cases: RepoCase<TopRepository>[] = [
     p('teamList'),
     '{"team_id":9,"p":0,"limit":10}',
     '{}',
-    { name: null, list: [] },
+    DataFormatException,
   ],
   [
     'teamList member "rate" as a number',
@@ -83,7 +83,7 @@ const cases: RepoCase<TopRepository>[] = [
     (r) => r.getTeamMemberList(9, 1),
     p('teamList'),
     '{"team_id":9,"p":1,"limit":10}',
-    '{"name":"盟"}',
+    '{"name":"盟","list":[]}',
     { name: '盟', list: [] },
   ],
   [
@@ -127,7 +127,7 @@ const cases: RepoCase<TopRepository>[] = [
     p('inventory'),
     '{"other_uid":5,"p":1,"limit":10}',
     '{"list":5}',
-    [],
+    DataFormatException,
   ],
   [
     'inventory without "created_at"',
@@ -164,7 +164,14 @@ const cases: RepoCase<TopRepository>[] = [
       },
     ],
   ],
-  ['config "list" an object', (r) => r.getConfig(), p('config'), undefined, '{"list":{}}', []],
+  [
+    'config "list" an object',
+    (r) => r.getConfig(),
+    p('config'),
+    undefined,
+    '{"list":{}}',
+    DataFormatException,
+  ],
   [
     'config data a list',
     (r) => r.getConfig(),

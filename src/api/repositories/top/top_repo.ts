@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../api_response';
 import { real } from '../../json_value';
-import { list, num, obj } from '../../model_kit';
-import { valueIn } from '../coin/reply_kit';
+import { num } from '../../model_kit';
+import { listIn, valueIn } from '../coin/reply_kit';
 import { IRepository } from '../i_repository';
 import {
   StatisticsModel,
@@ -25,7 +25,7 @@ export class TopRepository extends IRepository {
   /** One page of 10 days of the merchant's figures (the first unless a page is given). */
   async getStatistics(page = 0): Promise<StatisticsModel[]> {
     const res = await this.client.post(`${base}/statistics`, { p: page, limit: 10 });
-    return valueIn(res, 'list', list(obj(StatisticsModel), 'lenient'), 'TopRepository.getStatistics');
+    return listIn(res, StatisticsModel, 'TopRepository.getStatistics');
   }
 
   /** One page of the point store's movements, of one member when a user id is given. */
@@ -35,19 +35,19 @@ export class TopRepository extends IRepository {
     body.p = page;
     body.limit = 10;
     const res = await this.client.post(`${base}/inventory`, body);
-    return valueIn(res, 'list', list(obj(TopInventoryDetailInfo), 'lenient'), 'TopRepository.inventory');
+    return listIn(res, TopInventoryDetailInfo, 'TopRepository.inventory');
   }
 
   /** One page of the public merchant list. */
   async fetchBecomeList(page: number, limit: number): Promise<TopBecomeModel[]> {
     const res = await this.client.post(`${base}/becomeList`, { p: page, limit });
-    return valueIn(res, 'list', list(obj(TopBecomeModel), 'lenient'), 'TopRepository.fetchBecomeList');
+    return listIn(res, TopBecomeModel, 'TopRepository.fetchBecomeList');
   }
 
   /** The terms of each merchant level. */
   async getConfig(): Promise<TopConfigModel[]> {
     const res = await this.client.post(`${base}/config`);
-    return valueIn(res, 'list', list(obj(TopConfigModel), 'lenient'), 'TopRepository.getConfig');
+    return listIn(res, TopConfigModel, 'TopRepository.getConfig');
   }
 
   /** The merchant's own page. */

@@ -4,10 +4,11 @@ import { ApiResponse } from '../../../api/api_response';
 import { InviteUserInfo } from '../../../api/repositories/user/user_models';
 import { Completer } from '../../../bloc/completer';
 import { StringToast } from '../../../console/toast';
-import { ApiException } from '../../../exceptions/api_exception';
+import { ApiException, DataFormatException } from '../../../exceptions/api_exception';
+import { FailureText } from '../../../exceptions/user_message';
+import { AgentPlatform, AgentProduct } from '../agent_product';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
 import { TYPING_PAUSE_MS } from '../../../utils/typing_pause';
-import { AgentProduct } from '../agent_product';
 import { AgentInfoCubit } from './agent_info_cubit';
 import { PlatformInputCubit, PlatformInputStateX } from './platform_input_cubit';
 import { QueryUserInfoCubit } from './query_user_info_cubit';
@@ -93,6 +94,27 @@ describe('PlatformInputCubit', () => {
     await cubit.userUID('1');
     await cubit.userUID('9');
     expect(cubit.state.user).toBeUndefined();
+  });
+
+  it("a failed lookup is said on its own tab (the server's answer as is), and a retry asks again", async () => {
+    let fail = true;
+    const { cubit } = make(async (uid) => {
+      if (uid === '9') throw new ApiException('用户不存在', 400);
+      if (fail) throw new DataFormatException('x');
+      return user(`u${uid}`);
+    });
+    await cubit.agentUID('2');
+    expect(cubit.state.agentLookupFailure).toEqual({
+      text: `查询失败：${FailureText.unreadable}`,
+      canRetry: true,
+    });
+    expect(cubit.state.userLookupFailure).toBeNull();
+    await cubit.userUID('9');
+    expect(cubit.state.userLookupFailure).toEqual({ text: '用户不存在', canRetry: false });
+    fail = false;
+    await cubit.retryLookup(AgentPlatform.agent);
+    expect(cubit.state.agentUser?.nickname).toBe('u2');
+    expect(cubit.state.agentLookupFailure).toBeNull();
   });
 
   it('warns about a count above the stock without refusing it', () => {

@@ -73,6 +73,16 @@ export class AgentInfoCubit extends Cubit<AgentInfo | null> {
     if (await this.save({ avatar: address }, 'picture change')) void this.load();
   }
 
+  /**
+   * The contact page saved the shop's WeChat and QQ ids: the record shows them at once (a load
+   * already on its way would bring the old ones back), then is loaded again.
+   */
+  contactsSaved(wx: string, qq: string): void {
+    this.loads.invalidate();
+    if (this.state !== null) this.emit(AgentInfoX.copy(this.state, { wx, qq }));
+    void this.load();
+  }
+
   /** Sets the shop address picked from the region lists. */
   async updateAddress(address: ShopAddress): Promise<void> {
     if (!(await this.save(address, 'address change'))) return;

@@ -5,16 +5,22 @@ import { Cubit } from '../../../bloc/bloc_base';
 import { logger } from '../../../console/logger';
 import { StringToast } from '../../../console/toast';
 import { LoadStatus } from '../../../environment/load_status';
-import { toastFailure } from '../../../exceptions/user_message';
+import { userMessage } from '../../../exceptions/user_message';
 
 export class JuniorAgentState {
   constructor(
     readonly users: readonly AgentUserInfo[] = [],
     readonly status: LoadStatus = LoadStatus.initial,
+    /** Why the last load failed (null after one that succeeded). */
+    readonly failureText: string | null = null,
   ) {}
 
-  copyWith(status: LoadStatus, users?: readonly AgentUserInfo[]): JuniorAgentState {
-    return new JuniorAgentState(users ?? this.users, status);
+  copyWith(
+    status: LoadStatus,
+    users?: readonly AgentUserInfo[],
+    failureText: string | null = null,
+  ): JuniorAgentState {
+    return new JuniorAgentState(users ?? this.users, status, failureText);
   }
 }
 
@@ -34,8 +40,9 @@ export class JuniorAgentCubit extends Cubit<JuniorAgentState> {
       this.emit(this.state.copyWith(LoadStatus.success, users));
     } catch (error) {
       logger.e('junior agents failed to load', error);
-      this.emit(this.state.copyWith(LoadStatus.failed));
-      void toastFailure(error);
+      const text = userMessage(error);
+      this.emit(this.state.copyWith(LoadStatus.failed, undefined, text));
+      void StringToast.toast(text);
     }
   }
 }

@@ -12,7 +12,7 @@ import { logger } from '../../../console/logger';
 import { StringToast } from '../../../console/toast';
 import { ApiException } from '../../../exceptions/api_exception';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
-import { UserIdLookup } from '../../../logics/user_id_lookup';
+import { lookupFailureOf, UserIdLookup, type LookupFailure } from '../../../logics/user_id_lookup';
 import { SingleFlight } from '../../../ui/single_flight';
 import { AgentPlatform, type AgentProduct } from '../agent_product';
 
@@ -25,6 +25,9 @@ export class PlatformInputState {
     readonly user: InviteUserInfo | undefined = undefined,
     readonly agentUser: InviteUserInfo | undefined = undefined,
     readonly stock: number = 0,
+    /** Why the lookup of each tab's id found nobody, when it failed. */
+    readonly userLookupFailure: LookupFailure | null = null,
+    readonly agentLookupFailure: LookupFailure | null = null,
   ) {}
 
   /** Keeps ids, counts and stock; clears both receivers. */
@@ -37,19 +40,27 @@ export class PlatformInputState {
       undefined,
       undefined,
       this.stock,
+      this.userLookupFailure,
+      this.agentLookupFailure,
     );
   }
 
   /** One tab's id, count or receiver replaced (`receiver: undefined` clears it), with `stock`. */
   withTab(
     platform: AgentPlatform,
-    c: { uid?: string; count?: number; receiver?: InviteUserInfo | undefined },
+    c: {
+      uid?: string;
+      count?: number;
+      receiver?: InviteUserInfo | undefined;
+      lookupFailure?: LookupFailure | null;
+    },
     stock = this.stock,
   ): PlatformInputState {
     const tab = tabOf(this, platform);
     const uid = c.uid ?? tab.uid;
     const count = c.count ?? tab.count;
     const receiver = 'receiver' in c ? c.receiver : tab.receiver;
+    const failure = c.lookupFailure !== undefined ? c.lookupFailure : tab.lookupFailure;
     return platform === AgentPlatform.user
       ? new PlatformInputState(
           uid,
@@ -59,8 +70,20 @@ export class PlatformInputState {
           receiver,
           this.agentUser,
           stock,
+          failure,
+          this.agentLookupFailure,
         )
-      : new PlatformInputState(this.userUid, this.userSupplyCount, count, uid, this.user, receiver, stock);
+      : new PlatformInputState(
+          this.userUid,
+          this.userSupplyCount,
+          count,
+          uid,
+          this.user,
+          receiver,
+          stock,
+          this.userLookupFailure,
+          failure,
+        );
   }
 }
 
@@ -76,8 +99,13 @@ export const PlatformInputStateX = {
 /** The fields of one tab. */
 function tabOf(s: PlatformInputState, platform: AgentPlatform) {
   return platform === AgentPlatform.user
-    ? { uid: s.userUid, count: s.userSupplyCount, receiver: s.user }
-    : { uid: s.agentUid, count: s.agentSupplyCount, receiver: s.agentUser };
+    ? { uid: s.userUid, count: s.userSupplyCount, receiver: s.user, lookupFailure: s.userLookupFailure }
+    : {
+        uid: s.agentUid,
+        count: s.agentSupplyCount,
+        receiver: s.agentUser,
+        lookupFailure: s.agentLookupFailure,
+      };
 }
 
 export class PlatformInputCubit extends Cubit<PlatformInputState> {
@@ -107,15 +135,29 @@ export class PlatformInputCubit extends Cubit<PlatformInputState> {
 
   private async receiverId(platform: AgentPlatform, text: string): Promise<InviteUserInfo | undefined> {
     // The receiver found for the old id does not belong to the new one.
-    this.emit(this.state.withTab(platform, { uid: text, receiver: undefined }));
+    this.emit(this.state.withTab(platform, { uid: text, receiver: undefined, lookupFailure: null }));
     const result = await this.lookups[platform].find(text);
     if (result.kind === 'stale') return undefined;
+    if (result.kind === 'failed') {
+      // Nobody is shown, and the field says the lookup failed (not that there is no such user).
+      this.emit(
+        this.state
+          .copyWithForceUsersEmpty()
+          .withTab(platform, { lookupFailure: lookupFailureOf(result.error) }),
+      );
+      return undefined;
+    }
     if (result.kind === 'found' && InviteUserInfoX.isVerified(result.user)) {
       this.emit(this.state.withTab(platform, { receiver: result.user }));
       return result.user;
     }
     this.emit(this.state.copyWithForceUsersEmpty());
     return undefined;
+  }
+
+  /** Looks the tab's id up again (after a failed lookup). */
+  retryLookup(platform: AgentPlatform): Promise<InviteUserInfo | undefined> {
+    return this.receiverId(platform, tabOf(this.state, platform).uid);
   }
 
   userSupplyCount(count: number): boolean {
@@ -158,12 +200,14 @@ export class PlatformInputCubit extends Cubit<PlatformInputState> {
         platform === AgentPlatform.user
           ? this.agentRepo.goodsUser(count, uid, this.product.vipId)
           : this.agentRepo.goodsAgents(count, uid, this.product.vipId),
-      { loadingText: '正在供货中...' },
+      { loadingText: '正在供货中...', holdAfterSuccess: true },
     );
     if (run === null) return;
     try {
       const left = await run;
       this.emit(this.state.withTab(platform, { count: 0 }, left));
+      // The tab has reset: the next hand-over may be sent.
+      this.supply.release();
       void LoadingStringX.showSuccess('供货成功');
     } catch (error) {
       logger.e('supply failed', error);

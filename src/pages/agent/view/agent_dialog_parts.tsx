@@ -58,7 +58,7 @@ export function useConfirmOnce(texts: { loading: string; success: string; what: 
   const dialog = useDialogHandle<boolean>();
   const flight = useSingleFlight();
   return async (send: () => Promise<unknown>): Promise<void> => {
-    const run = flight.run(send, { loadingText: texts.loading });
+    const run = flight.run(send, { loadingText: texts.loading, holdAfterSuccess: true });
     if (run === null) return;
     try {
       await run;

@@ -87,13 +87,22 @@ export class CoinConversionBloc extends Bloc<CoinConversionEvent, CoinConversion
     this.on(WithdrawCoinEvent, (event) => this.exchange(event.completer));
   }
 
+  /** A new confirmation opens: the next exchange may be sent (a running one still blocks it). */
+  releaseExchange(): void {
+    this.flight.release();
+  }
+
   private async exchange(completer: Completer<void>): Promise<void> {
     const selected = this.state.selected;
     if (selected === null) {
       completer.completeError(new ExchangeNotSentError('no option chosen'));
       return;
     }
-    const run = this.flight.run(() => this.repo.coinWithdraw(selected.id), { loadingText: '兑换中...' });
+    // Held after a success until a new confirmation opens (`releaseExchange`).
+    const run = this.flight.run(() => this.repo.coinWithdraw(selected.id), {
+      loadingText: '兑换中...',
+      holdAfterSuccess: true,
+    });
     if (run === null) {
       completer.completeError(new ExchangeNotSentError('an exchange is running'));
       return;

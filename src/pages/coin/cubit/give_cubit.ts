@@ -4,14 +4,14 @@
  * receiver found for that ID: a gift cannot be taken back.
  */
 import type { GiveRepo } from '../../../api/repositories/give/give_repo';
-import type { InviteUserInfo } from '../../../api/repositories/user/user_models';
+import { InviteUserInfoX, type InviteUserInfo } from '../../../api/repositories/user/user_models';
 import { Cubit } from '../../../bloc/bloc_base';
 import type { UserInfoBloc } from '../../../logics/user_info_bloc';
 import { UpdateUserInfo } from '../../../logics/user_info_event';
-import type { UserIdLookup } from '../../../logics/user_id_lookup';
+import { lookupFailureOf, type LookupFailure, type UserIdLookup } from '../../../logics/user_id_lookup';
 import { logger } from '../../../console/logger';
 import type { TextEditingController } from '../../../ui/text_editing_controller';
-import { ceilFee, parseDecimal, wholeBalance } from '../../../utils/money';
+import { ceilFee, largestAmountWithFee, parseDecimal, wholeBalance } from '../../../utils/money';
 
 export class GiveState {
   constructor(
@@ -24,6 +24,8 @@ export class GiveState {
     readonly ownAmount: number = 0,
     /** The receiver found for `uid`, or null. */
     readonly queryUserInfo: InviteUserInfo | null = null,
+    /** Why the lookup of `uid` found nobody, when it failed. */
+    readonly lookupFailure: LookupFailure | null = null,
   ) {}
 
   copyWith(changes: {
@@ -39,11 +41,23 @@ export class GiveState {
       changes.handlingFee ?? this.handlingFee,
       changes.ownAmount ?? this.ownAmount,
       changes.queryUserInfo ?? this.queryUserInfo,
+      this.lookupFailure,
     );
   }
 
   resetGiftQueryUserInfo(): GiveState {
     return new GiveState(this.uid, this.amount, this.handlingFee, this.ownAmount, null);
+  }
+
+  withLookupFailure(failure: LookupFailure | null): GiveState {
+    return new GiveState(
+      this.uid,
+      this.amount,
+      this.handlingFee,
+      this.ownAmount,
+      this.queryUserInfo,
+      failure,
+    );
   }
 
   /** The amount plus the fee. */
@@ -52,10 +66,23 @@ export class GiveState {
   }
 }
 
-/** Raised when "确认赠送" finds no receiver for the ID in the field; nothing was sent. */
-export class NoReceiverError extends Error {
+/** Raised when "确认赠送" refuses to send; the message says why. Nothing was sent. */
+export class GiftRefusedError extends Error {}
+
+/**
+ * No verified receiver was found for the ID in the field. When the lookup failed (rather than
+ * found nobody) it says so.
+ */
+export class NoReceiverError extends GiftRefusedError {
+  constructor(lookupFailed = false) {
+    super(lookupFailed ? '接收人查询失败，请重试' : '未找到接收人，请检查对方ID');
+  }
+}
+
+/** The amount is 0. */
+export class NoGiftAmountError extends GiftRefusedError {
   constructor() {
-    super('未找到接收人，请检查对方ID');
+    super('请输入赠送数量');
   }
 }
 
@@ -88,10 +115,19 @@ export class GiveCubit extends Cubit<GiveState> {
     this.emit(this.state.resetGiftQueryUserInfo().copyWith({ uid: text }));
     const outcome = await this.lookup.find(text);
     if (outcome.kind === 'stale' || this.isClosed || this.state.uid !== text) return;
-    // A failed lookup shows nobody to the user.
+    // A failed lookup shows nobody, and says why under the field.
     if (outcome.kind === 'failed') logger.d('查询失败: ', outcome.error);
-    const found = outcome.kind === 'found' ? outcome.user : null;
-    this.emit(this.state.resetGiftQueryUserInfo().copyWith({ queryUserInfo: found }));
+    // Only a verified user (avatar and nickname) is a receiver.
+    const found = outcome.kind === 'found' && InviteUserInfoX.isVerified(outcome.user) ? outcome.user : null;
+    const failure = outcome.kind === 'failed' ? lookupFailureOf(outcome.error) : null;
+    this.emit(
+      this.state.resetGiftQueryUserInfo().copyWith({ queryUserInfo: found }).withLookupFailure(failure),
+    );
+  }
+
+  /** Looks the ID in the field up again (after a failed lookup). */
+  retryLookup(): Promise<void> {
+    return this.changeUid(this.state.uid);
   }
 
   changeAmount(text: string, controller?: TextEditingController): void {
@@ -100,8 +136,10 @@ export class GiveCubit extends Cubit<GiveState> {
       return;
     }
     let amount = parseDecimal(text)?.toNumber() ?? 0;
-    // Whole points only: the field takes digits.
-    const cap = wholeBalance(this.state.ownAmount);
+    // Whole points only: the field takes digits. A fee is paid on top, so it must fit too.
+    const cap = this.feeApplies
+      ? largestAmountWithFee(this.state.ownAmount, this.rate())
+      : wholeBalance(this.state.ownAmount);
     if (amount >= cap) {
       amount = cap;
       if (controller) controller.text = String(cap);
@@ -117,11 +155,15 @@ export class GiveCubit extends Cubit<GiveState> {
 
   /**
    * Sends the gift to the receiver found for the ID in the field and patches the cached
-   * balance; the balance afterwards. Without a receiver found for that ID nothing is sent.
+   * balance; the balance afterwards. Without an amount above 0 and a verified receiver found
+   * for that ID nothing is sent.
    */
   async give(repo: Pick<GiveRepo, 'giveCoin'>): Promise<number> {
     const { uid, amount, queryUserInfo } = this.state;
-    if (queryUserInfo === null || !/^\d+$/.test(uid)) throw new NoReceiverError();
+    if (queryUserInfo === null || !InviteUserInfoX.isVerified(queryUserInfo) || !/^\d+$/.test(uid)) {
+      throw new NoReceiverError(this.state.lookupFailure?.canRetry === true);
+    }
+    if (!(amount > 0)) throw new NoGiftAmountError();
     const coin = await repo.giveCoin(amount, Number(uid));
     void this.userInfo.add(new UpdateUserInfo({ coin }));
     return coin;

@@ -225,7 +225,11 @@ function ConsignmentSubmit(props: { record: CoinExchangeRecord }): ReactNode {
       void StringToast.toast(AGREEMENT_REFUSAL);
       return;
     }
-    const run = flight.run(() => repo.edit(props.record.id, 2), { loadingText: '提交中...' });
+    // Held after a success: a tap while the dialog closes consigns nothing more.
+    const run = flight.run(() => repo.edit(props.record.id, 2), {
+      loadingText: '提交中...',
+      holdAfterSuccess: true,
+    });
     if (run === null) return;
     run.then(
       () => {

@@ -1,17 +1,20 @@
 import { Completer } from '../../../bloc/completer';
-import { toastFailure } from '../../../exceptions/user_message';
+import { StringToast } from '../../../console/toast';
+import { userMessage } from '../../../exceptions/user_message';
 import type { LatestOnly } from '../../../utils/latest_only';
 
 /**
  * One fetch of a paged list: its reply is applied only while it is the newest fetch of `loads`
- * (an older one never replaces a newer one), a failure is toasted, and `onDone` is told whether
- * the fetch succeeded, whatever became of its reply.
+ * (an older one never replaces a newer one), a failure of the newest fetch is toasted and handed
+ * to `onFailed` with its text, and `onDone` is told whether the fetch succeeded, whatever became
+ * of its reply.
  */
 export async function latestFetch<T>(
   loads: LatestOnly,
   fetch: () => Promise<T>,
   apply: (reply: T) => void,
   onDone?: (ok: boolean) => void,
+  onFailed?: (text: string) => void,
 ): Promise<void> {
   const isLatest = loads.begin();
   let ok = true;
@@ -20,7 +23,11 @@ export async function latestFetch<T>(
     if (isLatest()) apply(reply);
   } catch (error) {
     ok = false;
-    if (isLatest()) void toastFailure(error);
+    if (isLatest()) {
+      const text = userMessage(error);
+      void StringToast.toast(text);
+      onFailed?.(text);
+    }
   } finally {
     onDone?.(ok);
   }

@@ -13,6 +13,8 @@ export class StatisticsState {
     readonly list: readonly StatisticsModel[] = [],
     readonly nextPage: number = 0,
     readonly hasMore: boolean = false,
+    /** Why the first page failed, while nothing could be shown. */
+    readonly failureText: string | null = null,
   ) {}
 
   /** Whether a next page can be asked for now (the last fetch succeeded and was not empty). */
@@ -48,12 +50,16 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     this.on(FetchStatisticsListEvent, async (event, emit) => {
       const s = this.state;
       emit(new StatisticsState(LoadStatus.loading, s.list, s.nextPage, s.hasMore));
-      // A failure keeps the rows shown, and the status stays loading.
+      // A failure keeps the rows shown and is said.
       await latestFetch(
         this.loads,
         () => this.repo.getStatistics(0),
         (list) => emit(new StatisticsState(LoadStatus.success, list, 1, list.length > 0)),
         () => event.completer?.complete(),
+        (text) => {
+          const now = this.state;
+          emit(new StatisticsState(LoadStatus.failed, now.list, now.nextPage, now.hasMore, text));
+        },
       );
     });
 

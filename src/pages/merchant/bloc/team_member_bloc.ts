@@ -23,6 +23,8 @@ export class TeamMemberState {
     readonly nextPage: number = 0,
     /** Whether the last page fetched was not empty. */
     readonly hasMore: boolean = false,
+    /** Why the first page failed (null once one came). */
+    readonly failureText: string | null = null,
   ) {}
 
   /** Whether a next page can be asked for now (the last fetch succeeded and was not empty). */
@@ -39,6 +41,7 @@ export class TeamMemberState {
     queryUid?: string;
     nextPage?: number;
     hasMore?: boolean;
+    failureText?: string | null;
   }): TeamMemberState {
     return new TeamMemberState(
       c.status ?? this.status,
@@ -48,6 +51,7 @@ export class TeamMemberState {
       c.queryUid ?? this.queryUid,
       c.nextPage ?? this.nextPage,
       c.hasMore ?? this.hasMore,
+      c.failureText !== undefined ? c.failureText : this.failureText,
     );
   }
 
@@ -61,6 +65,7 @@ export class TeamMemberState {
       null,
       this.nextPage,
       this.hasMore,
+      this.failureText,
     );
   }
 }
@@ -138,9 +143,11 @@ export class TeamMemberBloc extends Bloc<TeamMemberEvent, TeamMemberState> {
               list: [...reply.list],
               nextPage: 1,
               hasMore: reply.list.length > 0,
+              failureText: null,
             }),
           ),
         () => event.completer?.complete(),
+        (text) => emit(this.state.copyWith({ status: LoadStatus.failed, failureText: text })),
       );
     });
 

@@ -2,7 +2,8 @@ import type { TopInventoryDetailInfo } from '../../../api/repositories/top/top_m
 import type { TopRepository } from '../../../api/repositories/top/top_repo';
 import { Cubit } from '../../../bloc/bloc_base';
 import { LoadStatus } from '../../../environment/load_status';
-import { toastFailure } from '../../../exceptions/user_message';
+import { StringToast } from '../../../console/toast';
+import { userMessage } from '../../../exceptions/user_message';
 import { LatestOnly } from '../../../utils/latest_only';
 import { typingPaused } from '../../../utils/typing_pause';
 
@@ -14,6 +15,8 @@ export class InventoryLogState {
     readonly list: readonly TopInventoryDetailInfo[] = [],
     readonly status: LoadStatus = LoadStatus.initial,
     readonly searchUID: string = '',
+    /** Why the last load failed (null after one that succeeded). */
+    readonly failureText: string | null = null,
   ) {}
 
   /** Replaces the status and the fields given. */
@@ -24,6 +27,7 @@ export class InventoryLogState {
       hasMore?: boolean;
       list?: readonly TopInventoryDetailInfo[];
       searchUID?: string;
+      failureText?: string | null;
     } = {},
   ): InventoryLogState {
     return new InventoryLogState(
@@ -32,6 +36,7 @@ export class InventoryLogState {
       c.list ?? this.list,
       status,
       c.searchUID ?? this.searchUID,
+      c.failureText !== undefined ? c.failureText : this.failureText,
     );
   }
 }
@@ -94,12 +99,14 @@ export class InventoryLogCubit extends Cubit<InventoryLogState> {
           list: [...next.list, ...page],
           hasMore: page.length > 0,
           nextPage: next.nextPage + 1,
+          failureText: null,
         }),
       );
     } catch (error) {
       ok = false;
-      void toastFailure(error);
-      this.emit(next.copyWith(LoadStatus.failed));
+      const text = userMessage(error);
+      void StringToast.toast(text);
+      this.emit(next.copyWith(LoadStatus.failed, { failureText: text }));
     }
     const latest = this.fieldText;
     if (latest !== null && latest !== this.state.searchUID) return this.load({ searchUID: latest });

@@ -6,6 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import type { ApiResponse } from '../../../api/api_response';
 import type { TeamMemberModel } from '../../../api/repositories/top/top_models';
+import { InviteUserInfoX } from '../../../api/repositories/user/user_models';
 import { TopRepository } from '../../../api/repositories/top/top_repo';
 import { useBloc, useBlocSelector, useBlocState, useProviderScope, useRepo } from '../../../bloc/provider';
 import { StringToast } from '../../../console/toast';
@@ -143,7 +144,11 @@ export function MemberInfoAddBottomSheet(props: { selfLevel: number }): ReactNod
   const [limit, setLimit] = useState('');
   const [rate, setRate] = useState('');
   const word = levelWord(props.selfLevel);
-  const found = state.queryUserInfo !== null && state.queryUid === id ? state.queryUserInfo : null;
+  // Only a verified user (avatar and nickname) found for exactly the id in the field takes the stake.
+  const found =
+    state.queryUserInfo !== null && state.queryUid === id && InviteUserInfoX.isVerified(state.queryUserInfo)
+      ? state.queryUserInfo
+      : null;
   const amounts = stakeAndFee(terms);
 
   const confirm = () => {
@@ -172,7 +177,7 @@ export function MemberInfoAddBottomSheet(props: { selfLevel: number }): ReactNod
         void bloc.add(new FetchTeamMemberListEvent(0));
         if (dialog && !dialog.isClosed) dialog.close();
       },
-      { loadingText: '质押中...' },
+      { loadingText: '质押中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
   };
@@ -284,7 +289,7 @@ function RemoveMemberConfirmDialog(props: { uid: number; avatar: string; name: s
         memberSaved(members, new MemberSavedEvent(props.uid, 'removed'));
         if (dialog && !dialog.isClosed) dialog.close(true);
       },
-      { loadingText: '移除中...' },
+      { loadingText: '移除中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
   };
@@ -324,7 +329,7 @@ export function ChangeMemberDialog(props: { member: TeamMemberModel }): ReactNod
         memberSaved(members, new MemberSavedEvent(uid, { rate: String(rateValue), limit: limitValue }));
         if (dialog && !dialog.isClosed) dialog.close(true);
       },
-      { loadingText: '变更中...' },
+      { loadingText: '变更中...', holdAfterSuccess: true },
     );
     running?.catch((error: unknown) => void toastFailure(error));
   };

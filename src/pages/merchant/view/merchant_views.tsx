@@ -7,6 +7,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { AssetGenImage } from '../../../theme/assets';
 import { spCss, u, uCss } from '../../../theme/screen_scale';
 import { AssetPicture } from '../../../ui/asset_picture';
+import { LoadFailedView } from '../../../ui/auto_refresh_load_list/auto_refresh_load_list';
 
 export { SmallCoinIcon as PointsIcon, WhiteCard } from '../../coin/view/coin_scaffold';
 
@@ -109,6 +110,11 @@ export function PagedScroll(props: {
   onLoadMore?: () => Promise<boolean>;
   /** Nothing is shown: no end line under the content. */
   empty?: boolean;
+  /**
+   * The first page failed and nothing could be shown: said in place of the content (with why,
+   * when known), and "重新加载" refreshes.
+   */
+  failure?: { text: string | null } | null;
   children: ReactNode;
   style?: CSSProperties;
   className?: string;
@@ -128,8 +134,12 @@ export function PagedScroll(props: {
           await props.onRefresh();
         }}
       >
-        {props.children}
-        {onLoadMore && !props.empty ? (
+        {props.failure ? (
+          <LoadFailedView text={props.failure.text} onRetry={() => void props.onRefresh()} />
+        ) : (
+          props.children
+        )}
+        {onLoadMore && !props.empty && !props.failure ? (
           <InfiniteScroll
             hasMore={props.hasMore ?? false}
             loadMore={async () => {

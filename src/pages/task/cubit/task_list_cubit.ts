@@ -7,7 +7,8 @@ import type { TaskRepo } from '../../../api/repositories/task/task_repo';
 import type { TaskInfo, TaskReward } from '../../../api/repositories/task/task_models';
 import { Cubit } from '../../../bloc/bloc_base';
 import { logger } from '../../../console/logger';
-import { toastFailure } from '../../../exceptions/user_message';
+import { StringToast } from '../../../console/toast';
+import { userMessage } from '../../../exceptions/user_message';
 import { UpdateUserInfo, type UserInfoEvent } from '../../../logics/user_info_event';
 import { LatestOnly } from '../../../utils/latest_only';
 
@@ -26,11 +27,21 @@ export class TaskListSuccess {
   }
 }
 
-export type TaskListState = TaskListInitial | TaskListSuccess;
+/** No list loaded yet and the last load failed: `message` says why. */
+export class TaskListFailed {
+  readonly kind = 'failed' as const;
+  constructor(readonly message: string) {}
+  toString(): string {
+    return `TaskListState.failed(${this.message})`;
+  }
+}
+
+export type TaskListState = TaskListInitial | TaskListSuccess | TaskListFailed;
 
 export const TaskListState = {
   initial: (): TaskListState => new TaskListInitial(),
   success: (tasks: readonly TaskInfo[]): TaskListState => new TaskListSuccess(tasks),
+  failed: (message: string): TaskListState => new TaskListFailed(message),
 };
 
 export class TaskListCubit extends Cubit<TaskListState> {
@@ -43,7 +54,10 @@ export class TaskListCubit extends Cubit<TaskListState> {
     super(TaskListState.initial());
   }
 
-  /** Loads the list. A failure is logged and toasted; the list on screen stays as it was. */
+  /**
+   * Loads the list. A failure is logged and toasted; the list on screen stays as it was, and
+   * without one the state says the load failed.
+   */
   async getTasks(): Promise<void> {
     const isLatest = this.loads.begin();
     try {
@@ -51,8 +65,12 @@ export class TaskListCubit extends Cubit<TaskListState> {
       if (isLatest()) this.emit(TaskListState.success(tasks));
     } catch (error) {
       // A newer load is on its way: it reports for itself.
-      if (isLatest()) this.onError(error);
-      else logger.d('an older task list load failed', error);
+      if (!isLatest()) {
+        logger.d('an older task list load failed', error);
+        return;
+      }
+      const message = this.onError(error);
+      if (this.state.kind !== 'success' && !this.isClosed) this.emit(TaskListState.failed(message));
     }
   }
 
@@ -74,9 +92,11 @@ export class TaskListCubit extends Cubit<TaskListState> {
     return reward;
   }
 
-  /** Logs a failure and toasts what the user should read (nothing once the page has left). */
-  onError(error: unknown): void {
+  /** Logs a failure and toasts what the user should read (nothing once the page has left); that text. */
+  onError(error: unknown): string {
     logger.e('task list', error);
-    if (!this.isClosed) void toastFailure(error);
+    const text = userMessage(error);
+    if (!this.isClosed) void StringToast.toast(text);
+    return text;
   }
 }

@@ -7,6 +7,7 @@ import { AppColors, accentGradient } from '../../../theme/app_colors';
 import { AppConfig, FontFamilies } from '../../../theme/app_config';
 import { spCss, uCss } from '../../../theme/screen_scale';
 import { EmptyView } from '../../../ui/empty_view';
+import { LoadFailedView } from '../../../ui/auto_refresh_load_list/auto_refresh_load_list';
 import { useSingleFlight } from '../../../ui/single_flight';
 import { TaskListCubit } from '../cubit/task_list_cubit';
 import {
@@ -61,6 +62,9 @@ function TaskList(props: { page: TaskPageDeps }): ReactNode {
   const state = useBlocSelector(TaskListCubit, (s) => s);
   const flight = useSingleFlight();
   if (state.kind === 'initial') return <div style={{ flex: 1, minHeight: 0 }}>{EmptyView.text()}</div>;
+  // Not "no tasks": the list could not be had.
+  if (state.kind === 'failed')
+    return <LoadFailedView text={state.message} onRetry={() => void cubit.getTasks()} />;
 
   const onTap = (task: TaskInfo) => {
     switch (taskButtonKind(task)) {

@@ -10,7 +10,8 @@ import { Completer } from '../../../bloc/completer';
 
 afterEach(() => vi.restoreAllMocks());
 
-const info = (teamNum: number) => BonusInfo.fromJson({ teamNum });
+const info = (teamNum: number) =>
+  BonusInfo.fromJson({ teamNum, accrueCoin: 0, todayCoin: 0, yesterdayCoin: 0, monthCoin: 0 });
 const members = (n: number, activeIf = '') =>
   MemberListInfo.fromJson({
     team_list: Array.from({ length: n }, (_, i) => ({ uid: i + 1 })),
@@ -18,8 +19,9 @@ const members = (n: number, activeIf = '') =>
   });
 
 describe('TeamPageCubit', () => {
-  it('a failure keeps what was shown and is only reported; a later success replaces it', async () => {
+  it('a failure is said; with nothing shown yet it is the state, else what was shown stays', async () => {
     const report = vi.spyOn(BlocErrorReporter, 'report').mockImplementation(() => {});
+    const toast = vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
     let fail = false;
     const cubit = new TeamPageCubit({
       bonusInfo: async () => info(3),
@@ -28,11 +30,16 @@ describe('TeamPageCubit', () => {
         return members(2);
       },
     });
+    fail = true;
+    await cubit.load();
+    expect(cubit.state).toEqual(TeamPageState.failed('服务繁忙'));
+    fail = false;
     await cubit.load();
     expect(cubit.state).toEqual(TeamPageState.success(info(3), members(2)));
     fail = true;
     await expect(cubit.load()).resolves.toBeUndefined();
-    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledTimes(2);
+    expect(toast.mock.calls).toEqual([['服务繁忙'], ['服务繁忙']]);
     expect(cubit.state).toEqual(TeamPageState.success(info(3), members(2)));
   });
 

@@ -35,9 +35,10 @@ export class VideoInfoCubit extends Cubit<VideoInfoState> {
     super(VideoInfoState.initial);
   }
 
-  async play(episode: number): Promise<void> {
+  /** Asks for the episode's address, or waits for `asked`, the request already under way. */
+  async play(episode: number, asked?: Promise<VideoInfo>): Promise<void> {
     try {
-      const video = await this.repo.videoPlay(this.cnameId, episode);
+      const video = await (asked ?? this.repo.videoPlay(this.cnameId, episode));
       if (this.isClosed) return;
       this.emit(VideoInfoState.success(video));
     } catch (error) {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import type { VideoInfo } from '../../../api/repositories/video/video_models';
 import { VideoRepo } from '../../../api/repositories/video/video_repo';
 import {
   MultiProvider,
+  provide,
   provideValue,
   useBloc,
   useBlocListener,
@@ -19,9 +19,11 @@ import { VideoRecordCubit } from '../../../logics/video_record_cubit';
 import { AppColors } from '../../../theme/app_colors';
 import { spCss, uCss } from '../../../theme/screen_scale';
 import { VideoActionCubit } from '../cubit/video_action_cubit';
+import { StartAddress } from '../cubit/start_address';
 import { VideoInfoCubit } from '../cubit/video_info_cubit';
 import { VideoUnlockCubit } from '../cubit/video_unlock_cubit';
 import { VideoView } from '../view/video_view';
+import { SlowLoadingHint } from '../../../ui/slow_loading_hint';
 import type { PageNavigator } from '../widgets/cached_user';
 import { runUnlockFlow } from '../widgets/unlock_flow';
 import { markBuilt, markFirstFrame } from './feed_marks';
@@ -67,11 +69,12 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   useEffect(() => {
     mounted.current = true;
     markBuilt(episode);
-    void info.play(episode);
+    // The page the player opened on takes the address request the page sent first.
+    void info.play(episode, scope.tryRead(StartAddress)?.take(episode));
     return () => {
       mounted.current = false;
     };
-  }, [info, episode]);
+  }, [info, episode, scope]);
 
   // Each move into `error` by a refusal: a locked episode goes through the unlock flow, then is
   // asked again. A request that got no readable answer shows the load failure and its retry.
@@ -105,17 +108,15 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   );
 
   const state = useStateOf(info);
-  let body: ReactNode;
+  let over: ReactNode = null;
   if (state.kind === 'initial') {
-    body = (
+    over = (
       <div style={centred}>
-        <SpinLoading color="#FFFFFF" style={{ '--size': uCss(32) } as React.CSSProperties} />
+        <SlowLoadingHint />
       </div>
     );
-  } else if (state.kind === 'success') {
-    body = <PlayingEpisode {...props} video={state.video} />;
-  } else {
-    body = (
+  } else if (state.kind === 'error') {
+    over = (
       <LockedOrFailed
         episode={episode}
         refused={state.refused}
@@ -132,7 +133,10 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
       data-state={state.kind}
       style={{ position: 'absolute', inset: 0 }}
     >
-      {body}
+      {/* The playing view, and so its <video>, is there from the page's build: the address only
+          gives it its source. */}
+      <PlayingEpisode {...props} video={state.kind === 'success' ? state.video : null} />
+      {over}
     </div>
   );
 }
@@ -165,17 +169,28 @@ function useWhenShown(active: boolean): () => Promise<boolean> {
   );
 }
 
-/** The playing view, with the like holder of this page (made when the address first came). */
-function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
+/**
+ * The playing view (without a source until the address came), with the like holder of this page
+ * (made when it is first needed, which is after the address came).
+ */
+function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo | null }) {
   const { video, dramaInfo } = props;
   // Nothing plays behind a full-screen ad: the episode starts (or goes on) when it closes.
   const adShown = useFullScreenAdShown();
   const repo = useBloc(VideoRepo);
   const record = useBloc(VideoRecordCubit);
-  const action = useCreateBloc(() => new VideoActionCubit(dramaInfo.cnameId, repo, { info: video }));
+  const latestVideo = useRef(video);
+  latestVideo.current = video;
+  const [providers] = useState(() => [
+    provide(
+      VideoActionCubit,
+      () => new VideoActionCubit(dramaInfo.cnameId, repo, { info: latestVideo.current! }),
+    ),
+  ]);
 
   // Every time the episode starts showing, the progress is reported and the device record follows.
   useEffect(() => {
+    if (!video) return;
     record
       .record(video.episode, dramaInfo)
       .catch((error: unknown) => logger.w('progress report failed', error));
@@ -183,7 +198,7 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo }) {
 
   const onCompleted = () => props.onCompleted(props.index);
   return (
-    <MultiProvider providers={[provideValue(VideoActionCubit, action)]}>
+    <MultiProvider providers={providers}>
       <VideoView
         video={video}
         active={props.active && !adShown}

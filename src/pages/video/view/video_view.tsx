@@ -9,11 +9,16 @@ import { ControlsOverlay } from './video_controls_overlay';
 import { VideoPlayback, type VideoPlaybackSnapshot } from './video_playback';
 import { VideoProgressSlider } from './video_progress_slider';
 import { VideoSpeedSheet } from './video_speed_sheet';
+import { SlowLoadingHint } from '../../../ui/slow_loading_hint';
 import './video_view.css';
 
 export interface VideoViewProps {
-  /** The episode to play (`ownUrl`, else `mp4`, else `m3u8`; `episode`, `likeNum`, `isLike`). */
-  video: VideoInfo;
+  /**
+   * The episode to play (`ownUrl`, else `mp4`, else `m3u8`; `episode`, `likeNum`, `isLike`), or
+   * null while its address is being asked for: the `<video>` element is there already and gets
+   * its source when the episode comes.
+   */
+  video: VideoInfo | null;
   /** The episode has ended: called once per source, to move the feed on. */
   onCompleted: () => void;
   /**
@@ -59,11 +64,16 @@ export function VideoView(props: VideoViewProps) {
     activeRef.current = active;
   });
 
-  const { ownUrl, mp4, m3u8 } = video;
-  const source = useMemo(() => chooseVideoSource({ ownUrl, mp4, m3u8 }), [ownUrl, mp4, m3u8]);
+  const known = video !== null;
+  const { ownUrl = null, mp4 = null, m3u8 = '' } = video ?? {};
+  const source = useMemo(
+    () => (known ? chooseVideoSource({ ownUrl, mp4, m3u8 }) : null),
+    [known, ownUrl, mp4, m3u8],
+  );
   const loadHls = props.loadHls;
 
   useEffect(() => {
+    if (!source) return;
     const element = videoRef.current!;
     const player = new VideoPlayback(element, source, {
       speed: speedCubit.state.speed,
@@ -97,7 +107,7 @@ export function VideoView(props: VideoViewProps) {
     <div
       className="video-view"
       data-testid="video-view"
-      data-episode={video.episode}
+      data-episode={video?.episode}
       data-state={snapshot.error ? 'error' : ready ? (snapshot.playing ? 'playing' : 'paused') : 'loading'}
     >
       <video
@@ -108,6 +118,12 @@ export function VideoView(props: VideoViewProps) {
         disablePictureInPicture
         controls={false}
       />
+      {!ready && !snapshot.error && (
+        // Until the first frame: a long wait for the media says the network is slow.
+        <div className="video-view__waiting">
+          <SlowLoadingHint />
+        </div>
+      )}
       {ready && (
         <>
           <ControlsOverlay

@@ -1,0 +1,13 @@
+/** The app itself, loaded by the entry (main.tsx) once it has started the early requests. */
+import { App } from './app/view/app';
+import { bootstrap } from './bootstrap';
+import type { EarlyStart } from './early_start';
+// The app's own styles come after those of the views and the toolkit, as they always have.
+import './theme/fonts.css';
+import './index.css';
+
+export function runApp(early: EarlyStart): void {
+  void bootstrap(() => <App />, { openStore: early.openStore, packageInfo: early.packageInfo });
+  // The bundled fonts load after the first paint (their faces swap in when they arrive).
+  void import('./theme/fonts');
+}

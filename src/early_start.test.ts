@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from './api/api_client';
+import { envelope, scriptedClient } from './api/fake_transport';
+import { ConfigRepo } from './api/repositories/config/config_repo';
+import { earlyStart } from './early_start';
+import { setBuildGlobals, setServerGlobals } from './global';
+import { MemoryHydratedStorage } from './bloc/hydrated_storage';
+
+beforeEach(() => {
+  setServerGlobals({
+    serverUrl: 'https://api.test',
+    key: '0123456789abcdef0123456789abcdef',
+    iv: 'fedcba9876543210',
+  });
+  setBuildGlobals({ buildNumber: '', version: '', signature: '', packageName: '' });
+});
+afterEach(() => ApiClient.setInstanceForTest());
+
+const info = {
+  appName: 'a',
+  packageName: 'com.example.app',
+  version: '1.2.3',
+  buildNumber: '42',
+  buildSignature: 's',
+};
+
+describe('earlyStart', () => {
+  it('sends the version check with the package information, and the splash takes its reply once', async () => {
+    const { client, sent } = scriptedClient((req) =>
+      envelope(200, 'success', { version: req.headers.version, content: `check ${sent.length}` }),
+    );
+    let opened = 0;
+    const store = new MemoryHydratedStorage();
+    const early = earlyStart({
+      packageInfo: { read: async () => info },
+      openStore: async () => (opened++, store),
+      client: () => client,
+    });
+    await expect(early.packageInfo.read()).resolves.toBe(info);
+    await expect(early.openStore()).resolves.toBe(store);
+    await expect(early.openStore()).resolves.toBe(store);
+    expect(opened).toBe(1);
+    await new Promise((r) => setTimeout(r, 0));
+    // Sent before anything asked for it, with the version of the package read.
+    expect(sent.map((r) => [r.method, r.path, r.headers.version, r.headers.versionCode])).toEqual([
+      ['POST', '/app/api/v1/config/appUpdate', '1.2.3', '42'],
+    ]);
+
+    const repo = new ConfigRepo(client);
+    expect((await repo.checkVersion()).content).toBe('check 1');
+    expect(sent).toHaveLength(1);
+    // A later check (a retry of the splash, the about page) asks again.
+    expect((await repo.checkVersion()).content).toBe('check 2');
+    expect(sent).toHaveLength(2);
+  });
+});
