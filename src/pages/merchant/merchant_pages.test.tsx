@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, configure, render, screen, waitFor } from '@testing-library/react';
-import { TopMerchantInfoResp } from '../../api/repositories/top/top_models';
+import { TopBecomeModel, TopMerchantInfoResp } from '../../api/repositories/top/top_models';
+import { readJson } from '../../api/json_value';
 import { TopRepository } from '../../api/repositories/top/top_repo';
 import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storage';
 import { MultiProvider, provideValue } from '../../bloc/provider';
@@ -20,8 +21,12 @@ function record(level: number, deposit: number, wx: string | null) {
   });
 }
 
-function renderAt(path: string, mine: TopMerchantInfoResp) {
-  const repo = { getConfig: vi.fn(async () => []), mine: vi.fn(async () => mine) };
+function renderAt(path: string, mine: TopMerchantInfoResp, merchants: TopBecomeModel[] = []) {
+  const repo = {
+    getConfig: vi.fn(async () => []),
+    mine: vi.fn(async () => mine),
+    fetchBecomeList: vi.fn(async (page: number) => (page === 0 ? merchants : [])),
+  };
   const router = signedInRouter(path);
   render(
     <MultiProvider
@@ -78,5 +83,21 @@ describe('merchant profile', () => {
     expect(screen.queryByTestId('merchant-row-deposit') !== null).toBe(shown);
     // An empty WeChat id is an empty value here.
     expect(screen.getByTestId('merchant-row-wx').textContent).toBe('微信');
+  });
+});
+
+describe('merchant list', () => {
+  it('shows each stake as a whole number', async () => {
+    const merchants = ['500.0', '1234.4', '7', 'null'].map((deposit, i) =>
+      TopBecomeModel.fromJson(readJson(`{"uid": ${300001 + i}, "name": "铺${i}", "deposit": ${deposit}}`)),
+    );
+    renderAt('/agent_list', record(1, 500, null), merchants);
+    await waitFor(() => expect(document.querySelectorAll('.top-agent-deposit')).toHaveLength(4));
+    expect([...document.querySelectorAll('.top-agent-deposit')].map((e) => e.textContent)).toEqual([
+      '质押剧点500',
+      '质押剧点1234',
+      '质押剧点7',
+      '质押剧点0',
+    ]);
   });
 });
