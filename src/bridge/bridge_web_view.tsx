@@ -177,6 +177,7 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
     }
 
     return () => {
+      outsideLinks.dispose();
       offLifecycle();
       offLoad();
       offLoadError();

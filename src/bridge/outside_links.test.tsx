@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../bloc/completer';
-import { outsideAppName, outsideLinkGate } from './outside_links';
+import { screen, waitFor } from '@testing-library/react';
+import { DialogService } from '../ui/overlay/dialog_service';
+import { OpenOutsideDialog, outsideAppName, outsideLinkGate } from './outside_links';
 import { setTrustedPageOriginsForTest } from './trusted_origins';
 
 const TRUSTED = 'https://app.example';
@@ -43,6 +45,18 @@ describe('outsideLinkGate', () => {
     expect(await first).toBe('opened');
     expect(g.open.mock.calls).toEqual([['tel:1']]);
     expect(g.confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes its question when the web view goes away, and opens nothing then or later', async () => {
+    const open = vi.fn(async () => true);
+    const run = outsideLinkGate({ confirm: OpenOutsideDialog.show, open });
+    const asked = run({ url: 'tel:10086', origin: STRANGER, isMainFrame: true });
+    await screen.findByText('打开“电话”？');
+    run.dispose();
+    expect(await asked).toBe('declined');
+    await waitFor(() => expect(DialogService.openCount).toBe(0));
+    expect(await run({ url: 'tel:10086', origin: TRUSTED, isMainFrame: true })).toBe('refused');
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -32,24 +32,35 @@ export function outsideAppName(url: string): string {
 }
 
 export interface OutsideLinkDeps {
-  /** Asks the user whether the page may open the link; true: open it. */
-  confirm(url: string, origin: string): Promise<boolean>;
+  /** Asks the user whether the page may open the link; true: open it. An abort closes the question (false). */
+  confirm(url: string, origin: string, signal: AbortSignal): Promise<boolean>;
   /** Opens the link in another app; answers whether it was handed over. */
   open(url: string): Promise<boolean>;
 }
 
 export const outsideLinkDeps: OutsideLinkDeps = {
-  confirm: (url, origin) => OpenOutsideDialog.show(url, origin),
+  confirm: (url, origin, signal) => OpenOutsideDialog.show(url, origin, signal),
   open: (url) => RouteManager.deeplink(url),
 };
 
+export type OutsideLinkOutcome = 'opened' | 'refused' | 'declined' | 'failed';
+
+export interface OutsideLinkGate {
+  /** Decides one link the page followed; answers what became of it. */
+  (navigation: WebViewNavigation): Promise<OutsideLinkOutcome>;
+  /** The web view is gone: a question still open is closed and nothing more opens. */
+  dispose(): void;
+}
+
 /**
- * One web view's gate for links to other apps: answers what became of the link. While the user
- * is asked about one link, further links of the page are dropped (a page cannot stack dialogs).
+ * One web view's gate for links to other apps. While the user is asked about one link, further
+ * links of the page are dropped (a page cannot stack dialogs).
  */
-export function outsideLinkGate(deps: OutsideLinkDeps = outsideLinkDeps) {
+export function outsideLinkGate(deps: OutsideLinkDeps = outsideLinkDeps): OutsideLinkGate {
   let asking = false;
-  return async (navigation: WebViewNavigation): Promise<'opened' | 'refused' | 'declined' | 'failed'> => {
+  const gone = new AbortController();
+  const decide = async (navigation: WebViewNavigation): Promise<OutsideLinkOutcome> => {
+    if (gone.signal.aborted) return 'refused';
     const { url, origin } = navigation;
     if (!navigation.isMainFrame) {
       logger.w('link of another scheme from a frame inside the page; not opened', schemeOf(url) ?? '');
@@ -65,11 +76,11 @@ export function outsideLinkGate(deps: OutsideLinkDeps = outsideLinkDeps) {
         asking = true;
         let allowed: boolean;
         try {
-          allowed = await deps.confirm(url, origin);
+          allowed = await deps.confirm(url, origin, gone.signal);
         } finally {
           asking = false;
         }
-        if (!allowed) return 'declined';
+        if (!allowed || gone.signal.aborted) return 'declined';
       }
       if (await deps.open(url)) return 'opened';
       logger.w('link not opened outside the web view', schemeOf(url) ?? '(none)');
@@ -79,6 +90,7 @@ export function outsideLinkGate(deps: OutsideLinkDeps = outsideLinkDeps) {
       return 'failed';
     }
   };
+  return Object.assign(decide, { dispose: () => gone.abort() });
 }
 
 function hostOf(origin: string): string {
@@ -143,8 +155,28 @@ export function OpenOutsideDialog(props: { url: string; origin: string }): React
   );
 }
 
-/** Asks the user; a dialog closed any other way (outside, back) counts as "取消". */
-OpenOutsideDialog.show = async function show(url: string, origin: string): Promise<boolean> {
-  const answer = await showAppDialog<boolean>(() => <OpenOutsideDialog url={url} origin={origin} />);
-  return answer === true;
+/** Asks the user; a dialog closed any other way (outside, back, `signal`) counts as "取消". */
+OpenOutsideDialog.show = async function show(
+  url: string,
+  origin: string,
+  signal?: AbortSignal,
+): Promise<boolean> {
+  if (signal?.aborted) return false;
+  let dialog: { close(value: boolean): void } | undefined;
+  let aborted = false;
+  const answer = showAppDialog<boolean>((handle) => {
+    dialog = handle;
+    if (aborted) queueMicrotask(() => handle.close(false));
+    return <OpenOutsideDialog url={url} origin={origin} />;
+  });
+  const abort = () => {
+    aborted = true;
+    dialog?.close(false);
+  };
+  signal?.addEventListener('abort', abort, { once: true });
+  try {
+    return (await answer) === true;
+  } finally {
+    signal?.removeEventListener('abort', abort);
+  }
 };

@@ -36,4 +36,18 @@ describe('the toast layer loaded on the first toast', () => {
     expect(answers).toEqual([true, true, true]);
     expect(shown).toEqual(['a', 'b', 'c']);
   });
+
+  it('says a text once while it is on screen; another text, or the same one later, shows', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    const shown: string[] = [];
+    vi.doMock('./toast_layer', () => ({ showToast: (o: { content: string }) => void shown.push(o.content) }));
+    const { StringToast } = await import('./toast');
+    for (const text of ['网络连接失败', '网络连接失败', '网络连接失败', '数据异常', '网络连接失败'])
+      await StringToast.toast(text);
+    vi.advanceTimersByTime(2000);
+    await StringToast.toast('网络连接失败');
+    vi.useRealTimers();
+    expect(shown).toEqual(['网络连接失败', '数据异常', '网络连接失败', '网络连接失败']);
+  });
 });

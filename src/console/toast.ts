@@ -92,9 +92,32 @@ export const Toast = {
   },
 };
 
-/** Every toast of the app goes through here unless a screen names another position. */
+/** How long a toast stays on screen (the layer's duration). */
+const TOAST_SHOWN_MS = 2000;
+
+let lastToast: { text: string; at: number } | null = null;
+
+/** Forgets the toast on screen (the screen was cleared: tests between cases). */
+export function forgetShownToast(): void {
+  lastToast = null;
+}
+
+/**
+ * Every toast of the app goes through here unless a screen names another position. A text that
+ * is on screen already (toasted again within its time there: several loads of one page failing
+ * alike) is said once, not flashed again.
+ */
 export const StringToast = {
   toast(text: string): Promise<boolean> {
-    return Toast.show('center', text);
+    const now = Date.now();
+    if (lastToast && lastToast.text === text && now - lastToast.at < TOAST_SHOWN_MS)
+      return Promise.resolve(true);
+    const entry = { text, at: now };
+    lastToast = entry;
+    return Toast.show('center', text).then((shown) => {
+      // Not on screen after all: the next ask shows it.
+      if (!shown && lastToast === entry) lastToast = null;
+      return shown;
+    });
   },
 };

@@ -2,7 +2,7 @@ import { afterAll, afterEach } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Toast, reduceMotion } from 'antd-mobile';
 import { installOverlayRenderer } from '../console/overlay_renderer';
-import { loadToastLayer } from '../console/toast';
+import { forgetShownToast, loadToastLayer } from '../console/toast';
 import { HydratedStore, MemoryHydratedStorage } from '../bloc/hydrated_storage';
 
 installOverlayRenderer();
@@ -17,6 +17,7 @@ HydratedStore.storage = new MemoryHydratedStorage();
 afterEach(() => {
   cleanup();
   Toast.clear();
+  forgetShownToast();
 });
 
 // Work a test file left behind (dialog roots closing, requests failing) runs out before the test

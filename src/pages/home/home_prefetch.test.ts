@@ -17,6 +17,7 @@ function fakeRepo(options: { failConfig?: number } = {}) {
           { id: 2, name: 'b' },
           { id: 3, name: 'c' },
         ],
+        type_list: [],
       });
     }),
     rotate: vi.fn(async () => [drama(++n)]),

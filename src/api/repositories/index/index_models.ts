@@ -51,8 +51,10 @@ export type IndexType = ModelType<typeof IndexType>;
 /** The home configuration of the drama tab. */
 export const IndexConfig = defineModel('IndexConfig', {
   coin: ['coin', num()],
-  rankList: ['rank_list', readOnly(list(obj(IndexRank), 'strict'))],
-  typeList: ['type_list', readOnly(list(obj(IndexType), 'strict'))],
+  // A configuration without its tabs cannot be read (the ranking strip and categories would
+  // simply stay empty): the tab says the load failed instead.
+  rankList: ['rank_list', readOnly(list(obj(IndexRank), 'strict', { required: true }))],
+  typeList: ['type_list', readOnly(list(obj(IndexType), 'strict', { required: true }))],
 });
 export type IndexConfig = ModelType<typeof IndexConfig>;
 

@@ -14,8 +14,16 @@ const cases: RepoCase<IndexRepo>[] = [
     (r) => r.getIndexConfig(),
     '/app/api/v1/index/config',
     undefined,
-    '{}',
+    '{"rank_list":[],"type_list":[]}',
     { coin: 0, rankList: [], typeList: [] },
+  ],
+  [
+    'config without its tabs',
+    (r) => r.getIndexConfig(),
+    '/app/api/v1/index/config',
+    undefined,
+    '{"coin":1}',
+    DataFormatException,
   ],
   [
     'config with tabs',
@@ -149,7 +157,7 @@ describe('IndexRepo', () => {
 
   it('hands out the configuration lists read-only', () => {
     const c = IndexConfig.fromJson(
-      readJson('{"rank_list": [{"id": 1, "name": "a", "colour": "0xFF000000"}]}'),
+      readJson('{"rank_list": [{"id": 1, "name": "a", "colour": "0xFF000000"}], "type_list": []}'),
     );
     expect(Object.isFrozen(c.rankList) && Object.isFrozen(c.typeList)).toBe(true);
     expect(IndexConfig.fromJson(IndexConfig.toJson(c))).toEqual(c);

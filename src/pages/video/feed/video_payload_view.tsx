@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import type { VideoInfo } from '../../../api/repositories/video/video_models';
 import { VideoRepo } from '../../../api/repositories/video/video_repo';
@@ -24,6 +23,7 @@ import { StartAddress } from '../cubit/start_address';
 import { VideoInfoCubit } from '../cubit/video_info_cubit';
 import { VideoUnlockCubit } from '../cubit/video_unlock_cubit';
 import { VideoView } from '../view/video_view';
+import { SlowLoadingHint } from '../../../ui/slow_loading_hint';
 import type { PageNavigator } from '../widgets/cached_user';
 import { runUnlockFlow } from '../widgets/unlock_flow';
 import { markBuilt, markFirstFrame } from './feed_marks';
@@ -112,7 +112,7 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   if (state.kind === 'initial') {
     over = (
       <div style={centred}>
-        <SpinLoading color="#FFFFFF" style={{ '--size': uCss(32) } as React.CSSProperties} />
+        <SlowLoadingHint />
       </div>
     );
   } else if (state.kind === 'error') {

@@ -9,6 +9,7 @@ import { ControlsOverlay } from './video_controls_overlay';
 import { VideoPlayback, type VideoPlaybackSnapshot } from './video_playback';
 import { VideoProgressSlider } from './video_progress_slider';
 import { VideoSpeedSheet } from './video_speed_sheet';
+import { SlowLoadingHint } from '../../../ui/slow_loading_hint';
 import './video_view.css';
 
 export interface VideoViewProps {
@@ -117,6 +118,12 @@ export function VideoView(props: VideoViewProps) {
         disablePictureInPicture
         controls={false}
       />
+      {!ready && !snapshot.error && (
+        // Until the first frame: a long wait for the media says the network is slow.
+        <div className="video-view__waiting">
+          <SlowLoadingHint />
+        </div>
+      )}
       {ready && (
         <>
           <ControlsOverlay
