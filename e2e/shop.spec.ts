@@ -7,7 +7,6 @@ import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { bottomItem, routeShown, signIn } from './helpers/sign_in';
 import { control } from './helpers/stand_in';
-import { doubleTap } from './helpers/taps';
 
 freshWorldWithoutPageErrors();
 
@@ -83,7 +82,12 @@ test('edits the name, picture, contacts and address of the shop', async ({ page 
   await social.getByLabel('微信号').fill('');
   await social.getByLabel('QQ号').fill('765432');
   const edits = await requestsTo(page, 'agent/edit');
-  await doubleTap(social.getByRole('button', { name: '保存' }));
+  // Both taps reach the button while the first save runs (a finger's second tap lands on the
+  // overlay, and on the page below once this one has closed): one request.
+  await social.getByRole('button', { name: '保存' }).evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   await expect(page.getByText('更新成功')).toBeVisible();
   await expect(info).toBeVisible();
   expect(await requestsTo(page, 'agent/edit')).toBe(edits + 1);
