@@ -265,7 +265,7 @@ test('a junior list longer than the page scrolls to its last card', async ({ pag
   await expect
     .poll(async () => {
       await page.mouse.wheel(0, 600);
-      return cards.last().isVisible() && (await cards.last().evaluate(inView));
+      return cards.last().evaluate(inView);
     })
     .toBe(true);
   await expect(cards.last()).toContainText('下级代理20号');
