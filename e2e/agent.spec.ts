@@ -119,8 +119,8 @@ test('a first-level agent supplies a user and a junior agent, then reads records
   await records.locator('.adm-nav-bar-back').click();
   await supply.locator('.adm-nav-bar-back').click();
 
-  // The home keeps the stock of its last load; the details list both kinds of hand-over.
-  await expect(cards.first()).toContainText('库存数量:10个');
+  // Back on the home the stock is read again; the details list both kinds of hand-over.
+  await expect(cards.first()).toContainText('库存数量:5个');
   await home.locator('.agent-product-detail-tag').first().click();
   const sheet = page.locator('.agent-detail-record-sheet');
   await expect(sheet).toContainText('消耗明细');

@@ -135,3 +135,29 @@ test.describe('a game or web page whose address fails says so, with 重试 and t
     });
   }
 });
+
+test('the notice layer: a notice asked for offline shows once the network is back, and so does the next', async ({
+  page,
+  context,
+}) => {
+  // The notice code's own fetches fail (as they do without a network) until the network is back.
+  const noticeCode = (url: URL) => /\/toast_layer-[^/]*\.js$/.test(url.pathname);
+  await page.route(noticeCode, (r) => r.abort('internetdisconnected'));
+  await signIn(page);
+  await open(page, '/agent_list/apply');
+  const apply = routeShown(page, 'ApplyMerchantScreenRoute');
+  await expect(apply.getByText('成为顶级商人')).toBeVisible();
+
+  await context.setOffline(true);
+  await apply.getByText('成为顶级商人').click();
+  // The application has failed (its overlay is gone) and nothing could be said yet.
+  await expect(page.locator('.qv-loading')).toHaveCount(0);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.unroute(noticeCode);
+  await context.setOffline(false);
+  await expect(page.locator('.adm-toast-main')).toHaveText(FailureText.network);
+
+  await control(page, { action: 'fault', path: 'top/become', code: 400, msg: '剧点不足' });
+  await apply.getByText('成为顶级商人').click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('剧点不足');
+});

@@ -21,7 +21,7 @@ test('kanbao tab: the app card, its tiles and the two top cards are on top of th
   await signIn(page);
   await bottomItem(page, '看宝').click();
   const tab = routeShown(page, 'KanbaoPageRoute');
-  await expect(tab.locator('.kanbao-tile')).toHaveCount(4);
+  await expect(tab.locator('.kanbao-tile')).toHaveCount(5);
   const onTop = [
     tab.getByText('剧点应用', { exact: true }),
     ...(await tab.locator('.kanbao-tile span').all()),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, configure, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { TopBecomeModel, TopMerchantInfoResp } from '../../api/repositories/top/top_models';
 import { readJson } from '../../api/json_value';
 import { TopRepository } from '../../api/repositories/top/top_repo';
@@ -26,6 +26,7 @@ function renderAt(path: string, mine: TopMerchantInfoResp, merchants: TopBecomeM
     getConfig: vi.fn(async () => []),
     mine: vi.fn(async () => mine),
     fetchBecomeList: vi.fn(async (page: number) => (page === 0 ? merchants : [])),
+    quitDeposit: vi.fn(async () => 930),
   };
   const router = signedInRouter(path);
   render(
@@ -83,6 +84,23 @@ describe('merchant profile', () => {
     expect(screen.queryByTestId('merchant-row-deposit') !== null).toBe(shown);
     // An empty WeChat id is an empty value here.
     expect(screen.getByTestId('merchant-row-wx').textContent).toBe('微信');
+  });
+});
+
+describe('stake refund', () => {
+  it('a double tap on "退还" opens one confirmation; a tap on "确定退还" while it closes refunds nothing more', async () => {
+    const repo = renderAt('/agent_list/deposit_back', record(1, 500, ''));
+    const refund = await screen.findByText('退还');
+    await waitFor(() => expect(repo.mine).toHaveBeenCalled());
+    fireEvent.click(refund);
+    fireEvent.click(refund);
+    const confirm = await screen.findByText('确定退还');
+    expect(screen.getAllByText('确定退还')).toHaveLength(1);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(StringToast.toast).toHaveBeenCalledWith('已成功退还'));
+    fireEvent.click(confirm);
+    await Promise.resolve();
+    expect(repo.quitDeposit).toHaveBeenCalledTimes(1);
   });
 });
 
