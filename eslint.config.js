@@ -70,6 +70,11 @@ function layerRules() {
     regex: `^\\.{1,2}/(.*/)?${dir.replace('/', '\\/')}(/|$)`,
     allowTypeImports: true,
   });
+  // The same paths loaded on demand: `import('../pages/x')` (its source written out).
+  const dynamicImportOf = (dir, why) => ({
+    selector: `ImportExpression[source.value=/^\\.{1,2}\\/(.*\\/)?${dir.replace(/\//g, '\\/')}(\\/|$)/]`,
+    message: `${why} (${dir}), not even by a dynamic import().`,
+  });
   const rule = (files, dirs, why) => ({
     files,
     // Tests may wire any layers together.
@@ -80,6 +85,7 @@ function layerRules() {
         'error',
         { patterns: dirs.map((dir) => ({ ...relativeTo(dir), message: `${why} (${dir}).` })) },
       ],
+      'no-restricted-syntax': ['error', ...dirs.map((dir) => dynamicImportOf(dir, why))],
     },
   });
   return [

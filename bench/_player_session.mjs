@@ -144,6 +144,34 @@ export async function swipeNext(page) {
   return before + 2; // the episode now on screen
 }
 
+/**
+ * Turns the feed one page on with a finger drag (here the mouse: down, moves up in steps, up) and
+ * waits until it has settled on the next page.
+ */
+export async function dragNext(page, steps = 10) {
+  const pager = shown(page, 'VideoPageRoute').getByTestId('vertical-pager');
+  const before = Number(await pager.getAttribute('data-page'));
+  const box = await pager.boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height * 0.75);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height * 0.3, { steps });
+  await page.mouse.up();
+  await page.waitForFunction(
+    (want) => {
+      const el = document.querySelector(
+        '.qv-page[data-route="VideoPageRoute"] [data-testid="vertical-pager"]',
+      );
+      return (
+        el && Number(el.getAttribute('data-page')) === want && el.getAttribute('data-moving') === 'false'
+      );
+    },
+    before + 1,
+    { timeout: 15_000 },
+  );
+  return before + 2; // the episode now on screen
+}
+
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   if (s.length === 0) return NaN;

@@ -1,10 +1,12 @@
 // Time to first video frame in the player feed, with a scripted 100 ms server delay on the
-// address request and on every media request, against the floor of the round trips the app
+// address request (and its CORS preflight) and on every media request, against the floor of the round trips the app
 // must make (see first_frame.md), measured from the user's action: the tap on a drama card to the
 // first frame of its episode, and swipes to the next episode (after the user has watched the
 // episode on screen for a moment, as a viewer does).
 // Figures are printed; the exit code is 0 unless it could not run.
 //   node bench/first_frame.mjs [swipes]
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   control,
   median,
@@ -33,51 +35,71 @@ const MEDIA_PATHS = [
 
 async function delayEverything() {
   await control({ action: 'clearFaults' });
+  // The delay holds each path's CORS preflight as well (the stand-in does so).
   for (const path of ['video/pcurl', ...MEDIA_PATHS])
     await control({ action: 'fault', path, count: 100000, delayMs: DELAY_MS });
 }
 
-/** The floor: a bare page makes the same two round trips (address request, then the mp4) itself. */
-async function measureFloor(page, runs) {
-  await page.goto(`${SERVER}/__health`);
-  return page.evaluate(
-    async ({ server, mp4, runs }) => {
-      const results = { mp4: [], rtt: [] };
-      for (let i = 0; i < runs; i++) {
-        // One delayed round trip alone (the playlist of an HLS episode is one more of these).
-        let t = performance.now();
-        await fetch(`${server}/media/hls/episode_10s.m3u8?floor=${i}`, { cache: 'no-store' }).then((r) =>
-          r.text(),
-        );
-        results.rtt.push(performance.now() - t);
+/** What the bare page does per run, at the app's origin: the same requests in order, as the app sends them. */
+function floorScript() {
+  window.__floorRun = async ({ server, mp4, i }) => {
+    const headers = {
+      'Content-Type': 'application/json',
+      versionCode: '100',
+      version: '1.0.0',
+      platform: 'android',
+      channel: 'official',
+      Authorization: 'floor',
+    };
+    const address = (url) =>
+      fetch(url, { method: 'POST', headers, body: '{}' }).then((r) => r.text());
+    const play = async (addressUrl, tag) => {
+      const video = document.createElement('video');
+      video.muted = true;
+      video.playsInline = true;
+      video.preload = 'auto';
+      document.body.appendChild(video);
+      const t = performance.now();
+      await address(addressUrl);
+      const shown = new Promise((resolve) =>
+        video.requestVideoFrameCallback((now, m) => resolve(m.presentationTime ?? now)),
+      );
+      video.src = `${mp4}?floor=${tag}`;
+      void video.play().catch(() => {});
+      const presented = await shown;
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+      video.remove();
+      return presented - t;
+    };
+    // One delayed round trip alone (the playlist of an HLS episode is one more of these).
+    let t = performance.now();
+    await fetch(`${server}/media/hls/episode_10s.m3u8?floor=${i}`, { cache: 'no-store' }).then((r) => r.text());
+    const rtt = performance.now() - t;
+    // A first open: an address never asked for in this browser pays its CORS preflight first
+    // (an address of its own per run, as the preflight answer is kept per address).
+    const firstOpen = await play(`${server}/app/api/v1/video/pcurl?floor=${i}`, `first-${i}`);
+    // A later episode: the preflight answer of the address is kept.
+    const kept = await play(`${server}/app/api/v1/video/pcurl?floor=${i}`, `kept-${i}`);
+    return { rtt, firstOpen, kept };
+  };
+}
 
-        const video = document.createElement('video');
-        video.muted = true;
-        video.playsInline = true;
-        video.preload = 'auto';
-        document.body.appendChild(video);
-        t = performance.now();
-        await fetch(`${server}/app/api/v1/video/pcurl`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: '{}',
-        }).then((r) => r.text());
-        const shown = new Promise((resolve) =>
-          video.requestVideoFrameCallback((now, m) => resolve(m.presentationTime ?? now)),
-        );
-        video.src = `${mp4}?floor=${i}`;
-        void video.play().catch(() => {});
-        const presented = await shown;
-        results.mp4.push(presented - t);
-        video.pause();
-        video.removeAttribute('src');
-        video.load();
-        video.remove();
-      }
-      return results;
-    },
-    { server: SERVER, mp4: MP4, runs },
-  );
+/**
+ * The floor: a bare page at the app's origin (so its requests are cross-origin, as the app's)
+ * makes the same round trips (address request, then the mp4) itself.
+ */
+async function measureFloor(page, url, runs) {
+  await page.goto(url);
+  const results = { mp4: [], firstOpen: [], rtt: [] };
+  for (let i = 0; i < runs; i++) {
+    const r = await page.evaluate((args) => window.__floorRun(args), { server: SERVER, mp4: MP4, i });
+    results.rtt.push(r.rtt);
+    results.firstOpen.push(r.firstOpen);
+    results.mp4.push(r.kept);
+  }
+  return results;
 }
 
 /** Reads the feed's marks of an episode: built (address request sent), settled, first frame. */
@@ -163,22 +185,29 @@ try {
 
   await control({ action: 'reset' });
   await delayEverything();
+  writeFileSync(
+    join(session.outDir, 'first_frame_floor.html'),
+    `<!doctype html><html><body><script>(${floorScript})()</script></body></html>`,
+  );
   const floorPage = await session.browser.newPage();
-  const floor = await measureFloor(floorPage, 8);
+  const floor = await measureFloor(floorPage, new URL('/first_frame_floor.html', page.url()).href, 8);
   await control({ action: 'clearFaults' });
 
+  const floorFirst = median(floor.firstOpen);
   const floorMp4 = median(floor.mp4);
   const floorHls = floorMp4 + median(floor.rtt);
-  const floorOf = (episode) => (episode % 2 === 0 ? floorHls : floorMp4);
   console.log(
     `Time to first frame, ${DELAY_MS} ms scripted delay on the address request and every media request`,
   );
   console.log(
-    `  tap on a drama card to its first frame: ${ms(tapToFrame)} (${ms(first.frame - first.built)} from the page being built);` +
-      ` budget floor x 1.3 = ${ms(floorOf(1) * 1.3)}: ${tapToFrame <= floorOf(1) * 1.3 ? 'within' : 'OVER'}`,
+    `  tap on a drama card to its first frame (first open): ${ms(tapToFrame)} (${ms(first.frame - first.built)} from the page being built);` +
+      ` budget floor x 1.15 = ${ms(floorFirst * 1.15)}: ${tapToFrame <= floorFirst * 1.15 ? 'within' : 'OVER'}`,
   );
   console.log(
-    `  floor, mp4 (bare page: address request, then the file; median of ${floor.mp4.length}): ${ms(floorMp4)}`,
+    `  floor, first open (bare page: the address request with its preflight, then the file; median of ${floor.firstOpen.length}): ${ms(floorFirst)}`,
+  );
+  console.log(
+    `  floor, mp4 (bare page: address request, its preflight answer kept, then the file; median of ${floor.mp4.length}): ${ms(floorMp4)}`,
   );
   console.log(
     `  floor, HLS (mp4 floor + one more delayed round trip for the playlist, ${ms(median(floor.rtt))}): ${ms(floorHls)}`,
@@ -189,10 +218,9 @@ try {
     const f = kind === 'mp4' ? floorMp4 : floorHls;
     const pick = (key) => list.map((r) => r[key]);
     const fig = (key) => `median ${ms(median(pick(key)))}, p90 ${ms(percentile(pick(key), 90))}`;
-    const settled = pick('fromSettled');
     console.log(
       `  ${kind.padEnd(3)} (${list.length} swipes): first frame from the swipe ${fig('fromAction')} (the pager settles ${ms(median(pick('settle')))} after it);` +
-        ` from settled ${fig('fromSettled')}, budget 50 ms: ${percentile(settled, 90) <= 50 ? 'within' : 'OVER'};` +
+        ` from settled ${fig('fromSettled')} (no budget: nothing is fetched ahead);` +
         ` playing from settled ${fig('playingFromSettled')};` +
         ` from the page built ${fig('fromBuilt')} (floor x 1.1 = ${ms(f * 1.1)})`,
     );

@@ -51,8 +51,23 @@ test('a first-level agent supplies a user and a junior agent, then reads records
   await expect(cards.first()).toContainText('月卡会员');
   await expect(cards.first()).toContainText('库存数量:10个');
   await expect(cards.first()).toContainText('¥ 19.9');
-  // A name with "&", "+", "#" and "%" survives the query.
-  await expect(cards.nth(2)).toContainText('季卡 & 体验+#100%');
+  // A name with "&", "+", "#" and "%" survives the supply page's query: the address names the
+  // product whole, and opened by that address the page shows the same product.
+  const oddName = '季卡 & 体验+#100%';
+  await expect(cards.nth(2)).toContainText(oddName);
+  await cards.nth(2).getByRole('button', { name: '发货' }).click();
+  await expect(routeShown(page, 'AgentPlatformScreenRoute').locator('.agent-product-item')).toContainText(
+    oddName,
+  );
+  const address = await page.evaluate(() => window.__qvTest!.router.currentPath);
+  const query = new URL(address, 'http://app.invalid').searchParams.get('product');
+  expect(JSON.parse(query ?? 'null')).toMatchObject({ name: oddName, vipId: expect.any(Number) });
+  await routeShown(page, 'AgentPlatformScreenRoute').locator('.adm-nav-bar-back').click();
+  await push(page, address);
+  const reopened = routeShown(page, 'AgentPlatformScreenRoute');
+  await expect(reopened.locator('.agent-product-item')).toContainText(oddName);
+  await expect(reopened.getByRole('alert')).toHaveCount(0);
+  await reopened.locator('.adm-nav-bar-back').click();
 
   await cards.first().getByRole('button', { name: '发货' }).click();
   const supply = routeShown(page, 'AgentPlatformScreenRoute');
@@ -104,8 +119,8 @@ test('a first-level agent supplies a user and a junior agent, then reads records
   await records.locator('.adm-nav-bar-back').click();
   await supply.locator('.adm-nav-bar-back').click();
 
-  // The home keeps the stock of its last load; the details list both kinds of hand-over.
-  await expect(cards.first()).toContainText('库存数量:10个');
+  // Back on the home the stock is read again; the details list both kinds of hand-over.
+  await expect(cards.first()).toContainText('库存数量:5个');
   await home.locator('.agent-product-detail-tag').first().click();
   const sheet = page.locator('.agent-detail-record-sheet');
   await expect(sheet).toContainText('消耗明细');
@@ -210,6 +225,54 @@ test('a third-level agent binds nobody and supplies users only', async ({ page }
   const supply = routeShown(page, 'AgentPlatformScreenRoute');
   await expect(supply.getByRole('tab')).toHaveText(['发货给用户']);
   await supply.getByRole('button', { name: '记录' }).click();
-  await expect(routeShown(page, 'AgentRecordScreenRoute').getByRole('tab')).toHaveText(['用户供货记录']);
-  await expect(routeShown(page, 'AgentRecordScreenRoute')).toContainText('暂无记录');
+  const records = routeShown(page, 'AgentRecordScreenRoute');
+  await expect(records.getByRole('tab')).toHaveText(['用户供货记录']);
+  await expect(records).toContainText('暂无记录');
+  // The tab without records is pulled down all the same, and asks for page 0 again.
+  const before = await requestsTo(page, 'agent/record');
+  const box = (await records.getByText('暂无记录').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = Math.max(box.y - 60, 100);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', top);
+  for (let y = top + 10; y <= top + 300; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', top + 300);
+  await expect.poll(() => requestsTo(page, 'agent/record')).toBe(before + 1);
 });
+
+test('a junior list longer than the page scrolls to its last card', async ({ page }) => {
+  const home = await openAgentHome(page);
+  await page.route('**/app/api/v1/agent/below', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { list: unknown[] } };
+    json.data.list = Array.from({ length: 20 }, (_, i) => ({
+      uid: 500000 + i,
+      nickname: `下级代理${i + 1}号`,
+      avatarUrl: '',
+      tel: '138****0000',
+    }));
+    await route.fulfill({ response, json });
+  });
+  await home.getByRole('button', { name: '二级代理' }).click();
+  const juniors = routeShown(page, 'JuniorAgentScreenRoute');
+  const cards = juniors.locator('.junior-agent-card');
+  await expect(cards).toHaveCount(20);
+  await expect(cards.last()).not.toBeInViewport();
+  const box = (await juniors.locator('.junior-agent-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 600);
+      return cards.last().evaluate(inView);
+    })
+    .toBe(true);
+  await expect(cards.last()).toContainText('下级代理20号');
+});
+
+/** Whether an element lies wholly inside the viewport. */
+function inView(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return r.top >= 0 && r.bottom <= window.innerHeight;
+}

@@ -144,7 +144,13 @@ test('consign a card: refused before the agreement is ticked, then cash rises by
   await page.evaluate(() => window.__qvTest!.router.pop());
   await expect(dialog).toBeVisible();
 
-  await dialog.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  // The box and the words beside it both tick and untick.
+  const box = dialog.getByRole('checkbox', { name: '我已阅读并同意' });
+  await dialog.getByText('我已阅读并同意', { exact: true }).click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await box.click();
   await expect(dialog.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   // The consent is the app's one: closing and opening the dialog again keeps it.
   await dialog.locator('..').locator('..').getByRole('button', { name: '关闭' }).click();

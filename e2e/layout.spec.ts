@@ -21,7 +21,7 @@ test('kanbao tab: the app card, its tiles and the two top cards are on top of th
   await signIn(page);
   await bottomItem(page, '看宝').click();
   const tab = routeShown(page, 'KanbaoPageRoute');
-  await expect(tab.locator('.kanbao-tile')).toHaveCount(4);
+  await expect(tab.locator('.kanbao-tile')).toHaveCount(5);
   const onTop = [
     tab.getByText('剧点应用', { exact: true }),
     ...(await tab.locator('.kanbao-tile span').all()),
@@ -135,4 +135,15 @@ test('reward video: the page line stands clear of the loading box', async ({ pag
     text.x >= box.x + box.width ||
     text.x + text.width <= box.x;
   expect(apart).toBe(true);
+});
+
+test("text boxes draw their placeholders with the page's fonts", async ({ page }) => {
+  await signIn(page);
+  await open(page, '/coin/give');
+  const input = routeShown(page, 'CoinGivePageRoute').getByPlaceholder('输入对方ID');
+  const [own, body] = await input.evaluate((el) => [
+    getComputedStyle(el).fontFamily,
+    getComputedStyle(document.body).fontFamily,
+  ]);
+  expect(own).toBe(body);
 });

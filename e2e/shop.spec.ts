@@ -6,8 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { bottomItem, routeShown, signIn } from './helpers/sign_in';
-import { control } from './helpers/stand_in';
-import { doubleTap } from './helpers/taps';
+import { control, holdRequests } from './helpers/stand_in';
 
 freshWorldWithoutPageErrors();
 
@@ -83,7 +82,12 @@ test('edits the name, picture, contacts and address of the shop', async ({ page 
   await social.getByLabel('微信号').fill('');
   await social.getByLabel('QQ号').fill('765432');
   const edits = await requestsTo(page, 'agent/edit');
-  await doubleTap(social.getByRole('button', { name: '保存' }));
+  // Both taps reach the button while the first save runs (a finger's second tap lands on the
+  // overlay, and on the page below once this one has closed): one request.
+  await social.getByRole('button', { name: '保存' }).evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   await expect(page.getByText('更新成功')).toBeVisible();
   await expect(info).toBeVisible();
   expect(await requestsTo(page, 'agent/edit')).toBe(edits + 1);
@@ -93,13 +97,13 @@ test('edits the name, picture, contacts and address of the shop', async ({ page 
   await expect(social.getByLabel('QQ号')).toHaveValue('765432');
   await social.locator('.adm-nav-bar-back').click();
 
-  // The address from the picker.
+  // The address from the picker, which opens on the saved province (the seed has no city).
   await row(info, '店铺地址').click();
   const picker = routeShown(page, 'ShopAddressEditScreenRoute');
   const save = picker.getByRole('button', { name: '保存' });
-  await expect(
-    picker.getByRole('listbox', { name: '省份' }).getByRole('option', { selected: true }),
-  ).toHaveText('北京市');
+  const chosen = (list: string) =>
+    picker.getByRole('listbox', { name: list }).getByRole('option', { selected: true });
+  await expect(chosen('省份')).toHaveText('广东省');
   await expect(save).toHaveAttribute('aria-disabled', 'true');
   await picker.getByRole('option', { name: '广东省' }).click();
   await picker.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '深圳市' }).click();
@@ -111,6 +115,13 @@ test('edits the name, picture, contacts and address of the shop', async ({ page 
   await save.click();
   await expect(row(info, '店铺地址')).toContainText('广东省 深圳市 南山区');
   expect((await shop(page)).province).toBe('广东省');
+  // Opened again, the picker shows the saved address chosen.
+  await row(info, '店铺地址').click();
+  await expect(chosen('省份')).toHaveText('广东省');
+  await expect(chosen('城市')).toHaveText('深圳市');
+  await expect(chosen('区县')).toHaveText('南山区');
+  await expect(save).toHaveAttribute('aria-disabled', 'false');
+  await picker.locator('.adm-nav-bar-back').click();
 
   // Closing the family reloads the home's header.
   await info.locator('.adm-nav-bar-back').click();
@@ -160,12 +171,7 @@ test('a contact save that completes after the page was left still updates the sh
   page,
 }) => {
   const { info } = await openShop(page);
-  let releaseSave!: () => void;
-  const saveHeld = new Promise<void>((r) => (releaseSave = r));
-  await page.route('**/app/api/v1/agent/edit', async (route) => {
-    await saveHeld;
-    await route.continue();
-  });
+  const releaseSave = await holdRequests(page, 'agent/edit');
   await row(info, '联系方式').click();
   const social = routeShown(page, 'ShopEditSocialScreenRoute');
   await social.getByLabel('QQ号').fill('765432');

@@ -34,6 +34,12 @@ describe('applying and the stake refund', () => {
     expect(await call(tok, 'quitDeposit')).toMatchObject({ code: 200, data: { coin: 950 } });
     expect(await levelOf(10001)).toBe(0);
     expect((await call(tok, 'my')).msg).toBe('您还不是剧点商人');
+    // Both movements are in the points log, newest first.
+    const log = await post(app, settings, 'coin/log', { p: 0, limit: 2 }, { token: tok });
+    expect((log.json as { data: { list: unknown[] } }).data.list).toEqual([
+      expect.objectContaining({ status: 1, num: 500 }),
+      expect.objectContaining({ status: 2, num: 550 }),
+    ]);
   });
 
   it('refuses a user whose points do not cover stake + fee', async () => {

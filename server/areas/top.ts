@@ -27,6 +27,7 @@ import {
   type Area,
 } from '../kit';
 import { blankUser, onReset, world, type User } from '../world';
+import { addCoinLine } from './coin';
 
 interface LevelTerms {
   id: number;
@@ -364,6 +365,7 @@ const area: Area = {
       const cost = terms.need_coin + terms.fee_coin;
       if (new Decimal(user.coin).lt(cost)) throw new ApiError(400, '剧点不足，无法成为顶级商人');
       user.coin = minus(user.coin, cost);
+      addCoinLine(user.uid, '成为剧点商人质押', 2, cost);
       user.topLevel = 1;
       const prof = profileOf(user.uid);
       prof.wx = wx;
@@ -433,6 +435,7 @@ const area: Area = {
       if (merchant.level !== 1 || merchant.deposit <= 0) throw new ApiError(400, '仅顶级商人可退还质押');
       if (membersOf(user.uid).length > 0) throw new ApiError(400, '联盟还有成员，请先移出成员');
       user.coin = plus(user.coin, merchant.deposit);
+      addCoinLine(user.uid, '退还商人质押', 1, merchant.deposit);
       user.topLevel = 0;
       merchants.delete(user.uid);
       return { coin: user.coin };
@@ -480,6 +483,7 @@ const area: Area = {
       const cost = terms.need_coin + terms.fee_coin;
       if (new Decimal(user.coin).lt(cost)) throw new ApiError(400, '剧点不足，无法质押');
       user.coin = minus(user.coin, cost);
+      addCoinLine(user.uid, '添加联盟成员质押', 2, cost);
       other.topLevel = level;
       const prof = profileOf(other.uid);
       merchants.set(other.uid, {
@@ -516,6 +520,7 @@ const area: Area = {
       const other = world.users.get(member.uid);
       if (other) other.topLevel = 0;
       user.coin = plus(user.coin, member.deposit);
+      addCoinLine(user.uid, '移除成员退还质押', 1, member.deposit);
       record(user.uid, { uid: member.uid, num: member.deposit, status: 1, message: '移除成员退还质押' });
       return { coin: user.coin };
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException, ApiTokenException } from '../exceptions/api_exception';
 import { makeLogger, redact } from './logger';
 
 function sink() {
@@ -35,6 +36,25 @@ describe('loggers', () => {
     log.f('fatal');
     expect(s.warn.mock.calls[0][0]).toBe('careful');
     expect(s.error.mock.calls.map((c) => c[0])).toEqual(['broken', 'fatal']);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      new ApiException('剧点不足', 400),
+      'log',
+      'ApiException(message: 剧点不足, statusCode: 400)',
+    ],
+    ['a rejected sign-in', new ApiTokenException('登录已失效'), 'log', 'statusCode: 403'],
+    ['a fault', new TypeError('x is undefined'), 'error', 'at '],
+  ] as const)('%s logged as an error is written at its own level', (_, error, output, shown) => {
+    const s = sink();
+    makeLogger({ withPrefix: true, enabled: true, sink: s }).e('load failed', error);
+    const written = s[output].mock.calls.map((c) => String(c[0])).join('\n');
+    expect(written).toContain(shown);
+    expect(written.startsWith(output === 'log' ? 'INFO' : 'ERROR')).toBe(true);
+    if (output === 'log')
+      expect([s.error.mock.calls.length, written.includes('\n    at ')]).toEqual([0, false]);
   });
 
   it('hide credentials in objects and write errors without their attached objects', () => {

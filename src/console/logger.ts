@@ -7,6 +7,16 @@
  */
 type Level = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
+/**
+ * Marks an error that is an answer, not a fault: a server's refusal, which the user is told about.
+ * A line that carries one is written at info level, with the error as its own text (no stack),
+ * whatever level it was logged at; error level stays for faults.
+ */
+export const ANSWER_NOT_FAULT = Symbol.for('qv.answerNotFault');
+
+const isAnswer = (value: unknown): boolean =>
+  value instanceof Error && (value as { [ANSWER_NOT_FAULT]?: boolean })[ANSWER_NOT_FAULT] === true;
+
 const SECRET_KEYS =
   /^(authorization|token|access_token|password|pwd|card_pwd|cardPwd|card_password|cardPassword|card_number|cardNumber|tel|phone|mobile|pw|secret|id_card|idCard|id_number|IDNumber|real_name|realName|face_img|image|images|image_best|auth_code)$/i;
 
@@ -23,6 +33,7 @@ export function redact(value: unknown, depth = 0): unknown {
 }
 
 function describeError(error: Error): string {
+  if (isAnswer(error)) return String(error);
   const head = `${error.name}: ${error.message}`;
   const stack = error.stack ?? '';
   return stack.includes(error.message) ? stack : `${head}\n${stack}`;
@@ -36,6 +47,7 @@ const LEVEL_NAMES: Record<Level, string> = {
   error: 'ERROR',
   fatal: 'FATAL',
 };
+const LEVEL_RANK: Record<Level, number> = { trace: 0, debug: 1, info: 2, warning: 3, error: 4, fatal: 5 };
 const PAD = Math.max(...Object.values(LEVEL_NAMES).map((n) => n.length));
 const LINE = 120;
 
@@ -65,8 +77,9 @@ function wrap(text: string): string[] {
 }
 
 export function makeLogger(options: { withPrefix: boolean; enabled: boolean; sink?: LogSink }): Logger {
-  const write = (level: Level, args: unknown[]) => {
+  const write = (asked: Level, args: unknown[]) => {
     if (!options.enabled) return;
+    const level = LEVEL_RANK[asked] > LEVEL_RANK.info && args.some(isAnswer) ? 'info' : asked;
     const sink = options.sink ?? console;
     const out =
       level === 'error' || level === 'fatal' ? sink.error : level === 'warning' ? sink.warn : sink.log;

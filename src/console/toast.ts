@@ -1,3 +1,4 @@
+import { retryableImport } from '../utils/retryable_import';
 import { logger } from './logger';
 
 /** Where a toast stands on the screen. */
@@ -7,32 +8,78 @@ type ToastLayer = typeof import('./toast_layer');
 
 let layer: ToastLayer | null = null;
 let loading: Promise<ToastLayer | null> | null = null;
+/** The last toast asked for while the layer could not be had; shown once it is there. */
+let pending: ((layer: ToastLayer) => void) | null = null;
+let waitingForNetwork = false;
+
+const importLayer = retryableImport(() => import('./toast_layer'));
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Once the network is back, the layer is fetched (and a toast asked for meanwhile shown). */
+function loadWhenOnline(): void {
+  if (waitingForNetwork || typeof window === 'undefined') return;
+  waitingForNetwork = true;
+  window.addEventListener(
+    'online',
+    () => {
+      waitingForNetwork = false;
+      void loadToastLayer();
+    },
+    { once: true },
+  );
+}
 
 /**
- * The toast layer, loaded on the first toast and kept; toasts asked for while it loads are shown
- * in order once it is there. A failed load answers null and is tried again on the next toast.
+ * The toast layer, loaded early (after the first paint) or on the first toast, and kept. Toasts
+ * asked for while it loads are shown in order once it is there. A failed load answers null and
+ * is tried again (from a fresh address) on the next toast, or when the network comes back; while
+ * the browser is offline no fetch is tried (a failed one would be kept by the browser).
  */
 export function loadToastLayer(): Promise<ToastLayer | null> {
   if (layer) return Promise.resolve(layer);
-  loading ??= import('./toast_layer').then(
-    (loaded) => (layer = loaded),
+  if (loading) return loading;
+  if (isOffline()) {
+    loadWhenOnline();
+    return Promise.resolve(null);
+  }
+  loading = importLayer().then(
+    (loaded) => {
+      layer = loaded;
+      const show = pending;
+      pending = null;
+      show?.(loaded);
+      return loaded;
+    },
     (error: unknown) => {
       loading = null;
       logger.w('The toast layer did not load', error);
+      if (isOffline()) loadWhenOnline();
       return null;
     },
   );
   return loading;
 }
 
-/** Runs `show` with the toast layer: at once when it is loaded, else once it is. */
+/**
+ * Runs `show` with the toast layer: at once when it is loaded, else once it is. Answers whether
+ * it was shown now; one that could not be shown is kept (the last such one) for when the layer
+ * comes.
+ */
 export function withToastLayer(show: (layer: ToastLayer) => void): Promise<boolean> {
   if (layer) {
     show(layer);
     return Promise.resolve(true);
   }
+  // A newer toast replaces one kept from before, as it would on screen.
+  pending = null;
   return loadToastLayer().then((loaded) => {
-    if (!loaded) return false;
+    if (!loaded) {
+      pending = show;
+      return false;
+    }
     show(loaded);
     return true;
   });

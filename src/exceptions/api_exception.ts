@@ -1,5 +1,12 @@
-/** Error of the API layer: a server-side refusal (envelope code) or an unexpected 2xx status. */
+import { ANSWER_NOT_FAULT } from '../console/logger';
+
+/**
+ * Error of the API layer: a server-side refusal (envelope code) or an unexpected 2xx status. It is
+ * the server's answer, told to the user, so the loggers write it at info level without a stack.
+ */
 export class ApiException extends Error {
+  readonly [ANSWER_NOT_FAULT] = true;
+
   constructor(
     message: string,
     readonly statusCode: number,

@@ -18,15 +18,15 @@ export class CheckIsAuth implements RouteGuard {
     const auth = router.deps?.auth;
     const isAuth = auth?.isAuth === true;
     if (debug) {
-      logger.e('CheckIsAuth context >> ', router.currentPath);
-      logger.e('CheckIsAuth isAuth >> ', isAuth);
+      logger.d('CheckIsAuth context >> ', router.currentPath);
+      logger.d('CheckIsAuth isAuth >> ', isAuth);
     }
     if (isAuth) {
       resolver.next(true);
       return;
     }
     const result = await router.push(new LoginPageRoute({ showAgreement: false }));
-    if (debug) logger.e('CheckIsAuth login result >> ', result);
+    if (debug) logger.d('CheckIsAuth login result >> ', result);
     resolver.next(result === true);
   }
 }

@@ -78,6 +78,28 @@ export function useIsPageVisible(): boolean {
 }
 
 /**
+ * Calls `onReturn` each time the page is on screen again after a page above it (or another tab)
+ * was shown, not when it is first shown: a page whose data another page may change refreshes it
+ * when the user comes back.
+ */
+export function usePageReturn(onReturn: () => void): void {
+  const visible = useIsPageVisible();
+  const wasCovered = useRef(false);
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  useEffect(() => {
+    if (!visible) {
+      wasCovered.current = true;
+    } else if (wasCovered.current) {
+      wasCovered.current = false;
+      latest.current();
+    }
+  }, [visible]);
+}
+
+/**
  * Lets the page refuse the system back (Android back button, browser back) while `canPop` is
  * false; `onBlocked` is told of each refused back. Explicit pops from code still close the page.
  */

@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
+const LAYER_RULES = ['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax'];
+
 async function layerErrors(file: string, code: string): Promise<number> {
   const [result] = await eslint.lintText(code, { filePath: file });
-  return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length;
+  return result.messages.filter((m) => LAYER_RULES.includes(m.ruleId ?? '')).length;
 }
 
 describe('layer direction lint rule', () => {
@@ -20,6 +22,13 @@ describe('layer direction lint rule', () => {
     ['src/platform/probe.ts', "import type { x } from '../logics/auth_cubit';", 0],
     ['src/ui/probe.ts', "import { x } from '../utils/number_x';", 0],
     ['src/router/probe.ts', "import { x } from '../pages/web/web_route';", 0],
+    // The same direction holds for code loaded on demand.
+    ['src/api/probe.ts', "const x = await import('../pages/home/home_route');", 1],
+    ['src/platform/probe.ts', "const x = await import('../ui/upgrade_dialog/upgrade_dialog');", 1],
+    ['src/router/probe.ts', "const x = await import('../../server/app');", 1],
+    ['server/probe.ts', "const x = await import('../src/api/api_client');", 1],
+    ['src/api/probe.ts', "const x = await import('../router/route_manager');", 0],
+    ['src/api/probe.ts', "const x = await import('../pagesx/home');", 0],
   ])(
     '%s: %s -> %d',
     async (file, line, errors) => {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { spCss, uCss } from '../theme/screen_scale';
+import './slow_loading_hint.css';
 
 /** How long a load may take before the spinner says the network is slow. */
 export const SLOW_LOAD_HINT_MS = 5000;
@@ -34,7 +34,12 @@ export function SlowLoadingHint(props: {
         ...props.style,
       }}
     >
-      <SpinLoading color={color} style={{ '--size': uCss(32) } as CSSProperties} />
+      <span
+        className="slow-loading-hint__ring"
+        role="progressbar"
+        aria-label="加载中"
+        style={{ color, width: uCss(32), height: uCss(32) }}
+      />
       {slow ? (
         <span role="status" style={{ color, fontSize: spCss(13), opacity: 0.8 }}>
           {SLOW_LOAD_TEXT}

@@ -24,6 +24,7 @@ function AgentRecordListScene(props: { type: 1 | 2; vipId: number | undefined })
       fetch={(page) => repo.record(page, props.type, props.vipId)}
       renderItem={(r) => <AgentRecordItemView record={r} />}
       emptyView={EmptyView.text({ text: '暂无记录' })}
+      refreshWhenEmpty
       style={{ paddingBottom: 10 }}
     />
   );

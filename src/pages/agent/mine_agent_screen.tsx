@@ -6,7 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocSelector, useProviderScope } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { useRouter } from '../../router/router_hooks';
+import { usePageReturn, useRouter } from '../../router/router_hooks';
 import {
   AgentPlatformScreenRoute,
   JuniorAgentScreenRoute,
@@ -93,6 +93,9 @@ function ShopHeader(): ReactNode {
 /** The heading "我的商品" over the product cards, each with its tag "消耗明细". */
 function MineAgentScene(): ReactNode {
   const products = useBlocSelector(AgentProductsCubit, (s) => s.products);
+  const productsCubit = useBloc(AgentProductsCubit);
+  // Back from a supply (or any page of the area), the stock is read again.
+  usePageReturn(() => void productsCubit.load());
   const router = useRouter();
   const scope = useProviderScope();
   const supply = (p: AgentProduct) => {

@@ -82,6 +82,7 @@ function AllianceScene(): ReactNode {
   const name = state.agentListModel?.name ?? '';
   const repo = scope.read(TopRepository);
 
+  const canRename = own !== null && own.level === 1;
   const rename = async () => {
     if (own === null || own.level !== 1) return;
     const text = await TeamNameModifyBottomSheet(name);
@@ -127,22 +128,26 @@ function AllianceScene(): ReactNode {
           <span style={{ ...AppConfig.textStyle.subTitle, flex: 1 }}>基本信息</span>
           <span style={AppConfig.textStyle.help}>若需解散联盟，请联系客服进行操作</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: uCss(16) }}>
+        {/* The whole row renames (label, name and arrow), for a top merchant only; for the
+            others it is a plain line without the arrow. */}
+        <div
+          role={canRename ? 'button' : undefined}
+          className="alliance-name-row"
+          onClick={canRename ? () => void rename() : undefined}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            marginTop: uCss(16),
+            cursor: canRename ? 'pointer' : 'default',
+          }}
+        >
           <span style={{ ...AppConfig.textStyle.normal, flex: 1 }}>联盟名称</span>
           <span
-            role="button"
             data-testid="alliance-name"
-            onClick={() => void rename()}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: uCss(2),
-              fontSize: spCss(14),
-              cursor: 'pointer',
-            }}
+            style={{ display: 'flex', alignItems: 'center', gap: uCss(2), fontSize: spCss(14) }}
           >
             {name}
-            {moreArrow.image({ width: u(12), height: u(12) })}
+            {canRename ? moreArrow.image({ width: u(12), height: u(12) }) : null}
           </span>
         </div>
       </WhiteCard>

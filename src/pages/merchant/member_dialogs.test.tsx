@@ -145,6 +145,19 @@ describe('the change sheet', () => {
     expect(repo.editMyTeam).toHaveBeenCalledTimes(1);
     expect(repo.editMyTeam).toHaveBeenCalledWith(2, '42', { rate: 10, limit: 500 });
   });
+
+  it('removes once: a tap that reaches the confirmation while it closes sends nothing more', async () => {
+    const { repo, wrap } = setUp();
+    render(wrap(<ChangeMemberDialog member={member({ rate: '10', limit: 500 })} />));
+    fireEvent.click(screen.getByText('移出联盟'));
+    const confirm = await screen.findByText('确定解除');
+    fireEvent.click(confirm);
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('移除成功'));
+    fireEvent.click(confirm);
+    await Promise.resolve();
+    expect(repo.editMyTeam).toHaveBeenCalledTimes(1);
+    expect(repo.editMyTeam).toHaveBeenCalledWith(1, '42');
+  });
 });
 
 describe('a save that completes after its sheet was closed', () => {

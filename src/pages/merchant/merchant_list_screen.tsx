@@ -5,6 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import type { TopBecomeModel } from '../../api/repositories/top/top_models';
 import { TopRepository } from '../../api/repositories/top/top_repo';
+import { NumberX } from '../../extensions/number_x';
 import { MultiProvider, provide, useBlocSelector, useRepo } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { StringToast } from '../../console/toast';
@@ -70,7 +71,7 @@ function TopAgentItem(props: { item: TopBecomeModel; onTap: () => void }): React
         >
           质押剧点
           <PointsIcon size={12} />
-          {item.deposit ?? 0}
+          {NumberX.endNoZero(item.deposit ?? 0, 0)}
         </div>
       </div>
       <div

@@ -2,12 +2,12 @@
 import type { ReactNode } from 'react';
 import { ExtInfo, TopLevelTag } from '../../api/repositories/top/top_models';
 import { TopRepository } from '../../api/repositories/top/top_repo';
-import { MultiProvider, useBlocSelector } from '../../bloc/provider';
+import { MultiProvider, useBloc, useBlocSelector } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { NumberX } from '../../extensions/number_x';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import type { RouteTarget } from '../../router/stack_router';
-import { useRouter } from '../../router/router_hooks';
+import { usePageReturn, useRouter } from '../../router/router_hooks';
 import {
   AllianceManagementScreenRoute,
   CountingScreenRoute,
@@ -253,6 +253,16 @@ function StatisticsCard() {
   );
 }
 
+/**
+ * Back from a page of the area (profile edits, the alliance's adds and removals, the stake), the
+ * record is fetched again: the name, the alliance's size and the totals follow.
+ */
+function ReloadOnReturn(): null {
+  const cubit = useBloc(MerchantInfoCubit);
+  usePageReturn(() => void cubit.load());
+  return null;
+}
+
 export function MineMerchantScreen(): ReactNode {
   return (
     <MultiProvider
@@ -265,6 +275,7 @@ export function MineMerchantScreen(): ReactNode {
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.page }}
       >
         <AccountAppBar title="我的剧点商人" />
+        <ReloadOnReturn />
         <div style={{ flex: 1, overflowY: 'auto', padding: uCss(12) }}>
           <ProfileCard />
           <AllianceCard />

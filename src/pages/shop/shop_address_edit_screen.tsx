@@ -1,12 +1,13 @@
 /**
  * The shop address picker ("address_edit"): provinces, the chosen province's cities and the
- * chosen city's counties side by side. "保存" is live once all three are chosen and closes the
+ * chosen city's counties side by side, opened on the saved address ("province", "city",
+ * "district" of the query) where the lists hold it. "保存" is live once all three are chosen and closes the
  * page with {"province", "city", "district"}.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelectorOf } from '../../bloc/provider';
 import { logger } from '../../console/logger';
-import { usePop } from '../../router/router_hooks';
+import { usePop, useRouteArgs } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
 import { sp, u } from '../../theme/screen_scale';
 import { AccountAppBar } from '../settings/view/account_app_bar';
@@ -19,14 +20,22 @@ import {
   type AddressState,
   type Region,
 } from './bloc/shop_address_bloc';
+import type { ShopAddressEditScreenRouteArgs } from './shop_route';
 
 function RegionColumn(props: {
   label: string;
   items: readonly Region[];
   onPick: (id: number) => void;
 }): ReactNode {
+  // The chosen item is scrolled into view (the saved address may be far down its list).
+  const list = useRef<HTMLDivElement>(null);
+  const chosen = props.items.find((r) => r.select === true)?.id;
+  useEffect(() => {
+    list.current?.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'nearest' });
+  }, [chosen]);
   return (
     <div
+      ref={list}
       role="listbox"
       aria-label={props.label}
       style={{ flex: 1, minWidth: 0, overflowY: 'auto', borderRight: `1px solid ${AppColors.line}` }}
@@ -58,18 +67,39 @@ export function ShopAddressEditScreen(): ReactNode {
   const [bloc] = useState(() => new ShopAddressBloc());
   const state: AddressState = useSelectorOf(bloc, (s) => s);
   const pop = usePop();
+  const args = useRouteArgs<ShopAddressEditScreenRouteArgs | undefined>();
+  // The saved address still to be chosen, level by level, as each list arrives.
+  const saved = useRef({ province: args?.province, city: args?.city, district: args?.district });
   const started = useRef(false);
   useEffect(() => {
     void bloc.add(new LoadProvincesEvent());
     return () => void bloc.close();
   }, [bloc]);
-  // The province marked when the list arrives is the one whose cities are shown first.
+  // The saved province (else the one marked when the list arrives) is the one whose cities are
+  // shown first.
   useEffect(() => {
     if (started.current || state.provinces.length === 0) return;
     started.current = true;
-    const first = state.provinces.find((r) => r.select === true);
+    const wanted = state.provinces.find((r) => r.name === saved.current.province);
+    if (!wanted) saved.current = { province: undefined, city: undefined, district: undefined };
+    const first = wanted ?? state.provinces.find((r) => r.select === true);
     if (first) void bloc.add(new ProvincesSelectEvent(first.id));
   }, [bloc, state.provinces]);
+  useEffect(() => {
+    const name = saved.current.city;
+    if (name === undefined || state.cities.length === 0) return;
+    saved.current = { ...saved.current, city: undefined };
+    const city = state.cities.find((r) => r.name === name);
+    if (city) void bloc.add(new CitiesSelectEvent(city.id));
+    else saved.current = { ...saved.current, district: undefined };
+  }, [bloc, state.cities]);
+  useEffect(() => {
+    const name = saved.current.district;
+    if (name === undefined || state.areas.length === 0) return;
+    saved.current = { ...saved.current, district: undefined };
+    const area = state.areas.find((r) => r.name === name);
+    if (area) void bloc.add(new AreaSelectEvent(area.id));
+  }, [bloc, state.areas]);
 
   const complete = state.getAddressCompleted;
   const save = () => {

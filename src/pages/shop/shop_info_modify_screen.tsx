@@ -21,16 +21,20 @@ import { AgentInfoCubit, type ShopAddress } from '../agent/cubit/agent_info_cubi
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { ShopItemView } from './view/shop_item_view';
 
-/** The address as the server holds it: the region names, else the province alone. */
-function shopAddressText(info: AgentInfo | null): string {
-  if (!info) return '';
+/** The region names of the address as the server holds them, else the province alone. */
+function shopAddressNames(info: AgentInfo | null): string[] {
+  if (!info) return [];
   const names = (info.pccInfos ?? []).map((r) =>
     r !== null && typeof r === 'object' && typeof (r as { name?: unknown }).name === 'string'
       ? (r as { name: string }).name
       : null,
   );
-  if (names.length > 0 && names.every((n) => n !== null)) return names.join(' ');
-  return info.province ?? '';
+  if (names.length > 0 && names.every((n) => n !== null)) return names as string[];
+  return info.province ? [info.province] : [];
+}
+
+function shopAddressText(info: AgentInfo | null): string {
+  return shopAddressNames(info).join(' ');
 }
 
 /** A row showing one value of the record; it redraws only when that value changes. */
@@ -98,7 +102,13 @@ export function ShopInfoModifyScreen(): ReactNode {
     );
   };
   const address = async () => {
-    const picked = await open<ShopAddress>('address_edit');
+    // The picker opens on the saved address.
+    const [province, city, district] = shopAddressNames(cubit.state);
+    const saved: Record<string, string> = {};
+    if (province) saved.province = province;
+    if (city) saved.city = city;
+    if (district) saved.district = district;
+    const picked = await open<ShopAddress>(`address_edit${buildQuery(saved)}`);
     if (picked && mounted.current) void cubit.updateAddress(picked);
   };
   const depositPage = async () => {

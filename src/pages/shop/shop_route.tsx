@@ -32,6 +32,14 @@ export const ShopEditSocialScreenRouteArgs = defineArgs<{
 }>('ShopEditSocialScreenRouteArgs', ['wx', 'qq', 'onSaved']);
 export type ShopEditSocialScreenRouteArgs = InstanceType<typeof ShopEditSocialScreenRouteArgs>;
 
+/** The saved address the picker opens on (each part absent when unknown). */
+export const ShopAddressEditScreenRouteArgs = defineArgs<{
+  province: string | undefined;
+  city: string | undefined;
+  district: string | undefined;
+}>('ShopAddressEditScreenRouteArgs', ['province', 'city', 'district']);
+export type ShopAddressEditScreenRouteArgs = InstanceType<typeof ShopAddressEditScreenRouteArgs>;
+
 export const ShopDepositScreenRouteArgs = defineArgs<{ deposit: number }>('ShopDepositScreenRouteArgs', [
   'deposit',
 ]);
@@ -46,7 +54,15 @@ export const shopInfoRoute: AppCustomRoute = {
     {
       page: 'ShopAddressEditScreenRoute',
       path: 'address_edit',
-      factory: constPage(() => <ShopAddressEditScreen />),
+      factory: argsPage(ShopAddressEditScreenRouteArgs, {
+        fromParams: (p) =>
+          new ShopAddressEditScreenRouteArgs({
+            province: p.text('province'),
+            city: p.text('city'),
+            district: p.text('district'),
+          }),
+        build: () => <ShopAddressEditScreen />,
+      }),
     },
     {
       page: 'ShopEditSocialScreenRoute',

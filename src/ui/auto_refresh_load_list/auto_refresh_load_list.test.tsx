@@ -42,7 +42,7 @@ function scriptedFetch() {
 
 function renderList(
   fetch: (p: number, l: number) => Promise<string[]>,
-  extra: { controller?: RefreshController; emptyView?: ReactNode } = {},
+  extra: { controller?: RefreshController; emptyView?: ReactNode; refreshWhenEmpty?: boolean } = {},
 ) {
   return render(
     <div style={{ height: 600 }}>
@@ -225,5 +225,17 @@ describe('AutoRefreshLoadList paging', () => {
     expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
     const custom = renderList(fetch, { emptyView: <p>什么都没有</p> });
     await within(custom.container).findByText('什么都没有');
+  });
+
+  it('an empty list that may be refreshed is pulled down to page 0 again', async () => {
+    const { fetch, calls } = scriptedFetch();
+    const { container } = renderList(fetch, { emptyView: <p>什么都没有</p>, refreshWhenEmpty: true });
+    calls[0].reply.complete([]);
+    await screen.findByText('什么都没有');
+    expect(container.querySelector('.load-more-footer')).toBeNull();
+    fireEvent.click(screen.getByText('pull-down'));
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([0, 0]);
+    calls[1].reply.complete(['新记录']);
+    await screen.findByText('新记录');
   });
 });

@@ -28,6 +28,8 @@ export interface AutoRefreshLoadListProps<T> {
   controller?: RefreshController;
   /** Shown when the list ended with nothing; `EmptyView.text()` otherwise. */
   emptyView?: ReactNode;
+  /** Whether that empty view can still be pulled down to load again (it stands alone otherwise). */
+  refreshWhenEmpty?: boolean;
   /**
    * Told the items loaded so far after each change (a page appended, a refresh emptying the
    * list), for a screen that keeps them (a selection); called after rendering, never during.
@@ -117,13 +119,18 @@ export function AutoRefreshLoadListScene<T>(
       </Centered>
     );
   }
-  if (state.hasReachedMax && state.list.length === 0) {
+  const ended = state.hasReachedMax && state.list.length === 0;
+  if (ended && !props.refreshWhenEmpty) {
     return <div style={{ flex: 1, minHeight: 0 }}>{props.emptyView ?? EmptyView.text()}</div>;
   }
   // Nothing came: say so and offer to try again (pulling down retries too).
   const firstLoadFailed = state.status === LoadStatus.failed && state.list.length === 0;
 
-  const content = firstLoadFailed ? (
+  const content = ended ? (
+    <div className="load-list-empty" style={{ height: u(400) }}>
+      {props.emptyView ?? EmptyView.text()}
+    </div>
+  ) : firstLoadFailed ? (
     <LoadFailedView text={cubit.failureText} onRetry={() => void cubit.load({ isRefresh: true })} />
   ) : props.itemsBuilder ? (
     props.itemsBuilder(state.list)
@@ -156,7 +163,7 @@ export function AutoRefreshLoadListScene<T>(
         }}
       >
         {content}
-        {firstLoadFailed ? null : (
+        {firstLoadFailed || ended ? null : (
           <LoadMoreFooter cubit={cubit} controller={cubit.refreshController} scrollRef={scrollRef} />
         )}
       </PullToRefresh>

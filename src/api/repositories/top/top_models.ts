@@ -65,7 +65,8 @@ export type StatisticsModel = ModelType<typeof StatisticsModel>;
 /** One merchant of the public list. */
 export const TopBecomeModel = defineModel('TopBecomeModel', {
   teamId: ['team_id', nullable(int())],
-  deposit: ['deposit', nullable(int())],
+  /** Points staked: shown as a whole number, whatever the number sent (500.0 included). */
+  deposit: ['deposit', nullable(num())],
   uid: ['uid', nullable(int())],
   name: ['name', nullable(text())],
   imgUrl: ['img_url', nullable(text())],

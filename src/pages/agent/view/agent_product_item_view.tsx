@@ -9,7 +9,7 @@ import type { AgentProduct } from '../agent_product';
 export function AgentProductItemView(props: {
   product: AgentProduct;
   showStock: boolean;
-  /** "发货"; the card on the supply page has none. */
+  /** "发货"; the card on the supply page has none (its button is dimmed). */
   onSupply?: () => void;
 }): ReactNode {
   const { product } = props;
@@ -49,8 +49,11 @@ export function AgentProductItemView(props: {
           >
             ¥ {centsToYuanText(product.price)}
           </span>
+          {/* Without a supply action (the card on the supply page) the button is dimmed, as the
+              app's disabled buttons are, and takes no taps. */}
           <span
             role="button"
+            aria-disabled={props.onSupply ? undefined : true}
             onClick={props.onSupply}
             style={{
               padding: `${u(4)}px ${u(14)}px`,
@@ -59,6 +62,7 @@ export function AgentProductItemView(props: {
               color: AppColors.white,
               fontSize: sp(13),
               cursor: props.onSupply ? 'pointer' : 'default',
+              opacity: props.onSupply ? 1 : 0.3,
             }}
           >
             发货

@@ -171,7 +171,14 @@ function AgreementRow(props: {
       >
         {props.checked ? '✓' : ''}
       </span>
-      <span style={{ color: AppColors.secondary }}>我已阅读并同意</span>
+      {/* The words tick the box as the box does; the link opens the agreement. */}
+      <span
+        className="consignment-agreement-text"
+        onClick={() => props.onChanged(!props.checked)}
+        style={{ color: AppColors.secondary, cursor: 'pointer' }}
+      >
+        我已阅读并同意
+      </span>
       <span role="link" onClick={openAgreement} style={{ color: '#000', cursor: 'pointer' }}>
         {AGREEMENT_TITLE}
       </span>

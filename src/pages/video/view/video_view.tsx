@@ -52,6 +52,9 @@ export function VideoView(props: VideoViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [playback, setPlayback] = useState<VideoPlayback | null>(null);
   const [speedSheetOpen, setSpeedSheetOpen] = useState(false);
+  // The sheet is built when it is first asked for (building it with every page costs a swipe
+  // its time), and kept for its closing animation.
+  const [speedSheetBuilt, setSpeedSheetBuilt] = useState(false);
   const active = props.active ?? true;
 
   // The callbacks change on every render of the page; the player reads the latest ones.
@@ -118,7 +121,7 @@ export function VideoView(props: VideoViewProps) {
         disablePictureInPicture
         controls={false}
       />
-      {!ready && !snapshot.error && (
+      {source && !ready && !snapshot.error && (
         // Until the first frame: a long wait for the media says the network is slow.
         <div className="video-view__waiting">
           <SlowLoadingHint />
@@ -129,13 +132,18 @@ export function VideoView(props: VideoViewProps) {
           <ControlsOverlay
             playback={playback}
             playing={snapshot.playing}
-            onLongPress={() => setSpeedSheetOpen(true)}
+            onLongPress={() => {
+              setSpeedSheetBuilt(true);
+              setSpeedSheetOpen(true);
+            }}
           />
           <VideoProgressSlider playback={playback} />
           <VideoActionColumn />
         </>
       )}
-      <VideoSpeedSheet visible={speedSheetOpen} onClose={() => setSpeedSheetOpen(false)} />
+      {speedSheetBuilt && (
+        <VideoSpeedSheet visible={speedSheetOpen} onClose={() => setSpeedSheetOpen(false)} />
+      )}
     </div>
   );
 }
