@@ -241,3 +241,38 @@ test('a third-level agent binds nobody and supplies users only', async ({ page }
   await touch('touchEnd', top + 300);
   await expect.poll(() => requestsTo(page, 'agent/record')).toBe(before + 1);
 });
+
+test('a junior list longer than the page scrolls to its last card', async ({ page }) => {
+  const home = await openAgentHome(page);
+  await page.route('**/app/api/v1/agent/below', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { list: unknown[] } };
+    json.data.list = Array.from({ length: 20 }, (_, i) => ({
+      uid: 500000 + i,
+      nickname: `下级代理${i + 1}号`,
+      avatarUrl: '',
+      tel: '138****0000',
+    }));
+    await route.fulfill({ response, json });
+  });
+  await home.getByRole('button', { name: '二级代理' }).click();
+  const juniors = routeShown(page, 'JuniorAgentScreenRoute');
+  const cards = juniors.locator('.junior-agent-card');
+  await expect(cards).toHaveCount(20);
+  await expect(cards.last()).not.toBeInViewport();
+  const box = (await juniors.locator('.junior-agent-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 600);
+      return cards.last().evaluate(inView);
+    })
+    .toBe(true);
+  await expect(cards.last()).toContainText('下级代理20号');
+});
+
+/** Whether an element lies wholly inside the viewport. */
+function inView(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return r.top >= 0 && r.bottom <= window.innerHeight;
+}

@@ -161,3 +161,50 @@ test('the notice layer: a notice asked for offline shows once the network is bac
   await apply.getByText('成为顶级商人').click();
   await expect(page.locator('.adm-toast-main')).toHaveText('剧点不足');
 });
+
+test.describe('absurd figures and texts in a reply are cut, never laid out or measured in full', () => {
+  const LONG = '名'.repeat(100_000);
+  /** Every number of the reply's data becomes 99 999 999 and every text (but addresses) 100 000 characters. */
+  const absurd = (v: unknown, key = ''): unknown => {
+    if (typeof v === 'number') return 99_999_999;
+    if (typeof v === 'string') return /url|img|avatar|pic/i.test(key) ? v : LONG;
+    if (Array.isArray(v)) return v.map((x) => absurd(x, key));
+    if (v && typeof v === 'object')
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, absurd(x, k)]));
+    return v;
+  };
+  const cases: { name: string; path: string; endpoint: string; text: string; sheet?: boolean }[] = [
+    { name: 'the points log', path: '/coin/record', endpoint: 'coin/log', text: '.coin-log-message' },
+    {
+      name: 'the cash log',
+      path: '/wallet/record',
+      endpoint: 'money/moneyLog',
+      text: '.money-record-item span',
+    },
+    { name: 'the points ranking', path: '/rank/coin', endpoint: 'rank/coin', text: '.rank-nickname' },
+    {
+      name: 'the new-mine sheet',
+      path: '/game_coin_mine/create',
+      endpoint: 'mineCoin/config',
+      text: '.mo-coin-mine-publish-sheet span',
+      sheet: true,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await signIn(page);
+      await page.route(`**/app/api/v1/${c.endpoint}`, async (route) => {
+        const res = await route.fetch();
+        const body = (await res.json()) as { data: unknown };
+        await route.fulfill({ response: res, body: JSON.stringify({ ...body, data: absurd(body.data) }) });
+      });
+      await open(page, c.path);
+      if (c.sheet) await page.getByText('开启矿场').first().click();
+      const shown = page.locator(c.text).first();
+      await expect(shown).toBeVisible();
+      const text = (await shown.textContent()) ?? '';
+      expect(text.length).toBeGreaterThan(0);
+      expect(text.length).toBeLessThan(200);
+    });
+  }
+});

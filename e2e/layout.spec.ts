@@ -136,3 +136,14 @@ test('reward video: the page line stands clear of the loading box', async ({ pag
     text.x + text.width <= box.x;
   expect(apart).toBe(true);
 });
+
+test("text boxes draw their placeholders with the page's fonts", async ({ page }) => {
+  await signIn(page);
+  await open(page, '/coin/give');
+  const input = routeShown(page, 'CoinGivePageRoute').getByPlaceholder('输入对方ID');
+  const [own, body] = await input.evaluate((el) => [
+    getComputedStyle(el).fontFamily,
+    getComputedStyle(document.body).fontFamily,
+  ]);
+  expect(own).toBe(body);
+});

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { open } from './helpers/router';
 import { routeShown, signIn } from './helpers/sign_in';
-import { control } from './helpers/stand_in';
+import { control, holdRequests } from './helpers/stand_in';
 import { doubleTap, replyTo } from './helpers/taps';
 
 async function requestsTo(page: Page, path: string): Promise<number> {
@@ -257,12 +257,7 @@ test('a refund from an area opened at the profile ends on the merchant list', as
 test('the alliance and stake pages go by the loaded merchant record, not the query', async ({ page }) => {
   await signIn(page, { tel: '13700000001' });
   // The record is held back until the add label has been tapped.
-  let releaseRecord!: () => void;
-  const recordHeld = new Promise<void>((r) => (releaseRecord = r));
-  await page.route('**/app/api/v1/top/my', async (route) => {
-    await recordHeld;
-    await route.continue();
-  });
+  const releaseRecord = await holdRequests(page, 'top/my');
 
   // The query claims level 2; the record says 1, whose members are of level 2.
   await open(page, '/agent_list/alliance_manage?team_id=1001&self_level=2');
@@ -295,12 +290,7 @@ test('a contact save that completes after the contact page was left still reache
   await open(page, '/agent_list/apply');
   const apply = routeShown(page, 'ApplyMerchantScreenRoute');
   await expect(apply.getByTestId('apply-wx')).toHaveText('wx_wang');
-  let releaseSave!: () => void;
-  const saveHeld = new Promise<void>((r) => (releaseSave = r));
-  await page.route('**/app/api/v1/top/edit', async (route) => {
-    await saveHeld;
-    await route.continue();
-  });
+  const releaseSave = await holdRequests(page, 'top/edit');
   await apply.getByText('修改', { exact: true }).click();
   const contact = routeShown(page, 'TopInfoModifyScreenRoute');
   await contact.getByLabel('微信号').fill('wang_new');

@@ -97,7 +97,11 @@ test('a page whose code failed to load offers a retry and loads on the next visi
   await expect(team).toContainText('页面打开失败');
   await page.context().setOffline(false);
   await team.getByText('重试').click();
-  await expect(team).toBeHidden();
+  // The page's code is there now; the team's own load, made while offline, says so and loads again.
+  const teamPage = routeShown(page, 'TeamPageRoute');
+  await expect(teamPage.getByText('页面打开失败')).toHaveCount(0);
+  await teamPage.getByTestId('team-load-failed').getByText('重新加载').click();
+  await expect(teamPage.getByRole('alert')).toHaveCount(0);
 });
 
 test.describe('the player', () => {

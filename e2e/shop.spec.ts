@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, freshWorldWithoutPageErrors, test } from './helpers/fixtures';
 import { bottomItem, routeShown, signIn } from './helpers/sign_in';
-import { control } from './helpers/stand_in';
+import { control, holdRequests } from './helpers/stand_in';
 
 freshWorldWithoutPageErrors();
 
@@ -171,12 +171,7 @@ test('a contact save that completes after the page was left still updates the sh
   page,
 }) => {
   const { info } = await openShop(page);
-  let releaseSave!: () => void;
-  const saveHeld = new Promise<void>((r) => (releaseSave = r));
-  await page.route('**/app/api/v1/agent/edit', async (route) => {
-    await saveHeld;
-    await route.continue();
-  });
+  const releaseSave = await holdRequests(page, 'agent/edit');
   await row(info, '联系方式').click();
   const social = routeShown(page, 'ShopEditSocialScreenRoute');
   await social.getByLabel('QQ号').fill('765432');

@@ -50,7 +50,7 @@ test('withdrawal: agreement first, "19.99" leaves as 1999 cents once, the log sh
   await withdraw.getByRole('button', { name: '全部' }).click();
   await expect(withdraw.getByLabel('提现金额')).toHaveValue('103.46');
   await withdraw.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('每日可提现一次')).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: '每日可提现一次' })).toBeVisible();
   await expect(withdraw.getByLabel('提现金额')).toHaveValue('103.46');
 
   // The wallet follows, and the log lists the withdrawal first.

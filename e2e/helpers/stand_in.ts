@@ -20,3 +20,17 @@ export async function requestsTo(page: Page, path: string): Promise<{ path: stri
   };
   return requests.filter((r) => r.path === `/app/api/v1/${path}`);
 }
+
+/**
+ * Holds the page's requests to "/app/api/v1/<path>" on their way to the stand-in server until the
+ * returned function is called; they then go on as sent.
+ */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(`**/app/api/v1/${path}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -2,7 +2,7 @@
  * The seeded catalogue of the stand-in server: thirty dramas with their categories, episode
  * counts (1 to 80), finished flags and the number of free episodes at the start of each drama,
  * plus the ranking tabs, the categories, the banner and the picks pool. Covers are SVGs of our
- * own under server/static/covers/.
+ * own under server/static/covers/, made from server/art/covers/ by server/tools/outline_text.mjs.
  */
 
 export interface SeedDrama {

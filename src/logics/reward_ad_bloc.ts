@@ -6,6 +6,8 @@
  *
  * One caller is served at a time (`pendingCompleter`). A caller that arrives while a video runs
  * takes over the running video's outcome; the caller it displaces is released with "广告失败了".
+ * A caller that arrives while a closed video waits for its late reward gets a video of its own
+ * once that wait has ended.
  * Every completion first checks the completer, so no caller is completed twice, and every path
  * that completes a caller also closes the loading overlay.
  */

@@ -58,6 +58,12 @@ describe('money', () => {
     expect(largestAmountWithFee(balance, rate)).toBe(cap);
   });
 
+  it('an absurd balance is taken as the largest exact integer', () => {
+    const cap = largestAmountWithFee(1e308, 0.05);
+    expect(cap).toBeLessThanOrEqual(Number.MAX_SAFE_INTEGER);
+    expect(cap + ceilFee(cap, 0.05)).toBeLessThanOrEqual(Number.MAX_SAFE_INTEGER);
+  });
+
   it.each([
     [5000, 0.06, 4700],
     // 976.5 cents: half up gives 977 where cutting would give 976.

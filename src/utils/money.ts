@@ -62,8 +62,9 @@ export function afterFeeCents(cents: number, rate: number | string | Decimal): n
  * the largest a with a + ceil(a x rate) <= balance (50 at 0.05 -> 47, at 0.07 -> 46; 0 -> 0).
  */
 export function largestAmountWithFee(balance: number, rate: number | string | Decimal): number {
-  const whole = wholeBalance(balance);
-  if (whole <= 0) return 0;
+  // Beyond the exact integers a step down would not change a (an absurd balance would loop).
+  const whole = Math.min(wholeBalance(balance), Number.MAX_SAFE_INTEGER);
+  if (!(whole > 0)) return 0;
   const fits = (a: number) => a + ceilFee(a, rate) <= whole;
   // a x (1 + rate) <= a + ceil(a x rate), so the quotient is an upper bound; step down from it.
   let a = new Decimal(whole)

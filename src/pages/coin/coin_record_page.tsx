@@ -8,6 +8,7 @@ import { AppConfig, FontFamilies } from '../../theme/app_config';
 import { spCss, uCss } from '../../theme/screen_scale';
 import { AutoRefreshLoadList } from '../../ui/auto_refresh_load_list/auto_refresh_load_list';
 import { FitText } from '../../ui/fit_text';
+import { clipText } from '../../utils/clip_text';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { SmallCoinIcon } from './view/coin_scaffold';
 
@@ -58,7 +59,7 @@ function CoinRecordRow(props: { item: CoinRecord }): ReactNode {
           {item.message}
         </FitText>
         <div style={{ marginTop: uCss(4), fontSize: spCss(12), color: AppColors.secondary }}>
-          {item.createdAt}
+          {clipText(item.createdAt, 32)}
         </div>
       </div>
       <span

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { TopBecomeModel, TopMerchantInfoResp } from '../../api/repositories/top/top_models';
+import {
+  TeamMemberListModel,
+  TopBecomeModel,
+  TopMerchantInfoResp,
+} from '../../api/repositories/top/top_models';
+import { UserRepo } from '../../api/repositories/user/user_repo';
 import { readJson } from '../../api/json_value';
 import { TopRepository } from '../../api/repositories/top/top_repo';
 import { HydratedStore, MemoryHydratedStorage } from '../../bloc/hydrated_storage';
@@ -9,6 +14,7 @@ import { StringToast } from '../../console/toast';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { RouterView } from '../../router/router_view';
 import { signedInRouter } from '../../test/signed_in_router';
+import { DialogService } from '../../ui/overlay/dialog_service';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -26,6 +32,8 @@ function renderAt(path: string, mine: TopMerchantInfoResp, merchants: TopBecomeM
     getConfig: vi.fn(async () => []),
     mine: vi.fn(async () => mine),
     fetchBecomeList: vi.fn(async (page: number) => (page === 0 ? merchants : [])),
+    getTeamMemberList: vi.fn(async () => TeamMemberListModel.fromJson({ name: '星光联盟', list: [] })),
+    editTeam: vi.fn(async () => undefined),
     quitDeposit: vi.fn(async () => 930),
   };
   const router = signedInRouter(path);
@@ -33,6 +41,7 @@ function renderAt(path: string, mine: TopMerchantInfoResp, merchants: TopBecomeM
     <MultiProvider
       providers={[
         provideValue(TopRepository, repo as unknown as TopRepository),
+        provideValue(UserRepo, {} as UserRepo),
         provideValue(UserInfoBloc, new UserInfoBloc()),
       ]}
     >
@@ -49,6 +58,7 @@ beforeEach(() => {
   vi.spyOn(StringToast, 'toast').mockResolvedValue(true);
 });
 afterEach(() => {
+  DialogService.closeAll();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -117,5 +127,24 @@ describe('merchant list', () => {
       '质押剧点7',
       '质押剧点0',
     ]);
+  });
+});
+
+describe('alliance renaming', () => {
+  it.each([
+    ['a level-1 merchant renames, whatever the query says', 1, 2, true],
+    ['a level-2 merchant does not, whatever the query says', 2, 1, false],
+  ])('%s', async (_, level, queryLevel, renames) => {
+    renderAt(`/agent_list/alliance_manage?team_id=1001&self_level=${queryLevel}`, record(level, 500, null));
+    await waitFor(() => expect(screen.getByTestId('alliance-name').textContent).toBe('星光联盟'));
+    // The add label tells that the merchant's own record has arrived.
+    await screen.findByText(level === 1 ? '新增二级商人' : '新增三级商人');
+    fireEvent.click(screen.getByTestId('alliance-name'));
+    if (renames) {
+      await waitFor(() => expect(document.querySelector('.team-name-sheet')).not.toBeNull());
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(document.querySelector('.team-name-sheet')).toBeNull();
+    }
   });
 });

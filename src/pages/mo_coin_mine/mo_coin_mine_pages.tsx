@@ -43,6 +43,7 @@ import { MoCoinMineConfigCubit } from './cubit/mo_coin_mine_config_cubit';
 import { canAfford, mineProgress, secondNumText } from './mo_coin_mine_format';
 import './mo_coin_mine.css';
 import { AssetPicture } from '../../ui/asset_picture';
+import { clipText } from '../../utils/clip_text';
 
 const RED = '#FF4242';
 
@@ -248,7 +249,9 @@ function MoCoinGameCoinMineItem(props: { item: MoCoinMyMineInfo }): ReactNode {
         <AssetPicture path="assets/images/miner.webp" width={80} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: uCss(6) }}>
-        <span style={{ color: AppColors.white, fontSize: spCss(14), fontWeight: 500 }}>{item.name}</span>
+        <span style={{ color: AppColors.white, fontSize: spCss(14), fontWeight: 500 }}>
+          {clipText(item.name)}
+        </span>
         <span
           style={{
             padding: `${uCss(1)} ${uCss(6)}`,
@@ -327,7 +330,7 @@ function MoCoinGameCoinMineCreateItem(props: { offer: MoCoinMineConfigInfo }): R
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: uCss(6), minWidth: 0 }}>
-        <span style={AppConfig.textStyle.mainTitle}>{offer.name}</span>
+        <span style={AppConfig.textStyle.mainTitle}>{clipText(offer.name)}</span>
         <span style={AppConfig.textStyle.desc}>{offer.day}天最多可挖</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: uCss(4) }}>
           <MoCoin />
@@ -419,7 +422,7 @@ function PublishBottomSheet(props: {
         gap: uCss(14),
       }}
     >
-      <span style={{ ...AppConfig.textStyle.mainTitle, textAlign: 'center' }}>{offer.name}</span>
+      <span style={{ ...AppConfig.textStyle.mainTitle, textAlign: 'center' }}>{clipText(offer.name)}</span>
       <span
         role="button"
         aria-label="关闭"

@@ -19,6 +19,7 @@ import { UserContactInfoDialogView } from '../../ui/dialog/user_contact_info_dia
 import { FitText } from '../../ui/fit_text';
 import { RoundAvatar } from '../../ui/round_avatar';
 import { usePageStatusBar } from '../../ui/use_page_status_bar';
+import { clipText } from '../../utils/clip_text';
 
 const RANK_BACKGROUND = '#FF7D0D';
 
@@ -81,9 +82,15 @@ function RankRowView(props: { item: RankRow; figure: ReactNode }): ReactNode {
       <div style={{ marginLeft: uCss(6), flex: 1, minWidth: 0 }}>
         <div
           className="rank-nickname"
-          style={{ fontSize: spCss(12), color: AppColors.text, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{
+            fontSize: spCss(12),
+            color: AppColors.text,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
-          {item.nickname}
+          {clipText(item.nickname)}
         </div>
         <div
           role="button"

@@ -38,6 +38,7 @@ import { useMountedRef } from '../../ui/use_mounted_ref';
 import { centsToYuanText, yuanTextToCents } from '../../utils/money';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { WebPageRoute } from '../web/web_route';
+import { clipText } from '../../utils/clip_text';
 
 export const AGREEMENT_TITLE = '《“云账户”费用结算服务协议》';
 
@@ -192,8 +193,8 @@ function MoneyRecordItemView(props: { record: MoneyRecordInfo }): ReactNode {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: uCss(4), minWidth: 0 }}>
-        <span style={AppConfig.textStyle.subTitle}>{record.message}</span>
-        <span style={AppConfig.textStyle.desc}>{record.createdAt}</span>
+        <span style={AppConfig.textStyle.subTitle}>{clipText(record.message)}</span>
+        <span style={AppConfig.textStyle.desc}>{clipText(record.createdAt, 32)}</span>
       </div>
       <span
         className="money-record-amount"
