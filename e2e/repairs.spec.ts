@@ -36,12 +36,14 @@ test('a failed unlock-options load is said and tried again; an address without a
   page,
 }) => {
   await signIn(page);
-  // The load at the player's start and the one of the first unlock attempt both fail.
-  await control(page, { action: 'fault', path: 'video/unlock', status: 502, count: 2 });
+  // The options load at the player's start fails after the episode's refusal has come (the
+  // address is asked for first), so the refusal's unlock attempt waits for it and fails with it.
+  await control(page, { action: 'fault', path: 'video/unlock', status: 502, delayMs: 300 });
   await openLockedFromStrip(page);
   await expect(page.getByText(busy(502))).toBeVisible();
-  // The server did refuse the episode as locked; without the options no sheet opens.
-  await expect(player(page).getByTestId('video-payload-error')).toHaveText('该集未解锁');
+  // The server refused the episode; while the options are not known the page says the server's
+  // own words, and without the options no sheet opens.
+  await expect(player(page).getByTestId('video-payload-error')).toHaveText('该集未解锁，请先解锁');
   await expect(buySheet(page)).toHaveCount(0);
   await player(page).getByTestId('video-payload-retry').click();
   await expect(buySheet(page)).toBeVisible();

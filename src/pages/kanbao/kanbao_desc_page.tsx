@@ -92,7 +92,7 @@ export function KanbaoDescPage(): ReactNode {
           cursor: 'pointer',
         }}
       >
-        <svg width={uCss(22)} height={uCss(22)} viewBox="0 0 24 24" aria-hidden="true">
+        <svg style={{ width: uCss(22), height: uCss(22) }} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M15 4 L7 12 L15 20" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" fill="none" />
         </svg>
       </button>

@@ -222,7 +222,7 @@ function LockedOrFailed(props: { episode: number; refused: boolean; message: str
   const locked = props.refused && known && !unlocked;
   return (
     <div style={{ ...centred, flexDirection: 'column', gap: uCss(10) }}>
-      <svg width={uCss(44)} height={uCss(44)} viewBox="0 0 24 24" aria-hidden fill="none">
+      <svg style={{ width: uCss(44), height: uCss(44) }} viewBox="0 0 24 24" aria-hidden fill="none">
         <circle cx="12" cy="12" r="10" stroke="#FFFFFF" strokeWidth="1.6" />
         <path d="M12 7v6.5" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
         <circle cx="12" cy="16.8" r="1.1" fill="#FFFFFF" />

@@ -19,7 +19,7 @@ export function GameLoadScope(props: { children: ReactNode }): ReactNode {
 function CloseIcon(props: { color: string; size?: number; strokeWidth?: number }): ReactNode {
   const size = props.size ?? 22;
   return (
-    <svg width={uCss(size)} height={uCss(size)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: uCss(size), height: uCss(size) }} viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M5 5 L19 19 M19 5 L5 19"
         stroke={props.color}
@@ -33,7 +33,7 @@ function CloseIcon(props: { color: string; size?: number; strokeWidth?: number }
 
 function BackArrow(props: { color: string }): ReactNode {
   return (
-    <svg width={uCss(22)} height={uCss(22)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: uCss(22), height: uCss(22) }} viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M15 4 L7 12 L15 20"
         stroke={props.color}
