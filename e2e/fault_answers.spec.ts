@@ -208,3 +208,44 @@ test.describe('absurd figures and texts in a reply are cut, never laid out or me
     });
   }
 });
+
+test.describe("a payment whose success reply holds no readable balance is said as done; the balance shown is the server's", () => {
+  const replies: { name: string; fault: Record<string, unknown> }[] = [
+    { name: 'an absurd balance', fault: { huge: 1e308 } },
+    { name: 'no balance', fault: { data: {} } },
+  ];
+  for (const r of replies) {
+    test(`opening a mine, ${r.name}`, async ({ page }) => {
+      await signIn(page);
+      await open(page, '/game_coin_mine/create');
+      const offers = routeShown(page, 'MoCoinMineCreateScreenRoute').getByTestId('mo-coin-mine-offer');
+      const sheet = page.locator('.mo-coin-mine-publish-sheet');
+      await offers.nth(0).getByRole('button', { name: '开启矿场' }).click();
+      await control(page, { action: 'fault', path: 'mineCoin/publish', ...r.fault });
+      await sheet.getByRole('button', { name: '确认开启' }).click();
+      await expect(page.getByText('开启成功')).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+      // The cached points are the server's own, loaded again (an absurd reply spent them; no balance did not).
+      const { coin } = (await control(page, { action: 'user', uid: 10001 })) as { coin: number };
+      await offers.nth(0).getByRole('button', { name: '开启矿场' }).click();
+      await expect(sheet.locator('.mo-coin-mine-my-points')).toContainText(String(coin));
+    });
+
+    test(`a cash withdrawal, ${r.name}`, async ({ page }) => {
+      await control(page, { action: 'withdraw.setMoney', uid: 10003, money: 12345 });
+      await signIn(page, { tel: '13800000003' });
+      await open(page, '/wallet/withdraw');
+      const withdraw = routeShown(page, 'WithdrawScreenRoute');
+      await expect(withdraw.getByTestId('withdraw-balance')).toHaveText('可提现金额￥123.45');
+      await withdraw.getByRole('checkbox', { name: '同意结算服务协议' }).click();
+      await withdraw.getByLabel('提现金额').fill('19.99');
+      await control(page, { action: 'fault', path: 'withdraw/money', ...r.fault });
+      await withdraw.getByRole('button', { name: '提交' }).click();
+      await expect(page.getByText('提交成功')).toBeVisible();
+      const { money } = (await control(page, { action: 'user', uid: 10003 })) as { money: number };
+      await expect(withdraw.getByTestId('withdraw-balance')).toHaveText(
+        `可提现金额￥${Math.floor(money / 100)}.${String(money % 100).padStart(2, '0')}`,
+      );
+    });
+  }
+});

@@ -10,7 +10,6 @@ import { toastFailure, userMessage } from '../../exceptions/user_message';
 import { NumberX } from '../../extensions/number_x';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { reloadCachedUser } from '../../logics/reload_cached_user';
-import { UpdateUserInfo } from '../../logics/user_info_event';
 import { buildQuery } from '../../router/route_params';
 import { usePop, useRouteArgs, useRouter } from '../../router/router_hooks';
 import { AppColors } from '../../theme/app_colors';
@@ -34,6 +33,7 @@ import {
   WhiteCard,
 } from './view/merchant_views';
 import { SocialFields } from '../edit_social/edit_social_screen';
+import { settleBalance } from '../../logics/balance_after_payment';
 
 const lockIcon = new AssetGenImage('assets/images/kc_Lock_icon.webp');
 const levelCard = new AssetGenImage('assets/images/mbsr_djsr_card.webp');
@@ -112,6 +112,7 @@ function useBalanceOnOpen(): { status: LoadStatus; failure: string | null; reloa
 export function ApplyMerchantScreen(): ReactNode {
   const repo = useRepo(TopRepository);
   const userBloc = useBloc(UserInfoBloc);
+  const userRepo = useRepo(UserRepo);
   const router = useRouter();
   const pop = usePop<boolean>();
   const mounted = useMountedRef();
@@ -166,7 +167,11 @@ export function ApplyMerchantScreen(): ReactNode {
         applied.current = true;
         void StringToast.toast('成为顶商成功！');
         // The points are staked whether or not the page is still shown.
-        userBloc.add(new UpdateUserInfo({ coin: balance, topLevel: 1 }));
+        settleBalance(userBloc, 'coin', balance, {
+          spend: true,
+          patch: { topLevel: 1 },
+          reload: () => reloadCachedUser(userRepo, userBloc),
+        });
         if (!mounted.current) return;
         setTimeout(() => {
           if (mounted.current) pop(true);

@@ -7,7 +7,6 @@ import { StringToast } from '../../console/toast';
 import { toastFailure } from '../../exceptions/user_message';
 import { NumberX } from '../../extensions/number_x';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { UpdateUserInfo } from '../../logics/user_info_event';
 import { buildQuery } from '../../router/route_params';
 import { useRouter } from '../../router/router_hooks';
 import { StackRouter } from '../../router/stack_router';
@@ -27,6 +26,7 @@ import { MerchantInfoCubit } from './cubit/merchant_info_cubit';
 import { provideLoaded } from './cubit/provide_loaded';
 import { moreArrow, PointsIcon, qqIcon, wechatIcon } from './view/merchant_views';
 import { ConfirmInfoDialog } from '../../ui/dialog/confirm_info_dialog';
+import { settleBalance } from '../../logics/balance_after_payment';
 
 const safetyIcon = new AssetGenImage('assets/images/safety.webp');
 
@@ -281,7 +281,7 @@ function SelfDepositScene(): ReactNode {
       async () => {
         const balance = await repo.quitDeposit();
         // The stake is back whether or not the page is still shown.
-        userBloc.add(new UpdateUserInfo({ coin: balance, topLevel: 0 }));
+        settleBalance(userBloc, 'coin', balance, { patch: { topLevel: 0 } });
         dialog.close(true);
         if (!mounted.current) return;
         void StringToast.toast('已成功退还');

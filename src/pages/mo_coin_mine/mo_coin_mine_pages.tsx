@@ -21,7 +21,6 @@ import { LoadStatus } from '../../environment/load_status';
 import { userMessage } from '../../exceptions/user_message';
 import { LoadingStringX } from '../../extensions/loading_string_x';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { UpdateUserInfo } from '../../logics/user_info_event';
 import { useRouter } from '../../router/router_hooks';
 import { NestedRouterView } from '../../router/router_view';
 import { AppColors } from '../../theme/app_colors';
@@ -44,6 +43,7 @@ import { canAfford, mineProgress, secondNumText } from './mo_coin_mine_format';
 import './mo_coin_mine.css';
 import { AssetPicture } from '../../ui/asset_picture';
 import { clipText } from '../../utils/clip_text';
+import { settleBalance } from '../../logics/balance_after_payment';
 
 const RED = '#FF4242';
 
@@ -396,7 +396,7 @@ function PublishBottomSheet(props: {
       (coin) => {
         void LoadingStringX.showSuccess('开启成功');
         // The points are spent whether or not the sheet is still open.
-        void userInfoBloc.add(new UpdateUserInfo({ coin }));
+        settleBalance(userInfoBloc, 'coin', coin, { spend: true });
         if (handle.isClosed) return;
         handle.close(true);
       },

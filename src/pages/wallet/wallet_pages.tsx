@@ -16,7 +16,6 @@ import { userMessage } from '../../exceptions/user_message';
 import { LoadingStringX } from '../../extensions/loading_string_x';
 import { NormalConfigBloc } from '../../logics/normal_config_bloc';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
-import { UpdateUserInfo } from '../../logics/user_info_event';
 import {
   ChangeAgreementEvent,
   LoadWalletConfigEvent,
@@ -39,6 +38,7 @@ import { centsToYuanText, yuanTextToCents } from '../../utils/money';
 import { AccountAppBar } from '../settings/view/account_app_bar';
 import { WebPageRoute } from '../web/web_route';
 import { clipText } from '../../utils/clip_text';
+import { settleBalance } from '../../logics/balance_after_payment';
 
 export const AGREEMENT_TITLE = '《“云账户”费用结算服务协议》';
 
@@ -269,7 +269,7 @@ export function WithdrawScreen(): ReactNode {
       (money) => {
         if (mounted.current) setAmount('');
         void LoadingStringX.showSuccess('提交成功');
-        void userInfoBloc.add(new UpdateUserInfo({ money }));
+        settleBalance(userInfoBloc, 'money', money, { spend: true });
       },
       (error: unknown) => {
         logger.d('withdraw/money failed', error);

@@ -82,7 +82,7 @@ const cases: RepoCase<CoinRepo>[] = [
     p('withdraw'),
     '{"id":3}',
     '{"coin":"88"}',
-    DataFormatException,
+    null,
   ],
   [
     'card records',

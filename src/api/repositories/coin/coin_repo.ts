@@ -1,7 +1,7 @@
 import { list, num, obj } from '../../model_kit';
 import { IRepository } from '../i_repository';
 import { CoinEditWithdrawResp, CoinExchangeRecordResp, CoinExchangeResp, CoinRecord } from './coin_models';
-import { valueIn } from './reply_kit';
+import { balanceIn, valueIn } from './reply_kit';
 
 const base = '/app/api/v1/coin';
 
@@ -24,10 +24,10 @@ export class CoinRepo extends IRepository {
     return CoinExchangeResp.fromJson(res.data);
   }
 
-  /** Exchanges points for the card of an option; the user's points afterwards. */
-  async coinWithdraw(id: number): Promise<number> {
+  /** Exchanges points for the card of an option; the user's points afterwards (null: not readable). */
+  async coinWithdraw(id: number): Promise<number | null> {
     const res = await this.client.post(`${base}/withdraw`, { id });
-    return valueIn(res, 'coin', num('required'), 'CoinRepo.coinWithdraw');
+    return balanceIn(res, 'coin', num('required'), 'CoinRepo.coinWithdraw');
   }
 
   /** One page of card records, pages from 0. */

@@ -8,6 +8,7 @@ import type { ApiResponse } from '../../api_response';
 import { JsonReal } from '../../json_value';
 import { list, obj, type Kind, type Model } from '../../model_kit';
 import { isRecord } from '../../../utils/is_record';
+import { logger } from '../../../console/logger';
 
 type TextFormatters = Record<string, (v: never) => string>;
 
@@ -69,4 +70,28 @@ export function valueIn<T>(res: ApiResponse, key: string, kind: Kind<T>, what: s
  */
 export function listIn<T>(res: ApiResponse, model: Model<T>, what: string): T[] {
   return valueIn(res, 'list', list(obj(model), 'strict', { required: true }), what);
+}
+
+/**
+ * A balance in the data of a success reply, or null when it cannot be trusted: absent, of the
+ * wrong kind, or no figure a balance can be (not finite, below 0, beyond the exact integers).
+ * The action itself went through (the envelope said so): the caller says it is done, keeps the
+ * last good balance and loads the user again.
+ */
+export function balanceIn(res: ApiResponse, key: string, kind: Kind<number>, what: string): number | null {
+  let value: number;
+  try {
+    value = valueIn(res, key, kind, what);
+  } catch (error) {
+    logger.w(`${what}: the balance in the reply could not be read`, error);
+    return null;
+  }
+  return readableBalance(value, `${what}.${key}`);
+}
+
+/** `value` when it is a figure a balance can be, else null (logged). */
+export function readableBalance(value: number, what: string): number | null {
+  if (Number.isFinite(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER) return value;
+  logger.w(`${what}: an absurd balance in the reply`, value);
+  return null;
 }

@@ -1,5 +1,4 @@
 import { describe } from 'vitest';
-import { DataFormatException } from '../../../exceptions/api_exception';
 import { runRepoCases, type RepoCase } from '../testing/fake_api_client';
 import { GiveRepo } from './give_repo';
 
@@ -28,10 +27,10 @@ const cases: RepoCase<GiveRepo>[] = [
     path,
     '{"num":1,"other_uid":42}',
     '{"coin":"900"}',
-    DataFormatException,
+    null,
   ],
-  ['without "coin"', (r) => r.giveCoin(1, 42), path, '{"num":1,"other_uid":42}', '{}', DataFormatException],
-  ['data a number', (r) => r.giveCoin(1, 42), path, '{"num":1,"other_uid":42}', '900', DataFormatException],
+  ['without "coin"', (r) => r.giveCoin(1, 42), path, '{"num":1,"other_uid":42}', '{}', null],
+  ['data a number', (r) => r.giveCoin(1, 42), path, '{"num":1,"other_uid":42}', '900', null],
 ];
 
 describe('GiveRepo', () => {

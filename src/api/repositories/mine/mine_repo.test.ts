@@ -80,16 +80,16 @@ const cases: RepoCase<MineRepo>[] = [
   ['open, whole balance', (r) => r.publishMoCoin(3), p('publish'), publish, '{"coin":5}', 5],
   ['open, fractional balance', (r) => r.publishMoCoin(3), p('publish'), publish, '{"coin":5.5}', 5.5],
   ['open, balance written 5.0', (r) => r.publishMoCoin(3), p('publish'), publish, '{"coin":5.0}', 5],
-  ['open without "coin"', (r) => r.publishMoCoin(3), p('publish'), publish, '{}', 0],
-  ['open, "coin" null', (r) => r.publishMoCoin(3), p('publish'), publish, '{"coin":null}', 0],
-  ['open, "coin" empty text', (r) => r.publishMoCoin(3), p('publish'), publish, '{"coin":""}', 0],
+  ['open without "coin"', (r) => r.publishMoCoin(3), p('publish'), publish, '{}', null],
+  ['open, "coin" null', (r) => r.publishMoCoin(3), p('publish'), publish, '{"coin":null}', null],
+  ['open, "coin" empty text', (r) => r.publishMoCoin(3), p('publish'), publish, '{"coin":""}', null],
   [
     'open, "coin" the text 5',
     (r) => r.publishMoCoin(3),
     p('publish'),
     publish,
     '{"coin":"5"}',
-    DataFormatException,
+    null,
   ],
   [
     'open, "coin" a list',
@@ -97,9 +97,9 @@ const cases: RepoCase<MineRepo>[] = [
     p('publish'),
     publish,
     '{"coin":[5]}',
-    DataFormatException,
+    null,
   ],
-  ['open, data a list', (r) => r.publishMoCoin(3), p('publish'), publish, '[]', DataFormatException],
+  ['open, data a list', (r) => r.publishMoCoin(3), p('publish'), publish, '[]', null],
 ];
 
 describe('MineRepo', () => {

@@ -1,6 +1,5 @@
-import { DataFormatException } from '../../../exceptions/api_exception';
-import { JsonReal } from '../../json_value';
-import { dataObject, listIn } from '../coin/reply_kit';
+import { num } from '../../model_kit';
+import { balanceIn, listIn } from '../coin/reply_kit';
 import { IRepository } from '../i_repository';
 import { MoCoinMineConfigResp, MoCoinMyMineInfo } from './mine_models';
 
@@ -24,17 +23,11 @@ export class MineRepo extends IRepository {
   }
 
   /**
-   * Opens a mine of the given kind (the id travels as text); the user's points afterwards.
-   * A "coin" that is absent, null or "" counts as 0.
+   * Opens a mine of the given kind (the id travels as text); the user's points afterwards, or
+   * null when the reply holds no readable figure (absent, null, "", another kind, absurd).
    */
-  async publishMoCoin(mineId: number): Promise<number> {
+  async publishMoCoin(mineId: number): Promise<number | null> {
     const res = await this.client.post(`${base}/publish`, { mine_id: String(mineId) });
-    const coin = dataObject(res, 'MineRepo.publishMoCoin').coin;
-    if (coin === undefined || coin === null || coin === '') return 0;
-    if (coin instanceof JsonReal) return coin.value;
-    if (typeof coin === 'number') return coin;
-    throw new DataFormatException(
-      `MineRepo.publishMoCoin.coin: expected a number, got ${JSON.stringify(coin)}`,
-    );
+    return balanceIn(res, 'coin', num('required'), 'MineRepo.publishMoCoin');
   }
 }

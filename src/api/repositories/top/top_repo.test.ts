@@ -212,9 +212,9 @@ const cases: RepoCase<TopRepository>[] = [
     p('quitDeposit'),
     undefined,
     '{"coin":"5000"}',
-    DataFormatException,
+    null,
   ],
-  ['quitDeposit data null', (r) => r.quitDeposit(), p('quitDeposit'), undefined, 'null', DataFormatException],
+  ['quitDeposit data null', (r) => r.quitDeposit(), p('quitDeposit'), undefined, 'null', null],
   [
     'become',
     (r) => r.becomeTop({ qq: '123', wx: 'w' }),

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../api_response';
 import { real } from '../../json_value';
 import { num } from '../../model_kit';
-import { listIn, valueIn } from '../coin/reply_kit';
+import { balanceIn, listIn } from '../coin/reply_kit';
 import { IRepository } from '../i_repository';
 import {
   StatisticsModel,
@@ -56,16 +56,16 @@ export class TopRepository extends IRepository {
     return TopMerchantInfoResp.fromJson(res.data);
   }
 
-  /** Returns the stake; the user's points afterwards. */
-  async quitDeposit(): Promise<number> {
+  /** Returns the stake; the user's points afterwards (null: not readable in the reply). */
+  async quitDeposit(): Promise<number | null> {
     const res = await this.client.post(`${base}/quitDeposit`);
-    return valueIn(res, 'coin', num('required'), 'TopRepository.quitDeposit');
+    return balanceIn(res, 'coin', num('required'), 'TopRepository.quitDeposit');
   }
 
-  /** Applies to become a merchant with a stake of points; the user's points afterwards. */
-  async becomeTop(contacts: { qq: string; wx: string }): Promise<number> {
+  /** Applies to become a merchant with a stake of points; the user's points afterwards (null: not readable). */
+  async becomeTop(contacts: { qq: string; wx: string }): Promise<number | null> {
     const res = await this.client.post(`${base}/become`, { wx: contacts.wx, qq: contacts.qq });
-    return valueIn(res, 'coin', num('required'), 'TopRepository.becomeTop');
+    return balanceIn(res, 'coin', num('required'), 'TopRepository.becomeTop');
   }
 
   /** Adds a member to the alliance with a tribute rate (always sent as a real) and a daily limit. */

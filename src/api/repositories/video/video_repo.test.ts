@@ -117,7 +117,7 @@ const cases: RepoCase<VideoRepo>[] = [
     '/app/api/v1/video/purchase',
     '{"cname_id":5,"episode":3,"num":1}',
     '{}',
-    DataFormatException,
+    null,
   ],
   [
     'purchase coin as text',
@@ -125,7 +125,7 @@ const cases: RepoCase<VideoRepo>[] = [
     '/app/api/v1/video/purchase',
     '{"cname_id":5,"episode":3,"num":1}',
     '{"coin": "9"}',
-    DataFormatException,
+    null,
   ],
   // a refusal
   [

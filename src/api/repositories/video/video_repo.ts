@@ -1,3 +1,5 @@
+import { readableBalance } from '../coin/reply_kit';
+import { logger } from '../../../console/logger';
 import { IRepository } from '../i_repository';
 import { VideoPlayData, VideoPurchaseData, VideoUnlockInfo, type VideoInfo } from './video_models';
 
@@ -20,11 +22,18 @@ export class VideoRepo extends IRepository {
 
   /**
    * Unlocks `num` episodes from `episode` on with points (-1: the whole drama); returns the
-   * user's new points balance.
+   * user's new points balance (null: not readable in the reply).
    */
-  async videoUnlock(cnameId: number, episode: number, num: number): Promise<number> {
+  async videoUnlock(cnameId: number, episode: number, num: number): Promise<number | null> {
     const resp = await this.client.post('/app/api/v1/video/purchase', { cname_id: cnameId, episode, num });
-    return VideoPurchaseData.fromJson(resp.data).coin;
+    let coin: number;
+    try {
+      coin = VideoPurchaseData.fromJson(resp.data).coin;
+    } catch (error) {
+      logger.w('VideoRepo.videoUnlock: the balance in the reply could not be read', error);
+      return null;
+    }
+    return readableBalance(coin, 'VideoRepo.videoUnlock.coin');
   }
 
   /** Unlocks an episode after its reward video was watched. */

@@ -25,7 +25,7 @@ const cases: RepoCase<WithdrawRepo>[] = [
     money,
     '{"money":1000}',
     '{"money":12.34}',
-    DataFormatException,
+    null,
   ],
   [
     'withdraw "money" written 1234.0',
@@ -33,7 +33,7 @@ const cases: RepoCase<WithdrawRepo>[] = [
     money,
     '{"money":1000}',
     '{"money":1234.0}',
-    DataFormatException,
+    null,
   ],
 ];
 

@@ -1,5 +1,5 @@
 import { int, nullable, text } from '../../model_kit';
-import { valueIn } from '../coin/reply_kit';
+import { balanceIn, valueIn } from '../coin/reply_kit';
 import { IRepository } from '../i_repository';
 
 const base = '/app/api/v1/withdraw';
@@ -12,9 +12,9 @@ export class WithdrawRepo extends IRepository {
     return valueIn(res, 'url', nullable(text()), 'WithdrawRepo.signAgreement');
   }
 
-  /** Withdraws an amount in cents; the user's cash afterwards, in cents. */
-  async activityMoney(money: number): Promise<number> {
+  /** Withdraws an amount in cents; the user's cash afterwards, in cents (null: not readable). */
+  async activityMoney(money: number): Promise<number | null> {
     const res = await this.client.post(`${base}/money`, { money });
-    return valueIn(res, 'money', int('required'), 'WithdrawRepo.activityMoney');
+    return balanceIn(res, 'money', int('required'), 'WithdrawRepo.activityMoney');
   }
 }

@@ -12,9 +12,9 @@ import { ApiException } from '../../../exceptions/api_exception';
 import { toastFailure, userMessage } from '../../../exceptions/user_message';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
 import type { UserInfoBloc } from '../../../logics/user_info_bloc';
-import { UpdateUserInfo } from '../../../logics/user_info_event';
 import { SingleFlight } from '../../../ui/single_flight';
 import { LatestOnly } from '../../../utils/latest_only';
+import { settleBalance } from '../../../logics/balance_after_payment';
 
 export class CoinConversionState {
   constructor(
@@ -107,7 +107,7 @@ export class CoinConversionBloc extends Bloc<CoinConversionEvent, CoinConversion
       completer.completeError(new ExchangeNotSentError('an exchange is running'));
       return;
     }
-    let coin: number;
+    let coin: number | null;
     try {
       coin = await run;
     } catch (error) {
@@ -117,7 +117,7 @@ export class CoinConversionBloc extends Bloc<CoinConversionEvent, CoinConversion
       return;
     }
     completer.complete();
-    void this.userInfo?.add(new UpdateUserInfo({ coin }));
+    settleBalance(this.userInfo, 'coin', coin, { spend: true });
     void this.add(new LoadCoinConversionEvent());
     await LoadingStringX.showSuccess('兑换成功');
   }

@@ -7,11 +7,11 @@ import type { GiveRepo } from '../../../api/repositories/give/give_repo';
 import { InviteUserInfoX, type InviteUserInfo } from '../../../api/repositories/user/user_models';
 import { Cubit } from '../../../bloc/bloc_base';
 import type { UserInfoBloc } from '../../../logics/user_info_bloc';
-import { UpdateUserInfo } from '../../../logics/user_info_event';
 import { lookupFailureOf, type LookupFailure, type UserIdLookup } from '../../../logics/user_id_lookup';
 import { logger } from '../../../console/logger';
 import type { TextEditingController } from '../../../ui/text_editing_controller';
 import { ceilFee, largestAmountWithFee, parseDecimal, wholeBalance } from '../../../utils/money';
+import { settleBalance } from '../../../logics/balance_after_payment';
 
 export class GiveState {
   constructor(
@@ -158,14 +158,14 @@ export class GiveCubit extends Cubit<GiveState> {
    * balance; the balance afterwards. Without an amount above 0 and a verified receiver found
    * for that ID nothing is sent.
    */
-  async give(repo: Pick<GiveRepo, 'giveCoin'>): Promise<number> {
+  async give(repo: Pick<GiveRepo, 'giveCoin'>): Promise<number | null> {
     const { uid, amount, queryUserInfo } = this.state;
     if (queryUserInfo === null || !InviteUserInfoX.isVerified(queryUserInfo) || !/^\d+$/.test(uid)) {
       throw new NoReceiverError(this.state.lookupFailure?.canRetry === true);
     }
     if (!(amount > 0)) throw new NoGiftAmountError();
     const coin = await repo.giveCoin(amount, Number(uid));
-    void this.userInfo.add(new UpdateUserInfo({ coin }));
+    settleBalance(this.userInfo, 'coin', coin, { spend: true });
     return coin;
   }
 }

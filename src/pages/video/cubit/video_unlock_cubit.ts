@@ -15,9 +15,9 @@ import { StringToast } from '../../../console/toast';
 import { userMessage } from '../../../exceptions/user_message';
 import { LoadingStringX } from '../../../extensions/loading_string_x';
 import type { UserInfoBloc } from '../../../logics/user_info_bloc';
-import { UpdateUserInfo } from '../../../logics/user_info_event';
 import { VideoUnlockDiscount, type VideoUnlockDiscountJson } from './video_unlock_discount';
 import { isRecord } from '../../../utils/is_record';
+import { settleBalance } from '../../../logics/balance_after_payment';
 
 export const VIDEO_UNLOCK_CUBIT_STORE_KEY = 'VideoUnlockCubit';
 
@@ -207,7 +207,7 @@ export class VideoUnlockCubit extends HydratedCubit<VideoUnlockState> {
         const coin = await this.repo.videoUnlock(this.id, episode, selected.count);
         title = selected.title;
         this.reloadInBackground();
-        void this.userInfo?.add(new UpdateUserInfo({ coin }));
+        settleBalance(this.userInfo, 'coin', coin, { spend: true });
       } else {
         await this.repo.adPurchase(this.id, episode);
         // A reward video unlocks the one episode, whatever option is selected.
