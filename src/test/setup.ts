@@ -2,6 +2,7 @@ import { afterAll, afterEach } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Toast, reduceMotion } from 'antd-mobile';
 import { installOverlayRenderer } from '../console/overlay_renderer';
+import { DialogService } from '../ui/overlay/dialog_service';
 import { forgetShownToast, loadToastLayer } from '../console/toast';
 import { HydratedStore, MemoryHydratedStorage } from '../bloc/hydrated_storage';
 
@@ -25,5 +26,6 @@ afterEach(() => {
 afterAll(async () => {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));
+    DialogService.removeClosedHosts();
   });
 });

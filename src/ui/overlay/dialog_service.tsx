@@ -84,6 +84,9 @@ export function useDialogHandle<T = unknown>(): DialogHandle<T> | null {
   return useContext(DialogContext) as DialogHandle<T> | null;
 }
 
+/** The removals of the hosts of closed dialogs whose closing animation has not ended yet. */
+const closingHosts = new Set<() => void>();
+
 export function showAppDialog<T = unknown>(
   builder: (handle: DialogHandle<T>) => ReactNode,
   options: ShowDialogOptions = {},
@@ -102,6 +105,7 @@ export function showAppDialog<T = unknown>(
   let hideDepth = 0;
 
   const unmount = () => {
+    if (!closingHosts.delete(unmount)) return;
     root.unmount();
     container.remove();
   };
@@ -119,6 +123,7 @@ export function showAppDialog<T = unknown>(
       setVisible(false);
       resolve(value);
       // The popup's closing animation ends with `afterClose`; make sure the host goes anyway.
+      closingHosts.add(unmount);
       setTimeout(unmount, 400);
     },
     async hideWhile<R>(work: Promise<R>): Promise<R> {
@@ -203,6 +208,10 @@ export function showAppDialog<T = unknown>(
 }
 
 export const DialogService = {
+  /** Removes the hosts of closed dialogs now rather than after their closing animation (tests). */
+  removeClosedHosts(): void {
+    for (const unmount of [...closingHosts]) unmount();
+  },
   /** How many dialogs are open. */
   get openCount(): number {
     return stack.length;

@@ -3,6 +3,7 @@ import { Swiper } from 'antd-mobile';
 import { useBloc } from '../../../bloc/provider';
 import type { DramaInfo } from '../../../api/repositories/index/index_models';
 import { logger } from '../../../console/logger';
+import { useIsPageVisible } from '../../../router/router_hooks';
 import { u } from '../../../theme/screen_scale';
 import { DuanjuIndexLogicsBloc } from '../bloc/duanju_index_logics_bloc';
 import { useSectionList } from './use_section_list';
@@ -24,8 +25,12 @@ export function openBannerLink(navigator: Navigator, item: DramaInfo): void {
   navigator?.push(route).catch((error: unknown) => logger.w(`banner link ${route} leads nowhere`, error));
 }
 
-/** The banner carousel: automatic advance every 3 s, endless, dots at the bottom centre. */
+/**
+ * The banner carousel: automatic advance every 3 s while the tab is on screen (a covered tab,
+ * under the player say, does not animate it), endless, dots at the bottom centre.
+ */
 export function DuanjuBanner() {
+  const visible = useIsPageVisible();
   const bloc = useBloc(DuanjuIndexLogicsBloc);
   const list = useSectionList(bloc, 'banner');
   const navigator = usePageNavigator();
@@ -36,7 +41,7 @@ export function DuanjuBanner() {
       style={{ margin: `${u(4)}px ${u(12)}px ${u(12)}px`, borderRadius: u(8), overflow: 'hidden' }}
     >
       <Swiper
-        autoplay
+        autoplay={visible}
         autoplayInterval={3000}
         loop
         style={{ '--height': `${u(140)}px`, '--border-radius': `${u(8)}px` } as CSSProperties}

@@ -3,14 +3,21 @@ import type { ErrorData } from 'hls.js';
 import { loadHls, type HlsClass } from './hls_loader';
 import { noteEpisodeAttached } from './playback_warmup';
 import type { VideoSource } from './video_source';
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
 export const kHlsMimeType = 'application/vnd.apple.mpegurl';
 
-/** hls.js settings for short episodes on a phone: a modest buffer, so three players fit. */
+/**
+ * hls.js settings for short episodes on a phone: a modest buffer, so three players fit. The
+ * segments are demuxed and remuxed in hls.js's own worker (shipped as a file of the app), not on
+ * the main thread, where a swipe at a slow phone's speed would pay for them.
+ */
 const hlsConfig = {
   maxBufferLength: 20,
   maxMaxBufferLength: 30,
   backBufferLength: 10,
+  enableWorker: true,
+  workerPath: hlsWorkerUrl,
 } as const;
 
 /** A source attached to a `<video>` element; `release()` gives the element back empty. */
@@ -63,32 +70,38 @@ export function attachVideoSource(
     return attachment;
   }
 
-  void (options.loadHls ?? loadHls)().then(
-    (HlsImpl) => {
-      if (attachment.mode === 'released') return;
-      if (HlsImpl.isSupported()) {
-        attachment.mode = 'hls.js';
-        const instance = new HlsImpl(hlsConfig);
-        hls = instance;
-        instance.on(HlsImpl.Events.ERROR, (_event, data: ErrorData) => {
-          if (!data.fatal || hls !== instance) return;
-          options.onError(`hls ${data.type}: ${data.details}${data.error ? ` (${data.error.message})` : ''}`);
-        });
-        instance.loadSource(source.url);
-        instance.attachMedia(video);
-      } else if (video.canPlayType(kHlsMimeType) !== '') {
-        attachment.mode = 'native-hls';
-        video.src = source.url;
-      } else {
+  void (options.loadHls ?? loadHls)()
+    // A task of its own: setting hls.js up is not added to the task that gave the page its
+    // address (a swipe at a slow phone's speed would run over 50 ms).
+    .then((HlsImpl) => new Promise<HlsClass>((resolve) => setTimeout(() => resolve(HlsImpl), 0)))
+    .then(
+      (HlsImpl) => {
+        if (attachment.mode === 'released') return;
+        if (HlsImpl.isSupported()) {
+          attachment.mode = 'hls.js';
+          const instance = new HlsImpl(hlsConfig);
+          hls = instance;
+          instance.on(HlsImpl.Events.ERROR, (_event, data: ErrorData) => {
+            if (!data.fatal || hls !== instance) return;
+            options.onError(
+              `hls ${data.type}: ${data.details}${data.error ? ` (${data.error.message})` : ''}`,
+            );
+          });
+          instance.loadSource(source.url);
+          instance.attachMedia(video);
+        } else if (video.canPlayType(kHlsMimeType) !== '') {
+          attachment.mode = 'native-hls';
+          video.src = source.url;
+        } else {
+          attachment.mode = 'unsupported';
+          options.onError(`this browser plays no HLS stream: ${source.url}`);
+        }
+      },
+      (error: unknown) => {
+        if (attachment.mode === 'released') return;
         attachment.mode = 'unsupported';
-        options.onError(`this browser plays no HLS stream: ${source.url}`);
-      }
-    },
-    (error: unknown) => {
-      if (attachment.mode === 'released') return;
-      attachment.mode = 'unsupported';
-      options.onError(`hls.js did not load: ${error instanceof Error ? error.message : String(error)}`);
-    },
-  );
+        options.onError(`hls.js did not load: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
   return attachment;
 }

@@ -1,4 +1,10 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import type { VideoPlayback } from './video_playback';
 
 interface Progress {
@@ -8,32 +14,43 @@ interface Progress {
 
 /**
  * The progress slider: position and duration in whole milliseconds, read every animation frame
- * so the bar moves smoothly. Starting a drag pauses, every move seeks, releasing plays again.
+ * so the bar moves smoothly (written to the bar directly, not rendered). Starting a drag pauses, every move seeks, releasing plays again.
  * Pointer events stop here, so a drag on the bar never swipes the feed.
  */
 export function VideoProgressSlider(props: { playback: VideoPlayback }) {
   const { playback } = props;
-  const [progress, setProgress] = useState<Progress>(() => ({
-    value: playback.positionMs,
-    max: playback.durationMs,
-  }));
   const [dragging, setDragging] = useState(false);
   const draggingRef = useRef(false);
+  const sliderRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
+  const playedRef = useRef<HTMLDivElement>(null);
+  const thumbRef = useRef<HTMLDivElement>(null);
+  /** What the bar shows now. */
+  const shown = useRef<Progress>({ value: -1, max: -1 });
 
-  useEffect(() => {
+  // Written straight to the elements: the bar follows every frame without a render of its own,
+  // which a swipe on a slow phone would pay for on the main thread.
+  const show = useCallback((value: number, max: number) => {
+    const last = shown.current;
+    if (last.value === value && last.max === max) return;
+    shown.current = { value, max };
+    const percent = max > 0 ? (Math.min(value, max) / max) * 100 : 0;
+    playedRef.current?.style.setProperty('width', `${percent}%`);
+    thumbRef.current?.style.setProperty('left', `${percent}%`);
+    sliderRef.current?.setAttribute('aria-valuenow', String(value));
+    sliderRef.current?.setAttribute('aria-valuemax', String(max));
+  }, []);
+
+  useLayoutEffect(() => {
+    show(playback.positionMs, playback.durationMs);
     let frame = 0;
     const tick = () => {
-      if (!draggingRef.current) {
-        const value = playback.positionMs;
-        const max = playback.durationMs;
-        setProgress((p) => (p.value === value && p.max === max ? p : { value, max }));
-      }
+      if (!draggingRef.current) show(playback.positionMs, playback.durationMs);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [playback]);
+  }, [playback, show]);
 
   const valueAt = (clientX: number): number => {
     const track = trackRef.current;
@@ -45,7 +62,7 @@ export function VideoProgressSlider(props: { playback: VideoPlayback }) {
   };
 
   const seekTo = (value: number) => {
-    setProgress({ value, max: playback.durationMs });
+    show(value, playback.durationMs);
     playback.seekTo(value);
   };
 
@@ -62,7 +79,7 @@ export function VideoProgressSlider(props: { playback: VideoPlayback }) {
     e.stopPropagation();
     if (!draggingRef.current) return;
     const value = valueAt(e.clientX);
-    if (value !== progress.value) seekTo(value);
+    if (value !== shown.current.value) seekTo(value);
   };
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
@@ -74,21 +91,20 @@ export function VideoProgressSlider(props: { playback: VideoPlayback }) {
 
   const onKeyDown = (e: React.KeyboardEvent<HTMLDivElement>) => {
     const step = e.key === 'ArrowRight' ? 5000 : e.key === 'ArrowLeft' ? -5000 : 0;
-    if (step === 0 || progress.max <= 0) return;
+    const { value, max } = shown.current;
+    if (step === 0 || max <= 0) return;
     e.preventDefault();
-    seekTo(Math.min(progress.max, Math.max(0, progress.value + step)));
+    seekTo(Math.min(max, Math.max(0, value + step)));
   };
 
-  const percent = progress.max > 0 ? (Math.min(progress.value, progress.max) / progress.max) * 100 : 0;
   return (
     <div
+      ref={sliderRef}
       className={`video-progress${dragging ? ' video-progress--dragging' : ''}`}
       role="slider"
       tabIndex={0}
       aria-label="播放进度"
       aria-valuemin={0}
-      aria-valuemax={progress.max}
-      aria-valuenow={progress.value}
       data-testid="video-progress"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -99,8 +115,8 @@ export function VideoProgressSlider(props: { playback: VideoPlayback }) {
       onKeyDown={onKeyDown}
     >
       <div className="video-progress__track" ref={trackRef}>
-        <div className="video-progress__played" style={{ width: `${percent}%` }} />
-        <div className="video-progress__thumb" style={{ left: `${percent}%` }} />
+        <div className="video-progress__played" ref={playedRef} />
+        <div className="video-progress__thumb" ref={thumbRef} />
       </div>
     </div>
   );
