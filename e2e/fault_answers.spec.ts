@@ -249,3 +249,17 @@ test.describe("a payment whose success reply holds no readable balance is said a
     });
   }
 });
+
+test('page code that failed to load is loaded on the next visit once it can be fetched', async ({ page }) => {
+  const pageCode = (url: URL) => /\/coin_record_page-[^/]*\.js$/.test(url.pathname);
+  await page.route(pageCode, (r) => r.abort('connectionreset'));
+  await signIn(page);
+  await open(page, '/coin/record');
+  await expect(page.getByRole('alert')).toBeVisible();
+  await page.goBack();
+  await expect(routeShown(page, 'CoinRecordPageRoute')).toHaveCount(0);
+
+  await page.unroute(pageCode);
+  await open(page, '/coin/record');
+  await expect(routeShown(page, 'CoinRecordPageRoute').locator('.coin-log-row').first()).toBeVisible();
+});

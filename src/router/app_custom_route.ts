@@ -12,6 +12,7 @@ import type { ArgsClass, RouteArgs } from './route_args';
 import type { RouteParams } from './route_params';
 import type { AppRouterDeps } from './router_deps';
 import type { RoutingController } from './stack_router';
+import { retryableImport } from '../utils/retryable_import';
 
 /** What a page (and a guard) knows of the route it stands on. */
 export interface RouteData {
@@ -97,7 +98,7 @@ export interface LazyPage<P extends object> {
 }
 
 /**
- * A page component loaded on first show: `lazyPage(() => import('./x_page').then((m) => m.XPage))`.
+ * A page component loaded on first show: `lazyPage(() => import('./x_page'), (m) => m.XPage)`.
  *
  * The navigator loads the code before it shows the page (`preloadElement`), so a page normally
  * renders at once and never suspends. A page rendered before its code is there suspends until it
@@ -105,7 +106,26 @@ export interface LazyPage<P extends object> {
  * the code again. (A browser itself remembers a module whose fetch failed, so while it is offline
  * no fetch is tried at all.)
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P>;
+/**
+ * The same from the module's loader and the page it exports:
+ * `lazyPage(() => import('./x_page'), (m) => m.XPage)`. A module whose fetch failed is fetched
+ * again from a fresh address on the next visit (the browser keeps a failed module for good).
+ */
+export function lazyPage<M, P extends object>(
+  importer: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P>;
+export function lazyPage<M, P extends object>(
+  source: (() => Promise<ComponentType<P>>) | (() => Promise<M>),
+  pick?: (module: M) => ComponentType<P>,
+): LazyPage<P> {
+  const load: () => Promise<ComponentType<P>> = pick
+    ? (() => {
+        const fetchModule = retryableImport(source as () => Promise<M>);
+        return () => fetchModule().then(pick);
+      })()
+    : (source as () => Promise<ComponentType<P>>);
   let loaded: ComponentType<P> | null = null;
   let current: Promise<void> | null = null;
   let failed = false;

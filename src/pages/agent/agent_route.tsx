@@ -7,13 +7,26 @@ import {
 } from '../../router/app_custom_route';
 import { PageRouteInfo, defineArgs } from '../../router/route_args';
 
-const AgentWrapperScreen = lazyPage(() => import('./agent_wrapper_screen').then((m) => m.AgentWrapperScreen));
-const MineAgentScreen = lazyPage(() => import('./mine_agent_screen').then((m) => m.MineAgentScreen));
-const AgentPlatformScreen = lazyPage(() =>
-  import('./agent_platform_screen').then((m) => m.AgentPlatformScreen),
+const AgentWrapperScreen = lazyPage(
+  () => import('./agent_wrapper_screen'),
+  (m) => m.AgentWrapperScreen,
 );
-const AgentRecordScreen = lazyPage(() => import('./agent_record_screen').then((m) => m.AgentRecordScreen));
-const JuniorAgentScreen = lazyPage(() => import('./junior_agent_screen').then((m) => m.JuniorAgentScreen));
+const MineAgentScreen = lazyPage(
+  () => import('./mine_agent_screen'),
+  (m) => m.MineAgentScreen,
+);
+const AgentPlatformScreen = lazyPage(
+  () => import('./agent_platform_screen'),
+  (m) => m.AgentPlatformScreen,
+);
+const AgentRecordScreen = lazyPage(
+  () => import('./agent_record_screen'),
+  (m) => m.AgentRecordScreen,
+);
+const JuniorAgentScreen = lazyPage(
+  () => import('./junior_agent_screen'),
+  (m) => m.JuniorAgentScreen,
+);
 
 /** `encodedProduct` is the product as JSON text; the page decodes it. */
 export const AgentPlatformScreenRouteArgs = defineArgs<{ encodedProduct: string | undefined }>(

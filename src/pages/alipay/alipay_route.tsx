@@ -8,9 +8,18 @@ import {
 import { defineArgs } from '../../router/route_args';
 
 const pages = () => import('./alipay_pages');
-const AlipayWrapperScreen = lazyPage(() => pages().then((m) => m.AlipayWrapperScreen));
-const BindAlipayScreen = lazyPage(() => pages().then((m) => m.BindAlipayScreen));
-const BindAlipaySuccessScreen = lazyPage(() => pages().then((m) => m.BindAlipaySuccessScreen));
+const AlipayWrapperScreen = lazyPage(
+  () => pages(),
+  (m) => m.AlipayWrapperScreen,
+);
+const BindAlipayScreen = lazyPage(
+  () => pages(),
+  (m) => m.BindAlipayScreen,
+);
+const BindAlipaySuccessScreen = lazyPage(
+  () => pages(),
+  (m) => m.BindAlipaySuccessScreen,
+);
 
 export const BindAlipaySuccessScreenRouteArgs = defineArgs<{ name: string | undefined }>(
   'BindAlipaySuccessScreenRouteArgs',

@@ -1,11 +1,24 @@
 import { constPage, lazyPage, redirectRoute, type AppCustomRoute } from '../../router/app_custom_route';
 
-const CoinWrapperPage = lazyPage(() => import('./coin_wrapper_page').then((m) => m.CoinWrapperPage));
-const CoinGivePage = lazyPage(() => import('./coin_give_page').then((m) => m.CoinGivePage));
-const CoinRecordPage = lazyPage(() => import('./coin_record_page').then((m) => m.CoinRecordPage));
-const CoinExchangePage = lazyPage(() => import('./coin_exchange_page').then((m) => m.CoinExchangePage));
-const MoConversionRecordListScreen = lazyPage(() =>
-  import('./mo_conversion_record_list_screen').then((m) => m.MoConversionRecordListScreen),
+const CoinWrapperPage = lazyPage(
+  () => import('./coin_wrapper_page'),
+  (m) => m.CoinWrapperPage,
+);
+const CoinGivePage = lazyPage(
+  () => import('./coin_give_page'),
+  (m) => m.CoinGivePage,
+);
+const CoinRecordPage = lazyPage(
+  () => import('./coin_record_page'),
+  (m) => m.CoinRecordPage,
+);
+const CoinExchangePage = lazyPage(
+  () => import('./coin_exchange_page'),
+  (m) => m.CoinExchangePage,
+);
+const MoConversionRecordListScreen = lazyPage(
+  () => import('./mo_conversion_record_list_screen'),
+  (m) => m.MoConversionRecordListScreen,
 );
 
 export const coinGiveRoute: AppCustomRoute = {

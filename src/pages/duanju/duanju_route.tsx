@@ -1,6 +1,9 @@
 import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const DuanjuPage = lazyPage(() => import('./duanju_page').then((m) => m.DuanjuPage));
+const DuanjuPage = lazyPage(
+  () => import('./duanju_page'),
+  (m) => m.DuanjuPage,
+);
 
 /** Loads the drama tab's code (the splash does while it waits). */
 export const preloadDuanjuPage = (): Promise<void> => DuanjuPage.preload();

@@ -1,7 +1,10 @@
 import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
 
-const EditNicknameScreen = lazyPage(() => import('./edit_nickname_screen').then((m) => m.EditNicknameScreen));
+const EditNicknameScreen = lazyPage(
+  () => import('./edit_nickname_screen'),
+  (m) => m.EditNicknameScreen,
+);
 
 export const EditNicknameScreenRouteArgs = defineArgs<{ nickname: string | undefined }>(
   'EditNicknameScreenRouteArgs',

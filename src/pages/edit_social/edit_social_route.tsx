@@ -1,7 +1,10 @@
 import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { defineArgs } from '../../router/route_args';
 
-const EditSocialScreen = lazyPage(() => import('./edit_social_screen').then((m) => m.EditSocialScreen));
+const EditSocialScreen = lazyPage(
+  () => import('./edit_social_screen'),
+  (m) => m.EditSocialScreen,
+);
 
 export const EditSocialScreenRouteArgs = defineArgs<{ wx: string | undefined; qq: string | undefined }>(
   'EditSocialScreenRouteArgs',

@@ -4,7 +4,10 @@ import { RouteErrorView } from '../../router/route_error_view';
 import { isAllowedWebAddress } from '../../router/web_address';
 import { webPageParams, type WebPageFields } from '../web/web_route';
 
-const GamePage = lazyPage(() => import('./game_page').then((m) => m.GamePage));
+const GamePage = lazyPage(
+  () => import('./game_page'),
+  (m) => m.GamePage,
+);
 
 export const GamePageRouteArgs = defineArgs<
   WebPageFields & {

@@ -2,9 +2,18 @@ import { argsPage, constPage, lazyPage, type AppCustomRoute } from '../../router
 import { defineArgs } from '../../router/route_args';
 
 const pages = () => import('./help_pages');
-const HelpWrapperScreen = lazyPage(() => pages().then((m) => m.HelpWrapperScreen));
-const HelpScreen = lazyPage(() => pages().then((m) => m.HelpScreen));
-const HelpContentScreen = lazyPage(() => pages().then((m) => m.HelpContentScreen));
+const HelpWrapperScreen = lazyPage(
+  () => pages(),
+  (m) => m.HelpWrapperScreen,
+);
+const HelpScreen = lazyPage(
+  () => pages(),
+  (m) => m.HelpScreen,
+);
+const HelpContentScreen = lazyPage(
+  () => pages(),
+  (m) => m.HelpContentScreen,
+);
 
 export const HelpContentScreenRouteArgs = defineArgs<{ title: string; content: string }>(
   'HelpContentScreenRouteArgs',

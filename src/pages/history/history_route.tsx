@@ -1,6 +1,9 @@
 import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const HistoryPage = lazyPage(() => import('./history_page').then((m) => m.HistoryPage));
+const HistoryPage = lazyPage(
+  () => import('./history_page'),
+  (m) => m.HistoryPage,
+);
 
 export const historyRoute: AppCustomRoute = {
   page: 'HistoryPageRoute',

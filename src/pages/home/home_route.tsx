@@ -5,7 +5,10 @@ import { homeKanbaoRoute } from '../kanbao/kanbao_route';
 import { homeMineRoute } from '../mine/mine_route';
 import { homeTeamRoute } from '../team/team_route';
 
-const HomePage = lazyPage(() => import('./home_page').then((m) => m.HomePage));
+const HomePage = lazyPage(
+  () => import('./home_page'),
+  (m) => m.HomePage,
+);
 
 /** Loads the code of "/home" and of its first tab; a failure is left to the navigation. */
 export const preloadHome = (): Promise<void> =>

@@ -1,8 +1,14 @@
 import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const KanbaoPage = lazyPage(() => import('./kanbao_page').then((m) => m.KanbaoPage));
+const KanbaoPage = lazyPage(
+  () => import('./kanbao_page'),
+  (m) => m.KanbaoPage,
+);
 
-const KanbaoDescPage = lazyPage(() => import('./kanbao_desc_page').then((m) => m.KanbaoDescPage));
+const KanbaoDescPage = lazyPage(
+  () => import('./kanbao_desc_page'),
+  (m) => m.KanbaoDescPage,
+);
 
 export const homeKanbaoRoute: AppCustomRoute = {
   page: 'KanbaoPageRoute',

@@ -1,7 +1,10 @@
 import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { PageRouteInfo, defineArgs } from '../../router/route_args';
 
-const LoginPage = lazyPage(() => import('./login_page').then((m) => m.LoginPage));
+const LoginPage = lazyPage(
+  () => import('./login_page'),
+  (m) => m.LoginPage,
+);
 
 export const LoginPageRouteArgs = defineArgs<{ showAgreement: boolean }>('LoginPageRouteArgs', [
   'showAgreement',

@@ -13,20 +13,46 @@ const applyPages = () => import('./apply_merchant_screen');
 const profilePages = () => import('./mine_merchant_info_modify_screen');
 const logPages = () => import('./inventory_details_screen');
 
-const MerchantWrapperScreen = lazyPage(() => listPages().then((m) => m.MerchantWrapperScreen));
-const MerchantListScreen = lazyPage(() => listPages().then((m) => m.MerchantListScreen));
-const ApplyMerchantScreen = lazyPage(() => applyPages().then((m) => m.ApplyMerchantScreen));
-const MineMerchantScreen = lazyPage(() => import('./mine_merchant_screen').then((m) => m.MineMerchantScreen));
-const MineMerchantInfoModifyScreen = lazyPage(() =>
-  profilePages().then((m) => m.MineMerchantInfoModifyScreen),
+const MerchantWrapperScreen = lazyPage(
+  () => listPages(),
+  (m) => m.MerchantWrapperScreen,
 );
-const SelfDepositScreen = lazyPage(() => profilePages().then((m) => m.SelfDepositScreen));
-const AllianceManagementScreen = lazyPage(() =>
-  import('./alliance_management_screen').then((m) => m.AllianceManagementScreen),
+const MerchantListScreen = lazyPage(
+  () => listPages(),
+  (m) => m.MerchantListScreen,
 );
-const InventoryDetailsScreen = lazyPage(() => logPages().then((m) => m.InventoryDetailsScreen));
-const CountingScreen = lazyPage(() => logPages().then((m) => m.CountingScreen));
-const TopInfoModifyScreen = lazyPage(() => applyPages().then((m) => m.TopInfoModifyScreen));
+const ApplyMerchantScreen = lazyPage(
+  () => applyPages(),
+  (m) => m.ApplyMerchantScreen,
+);
+const MineMerchantScreen = lazyPage(
+  () => import('./mine_merchant_screen'),
+  (m) => m.MineMerchantScreen,
+);
+const MineMerchantInfoModifyScreen = lazyPage(
+  () => profilePages(),
+  (m) => m.MineMerchantInfoModifyScreen,
+);
+const SelfDepositScreen = lazyPage(
+  () => profilePages(),
+  (m) => m.SelfDepositScreen,
+);
+const AllianceManagementScreen = lazyPage(
+  () => import('./alliance_management_screen'),
+  (m) => m.AllianceManagementScreen,
+);
+const InventoryDetailsScreen = lazyPage(
+  () => logPages(),
+  (m) => m.InventoryDetailsScreen,
+);
+const CountingScreen = lazyPage(
+  () => logPages(),
+  (m) => m.CountingScreen,
+);
+const TopInfoModifyScreen = lazyPage(
+  () => applyPages(),
+  (m) => m.TopInfoModifyScreen,
+);
 
 export const SelfDepositScreenRouteArgs = defineArgs<{ deposit: number }>('SelfDepositScreenRouteArgs', [
   'deposit',

@@ -1,10 +1,22 @@
 import { constPage, lazyPage, redirectRoute, type AppCustomRoute } from '../../router/app_custom_route';
 
 const pages = () => import('./mo_coin_mine_pages');
-const MoCoinMineWrapperScreen = lazyPage(() => pages().then((m) => m.MoCoinMineWrapperScreen));
-const MoCoinMineScreen = lazyPage(() => pages().then((m) => m.MoCoinMineScreen));
-const MoCoinMineCreateScreen = lazyPage(() => pages().then((m) => m.MoCoinMineCreateScreen));
-const MoCoinMineHelpScreen = lazyPage(() => pages().then((m) => m.MoCoinMineHelpScreen));
+const MoCoinMineWrapperScreen = lazyPage(
+  () => pages(),
+  (m) => m.MoCoinMineWrapperScreen,
+);
+const MoCoinMineScreen = lazyPage(
+  () => pages(),
+  (m) => m.MoCoinMineScreen,
+);
+const MoCoinMineCreateScreen = lazyPage(
+  () => pages(),
+  (m) => m.MoCoinMineCreateScreen,
+);
+const MoCoinMineHelpScreen = lazyPage(
+  () => pages(),
+  (m) => m.MoCoinMineHelpScreen,
+);
 
 export const moCoinMineRoute: AppCustomRoute = {
   page: 'MoCoinMineWrapperScreenRoute',

@@ -1,8 +1,17 @@
 import { constPage, lazyPage, redirectRoute, type AppCustomRoute } from '../../router/app_custom_route';
 
-const RankWrapperPage = lazyPage(() => import('./rank_pages').then((m) => m.RankWrapperPage));
-const InviteRankPage = lazyPage(() => import('./rank_pages').then((m) => m.InviteRankPage));
-const CoinRankPage = lazyPage(() => import('./rank_pages').then((m) => m.CoinRankPage));
+const RankWrapperPage = lazyPage(
+  () => import('./rank_pages'),
+  (m) => m.RankWrapperPage,
+);
+const InviteRankPage = lazyPage(
+  () => import('./rank_pages'),
+  (m) => m.InviteRankPage,
+);
+const CoinRankPage = lazyPage(
+  () => import('./rank_pages'),
+  (m) => m.CoinRankPage,
+);
 
 export const rankRoute: AppCustomRoute = {
   page: 'RankWrapperPageRoute',

@@ -9,10 +9,22 @@ import { CheckIsRealNameAuth } from '../../router/guards';
 import { defineArgs } from '../../router/route_args';
 
 const pages = () => import('./real_name_pages');
-const RealNameWrapperScreen = lazyPage(() => pages().then((m) => m.RealNameWrapperScreen));
-const RealNameSuccessScreen = lazyPage(() => pages().then((m) => m.RealNameSuccessScreen));
-const RealNameEditScreen = lazyPage(() => pages().then((m) => m.RealNameEditScreen));
-const NotRealNameScreen = lazyPage(() => pages().then((m) => m.NotRealNameScreen));
+const RealNameWrapperScreen = lazyPage(
+  () => pages(),
+  (m) => m.RealNameWrapperScreen,
+);
+const RealNameSuccessScreen = lazyPage(
+  () => pages(),
+  (m) => m.RealNameSuccessScreen,
+);
+const RealNameEditScreen = lazyPage(
+  () => pages(),
+  (m) => m.RealNameEditScreen,
+);
+const NotRealNameScreen = lazyPage(
+  () => pages(),
+  (m) => m.NotRealNameScreen,
+);
 
 export const NotRealNameScreenRouteArgs = defineArgs<{ msg: string }>('NotRealNameScreenRouteArgs', ['msg']);
 export type NotRealNameScreenRouteArgs = InstanceType<typeof NotRealNameScreenRouteArgs>;

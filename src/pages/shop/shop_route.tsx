@@ -8,21 +8,29 @@ import {
 import { defineArgs } from '../../router/route_args';
 import type { ContactsSaved } from '../../router/contacts_saved';
 
-const ShopInfoEditWrapperScreen = lazyPage(() =>
-  import('./shop_info_edit_wrapper_screen').then((m) => m.ShopInfoEditWrapperScreen),
+const ShopInfoEditWrapperScreen = lazyPage(
+  () => import('./shop_info_edit_wrapper_screen'),
+  (m) => m.ShopInfoEditWrapperScreen,
 );
-const ShopInfoModifyScreen = lazyPage(() =>
-  import('./shop_info_modify_screen').then((m) => m.ShopInfoModifyScreen),
+const ShopInfoModifyScreen = lazyPage(
+  () => import('./shop_info_modify_screen'),
+  (m) => m.ShopInfoModifyScreen,
 );
-const ShopAddressEditScreen = lazyPage(() =>
-  import('./shop_address_edit_screen').then((m) => m.ShopAddressEditScreen),
+const ShopAddressEditScreen = lazyPage(
+  () => import('./shop_address_edit_screen'),
+  (m) => m.ShopAddressEditScreen,
 );
-const ShopEditSocialScreen = lazyPage(() =>
-  import('./shop_edit_social_screen').then((m) => m.ShopEditSocialScreen),
+const ShopEditSocialScreen = lazyPage(
+  () => import('./shop_edit_social_screen'),
+  (m) => m.ShopEditSocialScreen,
 );
-const ShopDepositScreen = lazyPage(() => import('./shop_deposit_screen').then((m) => m.ShopDepositScreen));
-const DepositRecordScreen = lazyPage(() =>
-  import('./deposit_record_screen').then((m) => m.DepositRecordScreen),
+const ShopDepositScreen = lazyPage(
+  () => import('./shop_deposit_screen'),
+  (m) => m.ShopDepositScreen,
+);
+const DepositRecordScreen = lazyPage(
+  () => import('./deposit_record_screen'),
+  (m) => m.DepositRecordScreen,
 );
 
 export const ShopEditSocialScreenRouteArgs = defineArgs<{

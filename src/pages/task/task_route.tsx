@@ -1,6 +1,9 @@
 import { constPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 
-const TaskPage = lazyPage(() => import('./task_page').then((m) => m.TaskPage));
+const TaskPage = lazyPage(
+  () => import('./task_page'),
+  (m) => m.TaskPage,
+);
 
 export const taskRoute: AppCustomRoute = {
   page: 'TaskPageRoute',

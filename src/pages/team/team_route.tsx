@@ -3,10 +3,22 @@ import { CheckIsAuth } from '../../router/guards';
 import { defineArgs } from '../../router/route_args';
 
 const screens = () => import('./team_screens');
-const TeamPage = lazyPage(() => import('./team_page').then((m) => m.TeamPage));
-const TeamScreen = lazyPage(() => screens().then((m) => m.TeamScreen));
-const TeamIncomeScreen = lazyPage(() => screens().then((m) => m.TeamIncomeScreen));
-const TeamInviteRulePage = lazyPage(() => screens().then((m) => m.TeamInviteRulePage));
+const TeamPage = lazyPage(
+  () => import('./team_page'),
+  (m) => m.TeamPage,
+);
+const TeamScreen = lazyPage(
+  () => screens(),
+  (m) => m.TeamScreen,
+);
+const TeamIncomeScreen = lazyPage(
+  () => screens(),
+  (m) => m.TeamIncomeScreen,
+);
+const TeamInviteRulePage = lazyPage(
+  () => screens(),
+  (m) => m.TeamInviteRulePage,
+);
 
 /** The "团队" tab of the home page. */
 export const homeTeamRoute: AppCustomRoute = {

@@ -2,7 +2,10 @@ import type { DramaInfo } from '../../api/repositories/index/index_models';
 import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { PageRouteInfo, defineArgs } from '../../router/route_args';
 
-const VideoPage = lazyPage(() => import('./video_page').then((m) => m.VideoPage));
+const VideoPage = lazyPage(
+  () => import('./video_page'),
+  (m) => m.VideoPage,
+);
 
 /**
  * Loads the player's code ahead of the first tap on a drama (errors are left to the tap), and,

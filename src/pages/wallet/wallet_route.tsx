@@ -1,10 +1,22 @@
 import { constPage, lazyPage, redirectRoute, type AppCustomRoute } from '../../router/app_custom_route';
 
 const pages = () => import('./wallet_pages');
-const WalletWrapperScreen = lazyPage(() => pages().then((m) => m.WalletWrapperScreen));
-const ActivityWalletScreen = lazyPage(() => pages().then((m) => m.ActivityWalletScreen));
-const WalletRecordDetailScreen = lazyPage(() => pages().then((m) => m.WalletRecordDetailScreen));
-const WithdrawScreen = lazyPage(() => pages().then((m) => m.WithdrawScreen));
+const WalletWrapperScreen = lazyPage(
+  () => pages(),
+  (m) => m.WalletWrapperScreen,
+);
+const ActivityWalletScreen = lazyPage(
+  () => pages(),
+  (m) => m.ActivityWalletScreen,
+);
+const WalletRecordDetailScreen = lazyPage(
+  () => pages(),
+  (m) => m.WalletRecordDetailScreen,
+);
+const WithdrawScreen = lazyPage(
+  () => pages(),
+  (m) => m.WithdrawScreen,
+);
 
 export const walletRoute: AppCustomRoute = {
   page: 'WalletWrapperScreenRoute',

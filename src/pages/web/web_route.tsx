@@ -4,7 +4,10 @@ import { RouteErrorView } from '../../router/route_error_view';
 import { buildQuery, type RouteParams } from '../../router/route_params';
 import { isAllowedWebAddress } from '../../router/web_address';
 
-const WebPage = lazyPage(() => import('./web_page').then((m) => m.WebPage));
+const WebPage = lazyPage(
+  () => import('./web_page'),
+  (m) => m.WebPage,
+);
 
 /** What every page showing a web address takes: the address, the title and the two truth values. */
 export interface WebPageFields {
