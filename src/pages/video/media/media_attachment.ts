@@ -3,21 +3,19 @@ import type { ErrorData } from 'hls.js';
 import { loadHls, type HlsClass } from './hls_loader';
 import { noteEpisodeAttached } from './playback_warmup';
 import type { VideoSource } from './video_source';
-import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
 export const kHlsMimeType = 'application/vnd.apple.mpegurl';
 
 /**
- * hls.js settings for short episodes on a phone: a modest buffer, so three players fit. The
- * segments are demuxed and remuxed in hls.js's own worker (shipped as a file of the app), not on
- * the main thread, where a swipe at a slow phone's speed would pay for them.
+ * hls.js settings for short episodes on a phone: a modest buffer, so three players fit. Segments
+ * are remuxed on the main thread: hls.js's worker would have to start again for nearly every
+ * stream episode (the feed holds no stream page between two of them), which costs each such
+ * swipe more time to its first frame than the remux does.
  */
 const hlsConfig = {
   maxBufferLength: 20,
   maxMaxBufferLength: 30,
   backBufferLength: 10,
-  enableWorker: true,
-  workerPath: hlsWorkerUrl,
 } as const;
 
 /** A source attached to a `<video>` element; `release()` gives the element back empty. */
