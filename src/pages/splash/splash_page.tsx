@@ -35,6 +35,7 @@ import {
   type SplashState,
 } from './bloc/splash_bloc';
 import { preloadHome } from '../home/home_route';
+import { preloadAdSdk } from '../../platform/anythink/anythink_plugin';
 import { prefetchDramaTab } from '../home/home_prefetch';
 import { IndexRepo } from '../../api/repositories/index/index_repo';
 import { AuthCubit } from '../../logics/auth_cubit';
@@ -94,6 +95,8 @@ function SplashScene(): ReactNode {
     mounted.current = true;
     // "/home" comes next: its code loads while the splash runs, so it shows at once.
     void preloadHome();
+    // So is the ad step's code (a browser build's stand-in of the ad SDK).
+    preloadAdSdk();
     const isMounted = () => mounted.current && !entry.disposed;
     const handled = new Set<SplashState>();
     const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

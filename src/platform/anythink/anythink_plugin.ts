@@ -8,7 +8,7 @@
  * `anythink_web.ts`). On Android without the native plugin every call fails with Capacitor's
  * UNIMPLEMENTED error, which the channel reports as `MissingPluginException`.
  */
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { adSimHookEnabled } from './ad_sim_script';
 import type { AnyThinkSdkWeb } from './anythink_web';
 
@@ -52,6 +52,16 @@ let webImplementation: Promise<AnyThinkSdkWeb> | undefined;
 
 function loadWebImplementation(): Promise<AnyThinkSdkWeb> {
   return (webImplementation ??= import('./anythink_web').then((m) => new m.AnyThinkSdkWeb()));
+}
+
+/**
+ * In a browser build, loads the SDK's web implementation ahead of its first call (the splash
+ * does, while its version check runs, so its ad step does not wait for the code). Android has
+ * the native SDK: nothing to load.
+ */
+export function preloadAdSdk(): void {
+  if (Capacitor.isNativePlatform()) return;
+  loadWebImplementation().catch(() => undefined); // the first call reports a failure
 }
 
 export const AnyThinkSdk = registerPlugin<AnyThinkSdkPlugin>(ANYTHINK_CHANNEL, {
