@@ -101,7 +101,13 @@ test.describe('the player says the failure, not "该集未解锁", for an episod
 });
 
 test.describe('a game or web page whose address fails says so, with 重试 and the close control', () => {
-  const cases: { name: string; fault: Record<string, unknown>; detail: string; web?: boolean }[] = [
+  const cases: {
+    name: string;
+    fault: Record<string, unknown>;
+    detail: string;
+    web?: boolean;
+    query?: string;
+  }[] = [
     { name: 'game: 500', fault: { status: 500 }, detail: FailureText.status(500) },
     { name: 'game: 502', fault: { status: 502 }, detail: FailureText.status(502) },
     { name: 'game: dropped', fault: { drop: true, count: 20 }, detail: FailureText.network },
@@ -109,12 +115,19 @@ test.describe('a game or web page whose address fails says so, with 重试 and t
     { name: 'game: HTML page', fault: { nonJson: true, count: 2 }, detail: FailureText.unreadable },
     { name: 'web: 502', fault: { status: 502 }, detail: FailureText.status(502), web: true },
     { name: 'web: dropped', fault: { drop: true, count: 20 }, detail: FailureText.network, web: true },
+    {
+      name: 'web page holding a game: HTML page',
+      fault: { nonJson: true, count: 2 },
+      detail: FailureText.unreadable,
+      web: true,
+      query: '?game_escape=1',
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       await signIn(page);
       await control(page, { action: 'fault', path: '/bridge_pages/game.html', count: 1, ...c.fault });
-      const url = `${serverUrl}/bridge_pages/game.html`;
+      const url = `${serverUrl}/bridge_pages/game.html${c.query ?? ''}`;
       const route = c.web ? 'WebPageRoute' : 'GamePageRoute';
       await open(page, `${c.web ? '/web' : '/game'}?${new URLSearchParams({ url, title: '剧点小游戏' })}`);
       const shown = routeShown(page, route);

@@ -47,6 +47,8 @@ export interface BridgeWebViewProps {
   jsVersion: WebViewXInjectJsVersion;
   /** After each completed load of an address other than "about:blank". */
   onLoaded?: (controller: WebViewHost, url: string) => void;
+  /** A page that never reaches the bridge is a failed load (a game is one; the game view always). */
+  requiresBridge?: boolean;
 }
 
 type ViewKind = 'web' | 'game';
@@ -156,7 +158,7 @@ function BridgeWebView(props: BridgeWebViewProps & { kind: ViewKind }): ReactNod
     // A page that did not load is said in the app's words. A web page without the bridge is
     // still a page; a game without it never starts.
     const offLoadError = host.onLoadError((error) => {
-      if (error.kind === 'noBridge' && kind === 'web') return;
+      if (error.kind === 'noBridge' && kind === 'web' && latest.current.requiresBridge !== true) return;
       if (mounted.current) setLoadError(error);
     });
     hostRef.current = host;

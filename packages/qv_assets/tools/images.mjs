@@ -92,7 +92,9 @@ function header(w, h, from, to, deco, title) {
 
 function levelTag(w, h, from, to, label, color = '#FFFFFF') {
   const g = id('tag');
-  return svg(w, h, rect(0, 0, w, h, h / 2, `url(#${g})`) + circle(h / 2, h / 2, h * 0.32, '#FFFFFF', 'opacity="0.35"') + text(w / 2 + h * 0.2, h / 2, h * 0.55, color, label, { weight: 700 }), lin(g, [[0, from], [1, to]]));
+  // The label stands in the room right of the dot, so the dot never covers its first character.
+  const left = h / 2 + h * 0.32;
+  return svg(w, h, rect(0, 0, w, h, h / 2, `url(#${g})`) + circle(h / 2, h / 2, h * 0.32, '#FFFFFF', 'opacity="0.35"') + text((left + w - h * 0.2) / 2, h / 2, h * 0.48, color, label, { weight: 700 }), lin(g, [[0, from], [1, to]]));
 }
 
 function medal(n, from, to) {

@@ -50,6 +50,7 @@ function WebPageScene(): ReactNode {
           url={address}
           jsVersion={args.isEs5 ? WebViewXInjectJsVersion.es5 : WebViewXInjectJsVersion.es7}
           onLoaded={(host) => readTitle(host)}
+          requiresBridge={gameMode}
         />
         {gameMode ? (
           <>
