@@ -157,9 +157,12 @@ test('the notice layer: a notice asked for offline shows once the network is bac
   const noticeCode = (url: URL) => /\/toast_layer-[^/]*\.js$/.test(url.pathname);
   await page.route(noticeCode, (r) => r.abort('internetdisconnected'));
   await signIn(page);
+  // The page fetches the user's points as it opens: that load ends before the network goes.
+  const pointsLoaded = page.waitForResponse((r) => r.url().endsWith('/user/info'));
   await open(page, '/agent_list/apply');
   const apply = routeShown(page, 'ApplyMerchantScreenRoute');
   await expect(apply.getByText('成为顶级商人')).toBeVisible();
+  await pointsLoaded;
 
   await context.setOffline(true);
   await apply.getByText('成为顶级商人').click();
