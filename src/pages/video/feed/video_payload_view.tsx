@@ -26,6 +26,7 @@ import { VideoView } from '../view/video_view';
 import { SlowLoadingHint } from '../../../ui/slow_loading_hint';
 import type { PageNavigator } from '../widgets/cached_user';
 import { runUnlockFlow } from '../widgets/unlock_flow';
+import { inOwnTask } from '../../../utils/own_task';
 import { markBuilt, markFirstFrame } from './feed_marks';
 import { useFullScreenAdShown } from '../../../platform/anythink/full_screen_ad';
 
@@ -69,9 +70,15 @@ function VideoPayloadBody(props: VideoPayloadViewProps & { info: VideoInfoCubit 
   useEffect(() => {
     mounted.current = true;
     markBuilt(episode);
-    // The page the player opened on takes the address request the page sent first.
-    void info.play(episode, scope.tryRead(StartAddress)?.take(episode));
+    // The page the player opened on takes the address request the page sent first; another
+    // page signs and sends its own in the task right after its build (a swipe's build task stays
+    // short on a slow phone).
+    const asked = scope.tryRead(StartAddress)?.take(episode);
+    const cancel = asked
+      ? (void info.play(episode, asked), () => {})
+      : inOwnTask(() => void info.play(episode));
     return () => {
+      cancel();
       mounted.current = false;
     };
   }, [info, episode, scope]);
