@@ -93,9 +93,7 @@ function SplashScene(): ReactNode {
 
   useEffect(() => {
     mounted.current = true;
-    // "/home" comes next: its code loads while the splash runs, so it shows at once.
-    void preloadHome();
-    // So is the ad step's code (a browser build's stand-in of the ad SDK).
+    // The ad step's code (a browser build's stand-in of the ad SDK) loads while the version check runs.
     preloadAdSdk();
     const isMounted = () => mounted.current && !entry.disposed;
     const handled = new Set<SplashState>();
@@ -123,6 +121,9 @@ function SplashScene(): ReactNode {
         // (Nothing is asked for without a session.)
         const repo = scope.tryRead(IndexRepo);
         if (repo) prefetchDramaTab(repo, scope.tryRead(AuthCubit)?.state ?? '');
+        // "/home" comes next: its code loads during the wait, so it shows at once (started here,
+        // it does not hold up the version and ad steps on a slow phone).
+        void preloadHome();
         await wait(SPLASH_HOME_DELAY_MS);
         // A page opened over the splash (a re-login) is finished first; "/home" then takes the splash's place.
         if (!isMounted() || !(await whenOnTop(entry)) || !isMounted()) return;

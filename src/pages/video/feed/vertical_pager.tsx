@@ -167,6 +167,8 @@ export function VerticalPager(props: VerticalPagerProps) {
             inset: 0,
             transform: `translate3d(0, ${(index - position) * 100}%, 0)`,
             willChange: 'transform',
+            // A page's layout and paint stay inside it: building one does not lay out the others.
+            contain: 'strict',
           }}
         >
           <PagerPage index={index} active={index === settled} render={props.renderPage} />
