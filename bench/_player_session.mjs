@@ -122,13 +122,8 @@ export async function openDrama(page, id) {
   await shown(page, 'VideoPageRoute').getByTestId('vertical-pager').waitFor();
 }
 
-/** Turns the feed one page on with the wheel and waits until it has settled on the next page. */
-export async function swipeNext(page) {
-  const pager = shown(page, 'VideoPageRoute').getByTestId('vertical-pager');
-  const before = Number(await pager.getAttribute('data-page'));
-  const box = await pager.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 120);
+/** Waits until the feed has settled on the page after `before`; answers the episode now on screen. */
+async function settledAfter(page, before) {
   await page.waitForFunction(
     (want) => {
       const el = document.querySelector(
@@ -141,7 +136,17 @@ export async function swipeNext(page) {
     before + 1,
     { timeout: 15_000 },
   );
-  return before + 2; // the episode now on screen
+  return before + 2;
+}
+
+/** Turns the feed one page on with the wheel and waits until it has settled on the next page. */
+export async function swipeNext(page) {
+  const pager = shown(page, 'VideoPageRoute').getByTestId('vertical-pager');
+  const before = Number(await pager.getAttribute('data-page'));
+  const box = await pager.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 120);
+  return settledAfter(page, before);
 }
 
 /**
@@ -157,19 +162,7 @@ export async function dragNext(page, steps = 10) {
   await page.mouse.down();
   await page.mouse.move(x, box.y + box.height * 0.3, { steps });
   await page.mouse.up();
-  await page.waitForFunction(
-    (want) => {
-      const el = document.querySelector(
-        '.qv-page[data-route="VideoPageRoute"] [data-testid="vertical-pager"]',
-      );
-      return (
-        el && Number(el.getAttribute('data-page')) === want && el.getAttribute('data-moving') === 'false'
-      );
-    },
-    before + 1,
-    { timeout: 15_000 },
-  );
-  return before + 2; // the episode now on screen
+  return settledAfter(page, before);
 }
 
 export function median(values) {
