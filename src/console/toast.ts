@@ -33,7 +33,7 @@ function loadWhenOnline(): void {
 }
 
 /**
- * The toast layer, loaded early (after the first paint) or on the first toast, and kept. Toasts
+ * The toast layer, loaded early (during the splash's last wait) or on the first toast, and kept. Toasts
  * asked for while it loads are shown in order once it is there. A failed load answers null and
  * is tried again (from a fresh address) on the next toast, or when the network comes back; while
  * the browser is offline no fetch is tried (a failed one would be kept by the browser).

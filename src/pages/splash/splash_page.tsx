@@ -12,6 +12,7 @@ import {
   type Provision,
 } from '../../bloc/provider';
 import { logger } from '../../console/logger';
+import { loadToastLayer } from '../../console/toast';
 import { appBuildNumber, appVersion } from '../../global';
 import { AppVersionBloc } from '../../logics/app_version_bloc';
 import { ATInitManger } from '../../logics/at_init';
@@ -124,6 +125,9 @@ function SplashScene(): ReactNode {
         // "/home" comes next: its code loads during the wait, so it shows at once (started here,
         // it does not hold up the version and ad steps on a slow phone).
         void preloadHome();
+        // So is the toast layer, so that a notice needs no fetch when it is asked for (perhaps
+        // while the network is gone).
+        void loadToastLayer().catch(() => undefined);
         await wait(SPLASH_HOME_DELAY_MS);
         // A page opened over the splash (a re-login) is finished first; "/home" then takes the splash's place.
         if (!isMounted() || !(await whenOnTop(entry)) || !isMounted()) return;
