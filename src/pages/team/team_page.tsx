@@ -16,6 +16,7 @@ import { FamilyTextStyleX } from '../../theme/app_config';
 import { spCss, uCss } from '../../theme/screen_scale';
 import { UserContactInfoDialogView } from '../../ui/dialog/user_contact_info_dialog_view';
 import { FitText } from '../../ui/fit_text';
+import { InlineFailureView } from '../../ui/lookup_failure_view';
 import { RoundAvatar } from '../../ui/round_avatar';
 import { TeamPageCubit, type TeamPageState } from './bloc/team_page_cubit';
 import { AssetPicture } from '../../ui/asset_picture';
@@ -78,31 +79,12 @@ function failureOf(state: TeamPageState): string | null {
 function TeamLoadFailed(props: { message: string }): ReactNode {
   const cubit = useBloc(TeamPageCubit);
   return (
-    <div
-      role="alert"
-      data-testid="team-load-failed"
-      style={{
-        marginTop: uCss(10),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: uCss(8),
-        fontSize: spCss(13),
-        color: AppColors.secondary,
-      }}
-    >
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>加载失败：{props.message}</span>
-      <span
-        role="button"
-        style={{ flexShrink: 0, color: AppColors.accent, fontWeight: 700 }}
-        onClick={(e) => {
-          e.stopPropagation();
-          void cubit.load();
-        }}
-      >
-        重新加载
-      </span>
-    </div>
+    <InlineFailureView
+      testId="team-load-failed"
+      text={`加载失败：${props.message}`}
+      action={{ text: '重新加载', onTap: () => void cubit.load() }}
+      style={{ marginTop: uCss(10), justifyContent: 'space-between', fontSize: spCss(13) }}
+    />
   );
 }
 
