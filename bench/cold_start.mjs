@@ -35,19 +35,26 @@ const VERSION_PATH = '/app/api/v1/config/appUpdate';
 
 // Installed before the app's scripts: when "/home" came on screen and when its first ranking
 // card's dramas were there, on the performance.now() clock (0 = the start of the navigation).
+// A page counts once it is shown (a page built ahead out of sight does not).
 function trackStart() {
   window.__qvCold = { home: NaN, cards: NaN };
+  const home = '.qv-page[data-route="HomePageRoute"]:not([aria-hidden])';
+  const shown = (el) => el && el.checkVisibility();
   const check = () => {
     const t = window.__qvCold;
-    if (Number.isNaN(t.home) && document.querySelector('.qv-page[data-route="HomePageRoute"]'))
-      t.home = performance.now();
+    if (Number.isNaN(t.home) && shown(document.querySelector(home))) t.home = performance.now();
     if (
       Number.isNaN(t.cards) &&
-      document.querySelector('.qv-page[data-route="DuanjuPageRoute"] .duanju-rank-item')
+      shown(document.querySelector(`${home} .qv-page[data-route="DuanjuPageRoute"] .duanju-rank-item`))
     )
       t.cards = performance.now();
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden', 'style'],
+  });
 }
 
 /** The version check's resource timing in the page: when it went out and when it was answered. */

@@ -23,7 +23,7 @@ import { RouteErrorView } from './route_error_view';
 import type { RootRouter } from './root_router';
 import { RootRouterContext, RouteEntryContext } from './router_context';
 import { useRouterVersion } from './router_hooks';
-import { TabsRouter, type RouteEntry, type RoutingController } from './stack_router';
+import { StackRouter, TabsRouter, type RouteEntry, type RoutingController } from './stack_router';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -136,9 +136,15 @@ function StackView({ router }: { router: RoutingController }): ReactNode {
   const entries = router.entries;
   const ready = entries.map(isReady);
   const top = ready.lastIndexOf(true);
-  return entries.map((entry, i) =>
-    ready[i] ? <PageHost key={entry.key} entry={entry} hidden={i !== top} /> : null,
-  );
+  // A page built ahead for a coming replace is mounted as a covered page is, but not laid out
+  // (no layout work while the page on top waits); the replace then shows that same view.
+  const ahead = router instanceof StackRouter ? router.ahead : null;
+  return [
+    ...entries.map((entry, i) =>
+      ready[i] ? <PageHost key={entry.key} entry={entry} hidden={i !== top} /> : null,
+    ),
+    ahead && isReady(ahead) ? <PageHost key={ahead.key} entry={ahead} hidden ahead /> : null,
+  ];
 }
 
 function TabsView({ router }: { router: TabsRouter }): ReactNode {
@@ -160,14 +166,27 @@ function TabsView({ router }: { router: TabsRouter }): ReactNode {
   );
 }
 
-const PageHost = memo(function PageHost({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+const PageHost = memo(function PageHost({
+  entry,
+  hidden,
+  ahead = false,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  ahead?: boolean;
+}) {
   return (
     <div
       className="qv-page"
       data-route={entry.name}
       aria-hidden={hidden || undefined}
       inert={hidden}
-      style={{ ...fill, overflow: 'auto', visibility: hidden ? 'hidden' : undefined }}
+      style={{
+        ...fill,
+        overflow: 'auto',
+        visibility: hidden ? 'hidden' : undefined,
+        display: ahead ? 'none' : undefined,
+      }}
     >
       <RouteEntryContext.Provider value={entry}>
         <PageErrorBoundary name={entry.name} onRetry={() => preloadEntry(entry)}>

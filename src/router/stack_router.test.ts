@@ -209,3 +209,69 @@ describe('matching machinery', () => {
     expect(r.current!.argsError).toBeInstanceOf(SyntaxError);
   });
 });
+
+describe('a page built ahead for a coming replace', () => {
+  function ahead(signedIn = true) {
+    const fake = fakeDeps({ signedIn });
+    const r = new AppRouter(fake.deps);
+    const drop = r.prerender('/home');
+    const built = r.ahead!;
+    return { r, fake, drop, built };
+  }
+
+  it('is no page of the stack until the replace, which shows that same entry and its tabs', async () => {
+    const { r, built } = ahead();
+    expect(built.name).toBe('HomePageRoute');
+    expect(built.child?.current?.name).toBe('DuanjuPageRoute');
+    expect(r.entries.map((e) => e.name)).toEqual(['SplashPageRoute']);
+    expect(built.isVisible).toBe(false);
+    const factory = vi.spyOn(built.route.factory, 'build');
+    built.buildPage();
+    void r.replace('/home');
+    await settle();
+    expect(r.entries).toEqual([built]);
+    expect(r.ahead).toBeNull();
+    expect(built.isVisible).toBe(true);
+    built.buildPage();
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a replace with another page', (r: AppRouter) => void r.replace('/task'), ['TaskPageRoute']],
+    ['its own drop', (_r: AppRouter, drop: () => void) => drop(), ['SplashPageRoute']],
+  ])('is dropped by %s', async (_name, act, names) => {
+    const { r, drop, built } = ahead();
+    act(r, drop);
+    await settle();
+    expect(built.disposed).toBe(true);
+    expect(r.ahead).toBeNull();
+    expect(r.entries.map((e) => e.name)).toEqual(names);
+  });
+
+  it('is built anew when its guard opens a page first (a sign-in), or dropped when refused', async () => {
+    for (const signsIn of [true, false]) {
+      const { r, fake, built } = ahead();
+      fake.auth.token = '';
+      void r.replace('/home');
+      await settle();
+      expect(r.current!.name).toBe('LoginPageRoute');
+      if (signsIn) fake.auth.token = 'token-2';
+      r.popNow(signsIn);
+      await settle();
+      expect(built.disposed).toBe(true);
+      expect(r.ahead).toBeNull();
+      const names = r.entries.map((e) => e.name);
+      expect(names).toEqual(signsIn ? ['HomePageRoute'] : ['SplashPageRoute']);
+      if (signsIn) expect(r.current).not.toBe(built);
+    }
+  });
+
+  it('is not built twice, nor for a target no route matches', () => {
+    const { r, built } = ahead();
+    r.prerender('/home');
+    expect(r.ahead).toBe(built);
+    const other = new AppRouter(fakeDeps({ signedIn: true }).deps);
+    other.prerender('/no_such_page');
+    expect(other.ahead).toBeNull();
+  });
+});

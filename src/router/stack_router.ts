@@ -539,9 +539,85 @@ export class StackRouter extends RoutingController {
    * open, and each of them may be popped, leaving the family empty until the guards decide).
    */
   pending = false;
+  /** The page built ahead for a coming replace (see `prerender`), with what it was built from. */
+  private _ahead: { entry: RouteEntry; seeds: readonly RouteSeed[] } | null = null;
 
   get entries(): readonly RouteEntry[] {
     return this._entries;
+  }
+
+  /** The page built ahead for a coming replace, not yet one of `entries`. */
+  get ahead(): RouteEntry | null {
+    return this._ahead?.entry ?? null;
+  }
+
+  /**
+   * Builds the page that a coming `replace(target)` on this router will show, so that the
+   * replace only has to show it: until then the view keeps it mounted as it keeps a covered
+   * page (hidden and out of reach), and it is not one of `entries`, so it is not the current or
+   * a visible page. Its guards run at the replace as for any page (a refused page is dropped, and
+   * so is one whose guards opened pages first, such as a sign-in), and a replace with anything
+   * else drops it too. Only a page whose nested pages enter at once
+   * (no guard of theirs to wait for) is built ahead. Answers a function that drops it.
+   */
+  prerender(target: RouteTarget): () => void {
+    const none = () => undefined;
+    if (this._disposed || this._ahead) return none;
+    let seeds: RouteSeed[] | null;
+    try {
+      seeds = this.seedsFor(target);
+    } catch {
+      return none;
+    }
+    if (!seeds || seeds.length === 0) return none;
+    const [head, ...rest] = seeds;
+    const entry = new RouteEntry(this, head.route, head.data, head.argsError);
+    const inner = entry.attachChildren(rest);
+    if (inner !== true) {
+      if (inner instanceof Promise) inner.catch(() => undefined);
+      entry.finish(undefined);
+      return none;
+    }
+    const ahead = { entry, seeds };
+    this._ahead = ahead;
+    this.notify();
+    return () => {
+      if (this._ahead === ahead) this.dropAhead();
+    };
+  }
+
+  /** The page built ahead when it was built from these pages; any other is dropped. */
+  private matchAhead(seeds: readonly RouteSeed[]): RouteEntry | null {
+    const ahead = this._ahead;
+    if (!ahead) return null;
+    const same =
+      ahead.seeds.length === seeds.length &&
+      ahead.seeds.every(
+        (s, i) =>
+          s.route === seeds[i].route &&
+          s.data.fullPath === seeds[i].data.fullPath &&
+          s.data.args === seeds[i].data.args &&
+          s.argsError === undefined &&
+          seeds[i].argsError === undefined,
+      );
+    if (same && !ahead.entry.disposed) return ahead.entry;
+    this.dropAhead();
+    return null;
+  }
+
+  private dropAhead(): void {
+    const ahead = this._ahead;
+    if (!ahead) return;
+    this._ahead = null;
+    ahead.entry.finish(undefined);
+    this.notify();
+  }
+
+  override dispose(): void {
+    const ahead = this._ahead;
+    this._ahead = null;
+    ahead?.entry.finish(undefined);
+    super.dispose();
   }
 
   get current(): RouteEntry | undefined {
@@ -560,11 +636,15 @@ export class StackRouter extends RoutingController {
     if (this._disposed || seeds.length === 0) return null;
     const [head, ...rest] = seeds;
     const guards = this.guardsOf(head.route);
+    const built = mode === 'replace' ? this.matchAhead(seeds) : null;
     const proceed = (): MaybePromise<Entered> => {
       if (this._disposed) return null;
-      const entry = new RouteEntry(this, head.route, head.data, head.argsError);
+      // (Unless it was dropped while the guards ran.)
+      const ready = built && this._ahead?.entry === built ? built : null;
+      if (ready) this._ahead = null;
+      const entry = ready ?? new RouteEntry(this, head.route, head.data, head.argsError);
       this._entries.push(entry);
-      const inner = entry.attachChildren(rest);
+      const inner = ready ? true : entry.attachChildren(rest);
       const settle = (ok: boolean): Entered => {
         if (!ok) {
           this.discard(entry);
@@ -581,7 +661,13 @@ export class StackRouter extends RoutingController {
       return settle(inner);
     };
     if (guards.length === 0) return proceed();
-    return runGuards(guards, head.data, this).then((ok) => (ok ? proceed() : null));
+    const before = this.version;
+    return runGuards(guards, head.data, this).then((ok) => {
+      // A guard that opened pages (a sign-in) leaves a page built ahead out: it was built
+      // before what those pages changed.
+      if (built && this._ahead?.entry === built && (!ok || this.version !== before)) this.dropAhead();
+      return ok ? proceed() : null;
+    });
   }
 
   async navigateSeeds(seeds: readonly RouteSeed[]): Promise<void> {

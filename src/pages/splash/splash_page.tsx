@@ -2,7 +2,7 @@
  * "/": the logo and the build while the start-up sequence of the session runs (version check
  * with the update dialog, the ad SDK start, one splash ad with bounded waits), then "/home".
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   MultiProvider,
   provide,
@@ -13,6 +13,7 @@ import {
 } from '../../bloc/provider';
 import { logger } from '../../console/logger';
 import { loadToastLayer } from '../../console/toast';
+import { loadFonts } from '../../theme/load_fonts';
 import { appBuildNumber, appVersion } from '../../global';
 import { AppVersionBloc } from '../../logics/app_version_bloc';
 import { ATInitManger } from '../../logics/at_init';
@@ -20,7 +21,7 @@ import { SplashAdCubit } from '../../logics/splash_ad_cubit';
 import { UmengStatisticsCubit } from '../../logics/umeng_statistics_cubit';
 import { UserInfoBloc } from '../../logics/user_info_bloc';
 import { useRouteEntry } from '../../router/router_hooks';
-import type { RouteEntry } from '../../router/stack_router';
+import { StackRouter, type RouteEntry } from '../../router/stack_router';
 import { AppColors } from '../../theme/app_colors';
 import { Assets } from '../../theme/assets';
 import { spCss, u, uCss } from '../../theme/screen_scale';
@@ -92,12 +93,17 @@ function SplashScene(): ReactNode {
   const scope = useProviderScope();
   const mounted = useRef(false);
 
-  useEffect(() => {
+  // A layout effect: the sequence goes on as soon as the splash is in the document, not after
+  // its first layout and paint (on a slow phone these cost as much as the ad request).
+  useLayoutEffect(() => {
     mounted.current = true;
-    // The ad step's code (a browser build's stand-in of the ad SDK) loads while the version check runs.
+    // The ad step's code (a browser build's stand-in of the ad SDK), if the start-up has not
+    // already asked for it.
     preloadAdSdk();
     const isMounted = () => mounted.current && !entry.disposed;
     const handled = new Set<SplashState>();
+    // Drops "/home" built ahead when the splash does not hand over to it.
+    let dropAhead = () => {};
     const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
     const answer = async (state: SplashState) => {
@@ -108,6 +114,7 @@ function SplashScene(): ReactNode {
         if (record && (record.isForce === 1 || record.isAlert === 1)) {
           // The dialog is off the main road: loaded only when the server asks for it.
           try {
+            void loadFonts().catch(() => undefined);
             const { UpgradeDialog } = await import('../../ui/upgrade_dialog/upgrade_dialog');
             await UpgradeDialog.show(record);
           } catch (error) {
@@ -118,19 +125,34 @@ function SplashScene(): ReactNode {
       } else if (state instanceof SplashCheckLoadModeComplete) {
         if (isMounted()) void bloc.add(new OtherSplashOperation());
       } else if (state instanceof SplashFinished) {
+        // The pause counts from the end of the ad step, not from the end of what starts below.
+        const paused = wait(SPLASH_HOME_DELAY_MS);
         // The drama tab's first replies are asked for during the wait, so its cards show with it.
         // (Nothing is asked for without a session.)
         const repo = scope.tryRead(IndexRepo);
-        if (repo) prefetchDramaTab(repo, scope.tryRead(AuthCubit)?.state ?? '');
-        // "/home" comes next: its code loads during the wait, so it shows at once (started here,
-        // it does not hold up the version and ad steps on a slow phone).
-        void preloadHome();
+        const session = scope.tryRead(AuthCubit)?.state ?? '';
+        if (repo) prefetchDramaTab(repo, session);
+        // "/home" comes next: its code loads during the wait (started here, it does not hold up
+        // the version and ad steps on a slow phone), and for a signed-in user the page is then
+        // built out of sight, so that the end of the wait only has to show it.
+        const router = entry.router;
+        let waited = false;
+        void preloadHome().then(() => {
+          if (session && !waited && isMounted() && router instanceof StackRouter)
+            dropAhead = router.prerender('/home');
+        });
         // So is the toast layer, so that a notice needs no fetch when it is asked for (perhaps
         // while the network is gone).
         void loadToastLayer().catch(() => undefined);
-        await wait(SPLASH_HOME_DELAY_MS);
-        // A page opened over the splash (a re-login) is finished first; "/home" then takes the splash's place.
-        if (!isMounted() || !(await whenOnTop(entry)) || !isMounted()) return;
+        // And the bundled fonts, which the home page is the first to use.
+        void loadFonts().catch(() => undefined);
+        await paused;
+        waited = true;
+        // A page opened over the splash (a re-login) is finished first; "/home" then takes the
+        // splash's place, built anew (the one built ahead belongs to the session before).
+        const sameSession = (scope.tryRead(AuthCubit)?.state ?? '') === session;
+        if (entry.router.current !== entry || !sameSession || !isMounted()) dropAhead();
+        if (!isMounted() || !(await whenOnTop(entry)) || !isMounted()) return dropAhead();
         entry.router.replace('/home').catch((error: unknown) => logger.e('splash: "/home" failed', error));
       }
     };
@@ -142,6 +164,7 @@ function SplashScene(): ReactNode {
     return () => {
       mounted.current = false;
       unsubscribe();
+      dropAhead();
     };
   }, [bloc, entry, scope]);
 

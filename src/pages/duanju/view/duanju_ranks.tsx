@@ -72,7 +72,12 @@ function LazySlot(props: {
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) setShown(entry.isIntersecting);
+        for (const entry of entries) {
+          // A strip not laid out (its page is built ahead, out of sight) says nothing of range.
+          const box = entry.boundingClientRect;
+          if (box && box.width === 0 && box.height === 0) continue;
+          setShown(entry.isIntersecting);
+        }
       },
       { root: props.root.current, rootMargin: `0px ${Math.round(props.width)}px` },
     );
