@@ -21,12 +21,24 @@ async function recordRoutes(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __routesSeen: string[] }).__routesSeen = seen;
+    // A page built ahead out of sight (for a replace to come) counts when it is shown.
+    const ahead = new WeakSet<Node>();
+    const page = (n: Node): n is HTMLElement =>
+      n instanceof HTMLElement && n.classList.contains('qv-page') && !!n.dataset.route;
     new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.classList.contains('qv-page') && n.dataset.route)
-            seen.push(n.dataset.route);
-    }).observe(document, { childList: true, subtree: true });
+      for (const r of records) {
+        if (r.type === 'attributes' && ahead.has(r.target) && page(r.target)) {
+          if (r.target.style.display === 'none') continue;
+          ahead.delete(r.target);
+          seen.push(r.target.dataset.route!);
+        }
+        for (const n of r.addedNodes) {
+          if (!page(n)) continue;
+          if (n.style.display === 'none') ahead.add(n);
+          else seen.push(n.dataset.route!);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   });
 }
 
