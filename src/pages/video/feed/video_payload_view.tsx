@@ -28,6 +28,7 @@ import type { PageNavigator } from '../widgets/cached_user';
 import { runUnlockFlow } from '../widgets/unlock_flow';
 import { inOwnTask } from '../../../utils/own_task';
 import { markBuilt, markFirstFrame } from './feed_marks';
+import { warmUpStreamsWhenIdle } from '../media/stream_warmup';
 import { useFullScreenAdShown } from '../../../platform/anythink/full_screen_ad';
 
 export interface VideoPayloadViewProps {
@@ -210,7 +211,11 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo | null
         video={video}
         active={props.active && !adShown}
         onCompleted={onCompleted}
-        onFirstFrame={(presentedAt) => markFirstFrame(props.index + 1, presentedAt)}
+        onFirstFrame={(presentedAt) => {
+          markFirstFrame(props.index + 1, presentedAt);
+          // The first stream episode's swipe would otherwise compile hls.js's code as it runs.
+          warmUpStreamsWhenIdle();
+        }}
       />
     </MultiProvider>
   );
