@@ -20,6 +20,12 @@ let started = false;
  * warms exactly their code; it fetches nothing from the server.
  *
  * Stops at the clip's first 'playing', on an error or after 3 s. `loadHls` is for tests.
+ *
+ * The segment (64x112, 15 fps, 12 KB) was made with the settings of scripts/make_test_media.sh:
+ *   ffmpeg -f lavfi -i testsrc=size=64x112:rate=15:duration=1
+ *     -f lavfi -i sine=frequency=440:sample_rate=22050:duration=1
+ *     -c:v libx264 -profile:v main -pix_fmt yuv420p -preset veryslow -crf 40 -g 15
+ *     -c:a aac -b:a 16k -ac 1 -ar 22050 -shortest -map_metadata -1 -f mpegts stream_warmup.m2ts
  */
 export function warmUpStreamsWhenIdle(loadHls: () => Promise<HlsClass> = loadHlsChunk): void {
   if (started || typeof document === 'undefined') return;
