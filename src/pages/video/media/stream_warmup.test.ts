@@ -26,6 +26,7 @@ function fakeHls(supported = true) {
 
 let playlists: Blob[];
 let revoked: string[];
+let playResult: () => Promise<void>;
 
 /** A fresh copy of the module: whether the warm-up ran is kept per app start. */
 const warmup = async () => {
@@ -37,13 +38,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   playlists = [];
   revoked = [];
+  playResult = () => Promise.resolve();
   vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 10));
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
     playlists.push(blob as Blob);
     return `blob:warmup-${playlists.length}`;
   });
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => playResult());
 });
 
 afterEach(() => {
@@ -52,11 +54,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const released = (hls: { destroy: { mock: { calls: unknown[] } }; media: HTMLVideoElement | null }) =>
-  hls.destroy.mock.calls.length === 1 && !hls.media!.hasAttribute('src');
+type Fake = ReturnType<typeof fakeHls>['instances'][number];
+const released = (hls: Fake) => hls.destroy.mock.calls.length === 1 && !hls.media!.hasAttribute('src');
+const played = async (hls: Fake, seconds: number) => {
+  hls.media!.currentTime = seconds;
+  hls.media!.dispatchEvent(new Event('timeupdate'));
+  await vi.advanceTimersByTimeAsync(0);
+};
+
+/** Starts a warm-up with a supported fake hls.js; answers its instance once hls.js is attached. */
+async function started() {
+  const { warmUpStreamsWhenIdle } = await warmup();
+  const { Hls, instances } = fakeHls();
+  warmUpStreamsWhenIdle(() => Promise.resolve(Hls));
+  await vi.advanceTimersByTimeAsync(100);
+  expect(instances).toHaveLength(1);
+  return instances[0];
+}
 
 describe('warmUpStreamsWhenIdle', () => {
-  it('plays the shipped segment once through hls.js, muted and off the page, and releases it once it plays', async () => {
+  it('plays the shipped segment once through hls.js, muted and off the page, and releases it once it has played', async () => {
     const { warmUpStreamsWhenIdle } = await warmup();
     const { Hls, instances } = fakeHls();
     const load = vi.fn(() => Promise.resolve(Hls));
@@ -72,40 +89,54 @@ describe('warmUpStreamsWhenIdle', () => {
     const playlist = await playlists[0].text();
     expect(playlist).toMatch(/^#EXTM3U\n/);
     expect(playlist).toMatch(/\n(https?|file):\/\/\S*stream_warmup\S*\.m2ts\S*\n#EXT-X-ENDLIST\n$/);
-    expect(hls.media!.muted).toBe(true);
-    expect(hls.media!.isConnected).toBe(false);
-    expect(hls.media!.play).toHaveBeenCalled();
+    const video = hls.media!;
+    expect(video.muted).toBe(true);
+    expect(video.isConnected).toBe(false);
+    // Started as an episode is: once the stream is ready, not before hls.js has attached.
+    expect(video.play).not.toHaveBeenCalled();
+    video.dispatchEvent(new Event('loadedmetadata'));
+    expect(video.play).toHaveBeenCalledTimes(1);
 
-    await vi.advanceTimersByTimeAsync(1000);
+    await played(hls, 0.1);
     expect(hls.destroy).not.toHaveBeenCalled();
-    hls.media!.dispatchEvent(new Event('playing'));
-    await vi.advanceTimersByTimeAsync(0);
+    await played(hls, 0.3);
     expect(released(hls)).toBe(true);
     expect(revoked).toEqual(['blob:warmup-1']);
-    // A second 'playing' (or the time limit) changes nothing.
-    hls.media!.dispatchEvent(new Event('playing'));
+    // Later reports (or the time limit) change nothing.
+    await played(hls, 0.6);
     await vi.advanceTimersByTimeAsync(5000);
     expect(hls.destroy).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    { name: 'after 3 s without playing', end: async () => vi.advanceTimersByTimeAsync(3000) },
+    { name: 'after 3 s without playing', end: () => vi.advanceTimersByTimeAsync(3000) },
     {
       name: 'at once on a fatal hls.js error',
-      end: async (hls: { handlers: Map<string, (e: string, d: unknown) => void> }) => {
+      end: async (hls: Fake) => {
         hls.handlers.get('hlsError')!('hlsError', { fatal: false, type: 'networkError', details: 'x' });
         await vi.advanceTimersByTimeAsync(0);
-        expect(released(hls as never)).toBe(false);
+        expect(released(hls)).toBe(false);
         hls.handlers.get('hlsError')!('hlsError', { fatal: true, type: 'mediaError', details: 'y' });
         await vi.advanceTimersByTimeAsync(0);
       },
     },
+    {
+      name: 'at once when playing is refused',
+      end: async (hls: Fake) => {
+        playResult = () => Promise.reject(new Error('NotAllowedError'));
+        hls.media!.dispatchEvent(new Event('loadedmetadata'));
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    },
+    {
+      name: 'at the end of the clip',
+      end: async (hls: Fake) => {
+        hls.media!.dispatchEvent(new Event('ended'));
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    },
   ])('gives up $name', async ({ end }) => {
-    const { warmUpStreamsWhenIdle } = await warmup();
-    const { Hls, instances } = fakeHls();
-    warmUpStreamsWhenIdle(() => Promise.resolve(Hls));
-    await vi.advanceTimersByTimeAsync(100);
-    const [hls] = instances;
+    const hls = await started();
     await vi.advanceTimersByTimeAsync(2800);
     expect(released(hls)).toBe(false);
     await end(hls);

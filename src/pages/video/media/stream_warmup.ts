@@ -5,6 +5,8 @@ import segmentUrl from './stream_warmup.m2ts?url&no-inline';
 
 /** The warm-up gives up after this long (a stream that never plays, a stalled decoder). */
 const WARMUP_LIMIT_MS = 3000;
+/** The warm-up stops once the clip has played this far (seconds). */
+const PLAYED_S = 0.3;
 
 let started = false;
 
@@ -19,13 +21,17 @@ let started = false;
  * that while the viewer watches. It goes through the same attach and release as an episode, so it
  * warms exactly their code; it fetches nothing from the server.
  *
- * Stops at the clip's first 'playing', on an error or after 3 s. `loadHls` is for tests.
+ * It plays like an episode (started once its metadata came) and stops once it has played 0.3 s
+ * (hls.js's playing-time code has run then), at its end, on an error or after 3 s. `loadHls` is
+ * for tests.
  *
- * The segment (64x112, 15 fps, 12 KB) was made with the settings of scripts/make_test_media.sh:
+ * The segment (64x112, 15 fps, 8 KB) was made with the settings of scripts/make_test_media.sh,
+ * through ffmpeg's HLS muxer (a bare MPEG-TS file of the same streams fails to decode its audio):
  *   ffmpeg -f lavfi -i testsrc=size=64x112:rate=15:duration=1
  *     -f lavfi -i sine=frequency=440:sample_rate=22050:duration=1
  *     -c:v libx264 -profile:v main -pix_fmt yuv420p -preset veryslow -crf 40 -g 15
- *     -c:a aac -b:a 16k -ac 1 -ar 22050 -shortest -map_metadata -1 -f mpegts stream_warmup.m2ts
+ *     -c:a aac -b:a 24k -ac 1 -ar 22050 -shortest -map_metadata -1
+ *     -f hls -hls_time 1 -hls_segment_filename 'w_%d.ts' w.m3u8   (w_0.ts is the segment)
  */
 export function warmUpStreamsWhenIdle(loadHls: () => Promise<HlsClass> = loadHlsChunk): void {
   if (started || typeof document === 'undefined') return;
@@ -60,21 +66,32 @@ function playOnce(Hls: HlsClass): void {
     if (done) return;
     done = true;
     clearTimeout(limit);
-    video.removeEventListener('playing', onPlaying);
+    for (const [type, handler] of handlers) video.removeEventListener(type, handler);
+    video.pause();
     // The release (hls.js destroyed, the element emptied) runs in a task of its own.
     setTimeout(() => {
       attachment.release();
       URL.revokeObjectURL(playlist);
     }, 0);
   };
-  const onPlaying = () => finish();
+  const handlers: [string, () => void][] = [
+    // As an episode does: the element starts once the stream is ready (a play() before hls.js
+    // has attached would be cut short by the attach).
+    ['loadedmetadata', () => void (video.play() as Promise<void> | undefined)?.catch(finish)],
+    [
+      'timeupdate',
+      () => {
+        if (video.currentTime >= PLAYED_S) finish();
+      },
+    ],
+    ['ended', finish],
+    ['error', finish],
+  ];
+  for (const [type, handler] of handlers) video.addEventListener(type, handler);
   const limit = setTimeout(finish, WARMUP_LIMIT_MS);
-  video.addEventListener('playing', onPlaying);
   const attachment = attachVideoSource(
     video,
     { url: playlist, kind: 'hls' },
     { onError: finish, loadHls: () => Promise.resolve(Hls) },
   );
-  const playing = video.play() as Promise<void> | undefined;
-  playing?.catch(() => undefined);
 }
