@@ -196,12 +196,17 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo | null
     ),
   ]);
 
-  // Every time the episode starts showing, the progress is reported and the device record follows.
+  // Every time the episode starts showing, the progress is reported and the device record follows:
+  // signed and sent in a task of its own, not in the one that gives the view its source (on a
+  // slow phone that task would run past 50 ms).
   useEffect(() => {
     if (!video) return;
-    record
-      .record(video.episode, dramaInfo)
-      .catch((error: unknown) => logger.w('progress report failed', error));
+    inOwnTask(
+      () =>
+        void record
+          .record(video.episode, dramaInfo)
+          .catch((error: unknown) => logger.w('progress report failed', error)),
+    );
   }, [record, video, dramaInfo]);
 
   const onCompleted = () => props.onCompleted(props.index);
