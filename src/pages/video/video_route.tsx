@@ -1,6 +1,7 @@
 import type { DramaInfo } from '../../api/repositories/index/index_models';
 import { argsPage, lazyPage, type AppCustomRoute } from '../../router/app_custom_route';
 import { PageRouteInfo, defineArgs } from '../../router/route_args';
+import { whenIdle } from './media/idle';
 
 const VideoPage = lazyPage(
   () => import('./video_page'),
@@ -19,11 +20,6 @@ export const preloadVideoPage = (): Promise<void> => {
   });
   return VideoPage.preload().catch(() => undefined);
 };
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
 
 export const VideoPageRouteArgs = defineArgs<{ id: number; dramaInfo: DramaInfo }>(
   'VideoPageRouteArgs',

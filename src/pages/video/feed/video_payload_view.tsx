@@ -28,6 +28,7 @@ import type { PageNavigator } from '../widgets/cached_user';
 import { runUnlockFlow } from '../widgets/unlock_flow';
 import { inOwnTask } from '../../../utils/own_task';
 import { markBuilt, markFirstFrame } from './feed_marks';
+import { warmUpStreamsWhenIdle } from '../media/stream_warmup';
 import { useFullScreenAdShown } from '../../../platform/anythink/full_screen_ad';
 
 export interface VideoPayloadViewProps {
@@ -195,12 +196,17 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo | null
     ),
   ]);
 
-  // Every time the episode starts showing, the progress is reported and the device record follows.
+  // Every time the episode starts showing, the progress is reported and the device record follows:
+  // signed and sent in a task of its own, not in the one that gives the view its source (on a
+  // slow phone that task would run past 50 ms).
   useEffect(() => {
     if (!video) return;
-    record
-      .record(video.episode, dramaInfo)
-      .catch((error: unknown) => logger.w('progress report failed', error));
+    inOwnTask(
+      () =>
+        void record
+          .record(video.episode, dramaInfo)
+          .catch((error: unknown) => logger.w('progress report failed', error)),
+    );
   }, [record, video, dramaInfo]);
 
   const onCompleted = () => props.onCompleted(props.index);
@@ -210,7 +216,11 @@ function PlayingEpisode(props: VideoPayloadViewProps & { video: VideoInfo | null
         video={video}
         active={props.active && !adShown}
         onCompleted={onCompleted}
-        onFirstFrame={(presentedAt) => markFirstFrame(props.index + 1, presentedAt)}
+        onFirstFrame={(presentedAt) => {
+          markFirstFrame(props.index + 1, presentedAt);
+          // The first stream episode's swipe would otherwise compile hls.js's code as it runs.
+          warmUpStreamsWhenIdle();
+        }}
       />
     </MultiProvider>
   );

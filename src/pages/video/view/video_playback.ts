@@ -1,4 +1,5 @@
 import { logger } from '../../../console/logger';
+import { inOwnTask } from '../../../utils/own_task';
 import { attachVideoSource, type MediaAttachment } from '../media/media_attachment';
 import { onFirstVideoFrame } from '../media/first_frame';
 import type { HlsClass } from '../media/hls_loader';
@@ -151,12 +152,22 @@ export class VideoPlayback {
     else this.pause();
   }
 
-  dispose(): void {
+  /**
+   * Stops and gives the element back empty. `inOwnTask`: the element has left the page, so its
+   * media (hls.js, the source, the buffers) is given back in a task of its own, soon after; it
+   * stops at once. Without it all is given back now, as an element that gets a new source needs.
+   */
+  dispose(options: { inOwnTask?: boolean } = {}): void {
     if (this._disposed) return;
     this._disposed = true;
     this._unlisten();
-    this._attachment.release();
     this._listeners.clear();
+    if (!options.inOwnTask) {
+      this._attachment.release();
+      return;
+    }
+    this.video.pause();
+    inOwnTask(() => this._attachment.release());
   }
 
   private applySpeed(): void {

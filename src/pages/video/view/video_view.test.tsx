@@ -72,6 +72,9 @@ function setup(props: Partial<VideoViewProps> = {}) {
   return { ...result, speed, like, collectRepo, onCompleted, element, view };
 }
 
+/** Lets the tasks queued so far run (real timers). */
+const aTaskLater = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -145,6 +148,7 @@ describe('VideoView', () => {
     // The next episode of the same page starts at the chosen speed.
     const old = element();
     rerender(view(episode(4)));
+    await aTaskLater();
     expect(old.hasAttribute('src')).toBe(false);
     expect(element()).not.toBe(old);
     expect(element().getAttribute('src')).toBe('http://media.test/ep4.mp4');
@@ -186,16 +190,38 @@ describe('VideoView', () => {
     expect(player.play).toHaveBeenCalledTimes(2);
   });
 
-  it('gives its element back empty on unmount, also before the stream was ready', () => {
+  it('gives its element back empty on unmount (stopped at once, emptied in the task after), also before the stream was ready', async () => {
     const { element, unmount } = setup();
     const video = element();
     const player = fakePlayer(video);
     unmount();
-    expect(video.hasAttribute('src')).toBe(false);
-    expect(player.load).toHaveBeenCalledTimes(1);
+    expect(player.pause).toHaveBeenCalled();
     // A late report of the released element changes nothing.
     video.dispatchEvent(new Event('loadedmetadata'));
     expect(player.play).not.toHaveBeenCalled();
+    await aTaskLater();
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(player.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new address for the same element is played at once, and the old one never empties it later', async () => {
+    const { element, rerender, view } = setup();
+    const video = element();
+    const player = fakePlayer(video);
+    player.ready();
+    const signedAgain = VideoInfo.create({
+      episode: 3,
+      likeNum: 12,
+      isLike: 0,
+      mp4: 'http://media.test/ep3.mp4?e=2',
+    });
+    rerender(view(signedAgain));
+    expect(element()).toBe(video);
+    expect(player.load).toHaveBeenCalledTimes(1);
+    expect(video.getAttribute('src')).toBe('http://media.test/ep3.mp4?e=2');
+    await aTaskLater();
+    expect(player.load).toHaveBeenCalledTimes(1);
+    expect(video.getAttribute('src')).toBe('http://media.test/ep3.mp4?e=2');
   });
 
   it('an inactive page waits; it plays when it becomes the shown page', () => {

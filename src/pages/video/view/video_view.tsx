@@ -90,7 +90,9 @@ export function VideoView(props: VideoViewProps) {
     setPlayback(player);
     return () => {
       unsubscribe();
-      player.dispose();
+      // A view leaving the page (its feed page swiped away) has its element emptied in the task
+      // after: the swipe's settle stays short on a slow phone. A new source takes it back now.
+      player.dispose({ inOwnTask: !element.isConnected });
       setPlayback((current) => (current === player ? null : current));
     };
   }, [source, speedCubit, loadHls]);
