@@ -161,6 +161,25 @@ test('a rejected token opens the login page once; after sign-in the user is back
     .toBe(true);
 });
 
+test('a signed-in start builds "/home" out of sight during the splash`s wait and then shows that same page', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.reload();
+  const home = page.locator('.qv-page[data-route="HomePageRoute"]');
+  await home.waitFor({ state: 'attached' });
+  // Built (its ranking cards too) while the splash is the page on screen and in reach.
+  await expect(home.locator('.duanju-rank-item').first()).toBeAttached();
+  await expect(routeShown(page, 'SplashPageRoute')).toBeVisible();
+  await expect(home).toBeHidden();
+  await expect(home).toHaveAttribute('aria-hidden', 'true');
+  await home.evaluate((el) => ((el as HTMLElement).dataset.builtAhead = 'yes'));
+  await expect(routeShown(page, 'HomePageRoute')).toBeVisible();
+  await expect(page.locator('.qv-router > .qv-page')).toHaveCount(1);
+  // The page shown is the one built ahead, not a second build.
+  await expect(routeShown(page, 'HomePageRoute')).toHaveAttribute('data-built-ahead', 'yes');
+});
+
 test('the update dialog downloads the package with progress and hands it to the installer; another certificate is refused', async ({
   page,
 }) => {
