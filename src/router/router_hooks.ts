@@ -78,6 +78,33 @@ export function useIsPageVisible(): boolean {
 }
 
 /**
+ * Runs `start` once, when this page is first on screen (at once when it already is); a page
+ * built ahead out of sight waits until it is shown. `start` may answer a cancel function, called
+ * when the page goes before that. The view does not re-render for it.
+ */
+export function useOnceShown(start: () => (() => void) | void): void {
+  const entry = useRouteEntry();
+  const latest = useRef(start);
+  latest.current = start;
+  useEffect(() => {
+    let cancel: (() => void) | void;
+    if (entry.isVisible) {
+      cancel = latest.current();
+      return () => cancel?.();
+    }
+    const stop = entry.router.subscribe(() => {
+      if (!entry.isVisible) return;
+      stop();
+      cancel = latest.current();
+    });
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [entry]);
+}
+
+/**
  * Calls `onReturn` each time the page is on screen again after a page above it (or another tab)
  * was shown, not when it is first shown: a page whose data another page may change refreshes it
  * when the user comes back.

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { constPage, lazyPage, type AppCustomRoute } from './app_custom_route';
 import { AppRouter } from './app_router';
 import { RootRouter } from './root_router';
-import { useIsPageVisible, usePop, usePopScope, useRouteData } from './router_hooks';
+import { useIsPageVisible, useOnceShown, usePop, usePopScope, useRouteData } from './router_hooks';
 import { NestedRouterView, RouterView } from './router_view';
 import { fakeDeps } from './testing/fake_deps';
 
@@ -34,6 +34,14 @@ function Stubborn() {
   return <div>stubborn</div>;
 }
 
+const shownOnce: string[] = [];
+
+function Watcher() {
+  const data = useRouteData();
+  useOnceShown(() => void shownOnce.push(data.name));
+  return <Form />;
+}
+
 function Broken(): never {
   throw new Error('render failed');
 }
@@ -44,6 +52,7 @@ const routes: AppCustomRoute[] = [
   { page: 'C', path: '/c', factory: constPage(() => <Closer />) },
   { page: 'S', path: '/s', factory: constPage(() => <Stubborn />) },
   { page: 'X', path: '/x', factory: constPage(() => <Broken />) },
+  { page: 'W', path: '/w', factory: constPage(() => <Watcher />) },
   {
     page: 'J',
     path: '/j',
@@ -86,6 +95,30 @@ describe('RouterView', () => {
     expect(input.value).toBe('typed');
     expect(screen.getByText('A:visible')).toBeTruthy();
     expect(screen.queryByText(/^B:/)).toBeNull();
+  });
+
+  it('mounts a page built ahead out of sight and not laid out; the replace shows that same view', () => {
+    shownOnce.length = 0;
+    const router = mount();
+    act(() => void router.prerender('/w'));
+    const input = screen.getByLabelText('W-input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'typed ahead' } });
+    const host = input.closest('.qv-page') as HTMLElement;
+    expect(host.style.display).toBe('none');
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('W:hidden')).toBeTruthy();
+    expect(screen.getByText('A:visible')).toBeTruthy();
+    expect(shownOnce).toEqual([]);
+    act(() => void router.replace('/w'));
+    expect(screen.getByLabelText('W-input')).toBe(input);
+    expect(input.value).toBe('typed ahead');
+    expect(host.style.display).toBe('');
+    expect(host.getAttribute('aria-hidden')).toBeNull();
+    expect(screen.getByText('W:visible')).toBeTruthy();
+    expect(shownOnce).toEqual(['W']);
+    act(() => void router.push('/b'));
+    act(() => void router.popNow());
+    expect(shownOnce).toEqual(['W']);
   });
 
   it('shows a family inside its wrapper; the system back pops inside it first', () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useOnceShown } from '../../router/router_hooks';
 import { logger } from '../../console/logger';
 import { afterNextPaint } from '../../utils/after_paint';
 import { preloadVideoPage } from '../video/video_route';
@@ -22,8 +22,8 @@ import { usePageNavigator } from './view/video_link';
 export function DuanjuPage() {
   const navigator = usePageNavigator();
   // The player is what this tab opens: its code is loaded before the first tap, once the tab's
-  // first frame is on screen.
-  useEffect(() => afterNextPaint(() => void preloadVideoPage()), []);
+  // first frame is on screen (not while the page is built ahead, out of sight).
+  useOnceShown(() => afterNextPaint(() => void preloadVideoPage()));
   return (
     <div className="duanju-page" style={{ position: 'relative', height: '100%', background: AppColors.page }}>
       <div
