@@ -1,8 +1,6 @@
 import { onFirstVideoFrame } from './first_frame';
 import clipUrl from './playback_warmup.mp4?url';
-
-/** The warm-up gives up after this long (a clip that never plays, a stalled decoder). */
-const WARMUP_LIMIT_MS = 3000;
+import { warmUpElement } from './warmup_element';
 
 let started = false;
 let episodeAttached = false;
@@ -21,20 +19,10 @@ let episodeAttached = false;
 export function warmUpPlayback(): void {
   if (started || episodeAttached || typeof document === 'undefined') return;
   started = true;
-  const video = document.createElement('video');
-  video.muted = true;
-  video.playsInline = true;
-  video.preload = 'auto';
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(limit);
-    video.pause();
-    video.removeAttribute('src');
-    video.load();
-  };
-  const limit = setTimeout(finish, WARMUP_LIMIT_MS);
+  const { video, finish } = warmUpElement((v) => {
+    v.removeAttribute('src');
+    v.load();
+  });
   // On a browser without frame callbacks, the clip's start stands in for its first frame.
   onFirstVideoFrame(video, finish, 'playing');
   video.addEventListener('error', finish, { once: true });

@@ -2,9 +2,8 @@ import { loadHls as loadHlsChunk, type HlsClass } from './hls_loader';
 import { whenIdle } from './idle';
 import { attachVideoSource } from './media_attachment';
 import segmentUrl from './stream_warmup.m2ts?url&no-inline';
+import { warmUpElement } from './warmup_element';
 
-/** The warm-up gives up after this long (a stream that never plays, a stalled decoder). */
-const WARMUP_LIMIT_MS = 3000;
 /** The warm-up stops once the clip has played this far (seconds). */
 const PLAYED_S = 0.3;
 
@@ -57,23 +56,14 @@ function playOnce(Hls: HlsClass): void {
       { type: 'application/vnd.apple.mpegurl' },
     ),
   );
-  const video = document.createElement('video');
-  video.muted = true;
-  video.playsInline = true;
-  video.preload = 'auto';
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(limit);
-    for (const [type, handler] of handlers) video.removeEventListener(type, handler);
-    video.pause();
+  const { video, finish } = warmUpElement((v) => {
+    for (const [type, handler] of handlers) v.removeEventListener(type, handler);
     // The release (hls.js destroyed, the element emptied) runs in a task of its own.
     setTimeout(() => {
       attachment.release();
       URL.revokeObjectURL(playlist);
     }, 0);
-  };
+  });
   const handlers: [string, () => void][] = [
     // As an episode does: the element starts once the stream is ready (a play() before hls.js
     // has attached would be cut short by the attach).
@@ -88,7 +78,6 @@ function playOnce(Hls: HlsClass): void {
     ['error', finish],
   ];
   for (const [type, handler] of handlers) video.addEventListener(type, handler);
-  const limit = setTimeout(finish, WARMUP_LIMIT_MS);
   const attachment = attachVideoSource(
     video,
     { url: playlist, kind: 'hls' },
