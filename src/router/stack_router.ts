@@ -557,8 +557,8 @@ export class StackRouter extends RoutingController {
    * page (hidden and out of reach), and it is not one of `entries`, so it is not the current or
    * a visible page. Its guards run at the replace as for any page (a refused page is dropped, and
    * so is one whose guards opened pages first, such as a sign-in), and a replace with anything
-   * else drops it too. Only a page whose nested pages enter at once
-   * (no guard of theirs to wait for) is built ahead. Answers a function that drops it.
+   * else drops it too. Only a page whose nested pages enter at once (no guard of theirs to wait
+   * for) is built ahead. Answers a function that drops it.
    */
   prerender(target: RouteTarget): () => void {
     const none = () => undefined;
@@ -614,9 +614,8 @@ export class StackRouter extends RoutingController {
   }
 
   override dispose(): void {
-    const ahead = this._ahead;
+    this._ahead?.entry.finish(undefined);
     this._ahead = null;
-    ahead?.entry.finish(undefined);
     super.dispose();
   }
 

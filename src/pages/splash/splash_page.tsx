@@ -152,7 +152,8 @@ function SplashScene(): ReactNode {
         // splash's place, built anew (the one built ahead belongs to the session before).
         const sameSession = (scope.tryRead(AuthCubit)?.state ?? '') === session;
         if (entry.router.current !== entry || !sameSession || !isMounted()) dropAhead();
-        if (!isMounted() || !(await whenOnTop(entry)) || !isMounted()) return dropAhead();
+        // (A splash that goes meanwhile drops it as it unmounts.)
+        if (!isMounted() || !(await whenOnTop(entry)) || !isMounted()) return;
         entry.router.replace('/home').catch((error: unknown) => logger.e('splash: "/home" failed', error));
       }
     };
