@@ -211,16 +211,19 @@ for (const [name, src] of [
     const element = await page.locator('video').elementHandle();
     await page.getByTestId('harness-mount').click();
     await expect(page.locator('video')).toHaveCount(0);
-    const released = await element!.evaluate((v: HTMLVideoElement) => ({
-      src: v.getAttribute('src'),
-      networkState: v.networkState,
-      readyState: v.readyState,
-      buffered: v.buffered.length,
-      duration: v.duration,
-      paused: v.paused,
-    }));
-    // No source, nothing buffered, no connection: the element holds no media any more.
-    expect(released).toEqual({
+    const released = () =>
+      element!.evaluate((v: HTMLVideoElement) => ({
+        src: v.getAttribute('src'),
+        networkState: v.networkState,
+        readyState: v.readyState,
+        buffered: v.buffered.length,
+        duration: v.duration,
+        paused: v.paused,
+      }));
+    // No source, nothing buffered, no connection: the element holds no media any more. (It is
+    // given back in the task after the unmount, and the element's own load algorithm settles
+    // after that, so the state is polled.)
+    await expect.poll(released).toEqual({
       src: null,
       networkState: NETWORK_EMPTY,
       readyState: HAVE_NOTHING,
