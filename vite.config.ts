@@ -22,7 +22,8 @@ const NEVER_FRAMED = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-F
  * The entry is small and loads the app itself (src/app_main.tsx) with a dynamic import, so the
  * version check goes out before the app's code is evaluated. The page still asks for the app at
  * once, beside the entry: its chunks are listed in index.html as module preloads and its style
- * sheets as style sheets, in the order the app imports them.
+ * sheets as style sheets, in the order the app imports them. (A browser-test build's test hooks,
+ * which the start-up awaits, are preloaded too.)
  */
 function preloadAppChunks(): Plugin {
   let base = '/';
@@ -53,6 +54,8 @@ function preloadAppChunks(): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) if (!sheets.includes(css)) sheets.push(css);
         };
         walk(app.fileName);
+        const testHooks = chunks.find((c) => c.facadeModuleId?.endsWith('/src/environment/test_hooks.ts'));
+        if (testHooks) walk(testHooks.fileName);
         const link = (rel: string, file: string) => ({
           tag: 'link',
           attrs: { rel, crossorigin: true, href: `${base}${file}` },

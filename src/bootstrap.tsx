@@ -55,12 +55,15 @@ export async function bootstrap(
   // 3. The framework's error hook.
   const rootOptions = installErrorHook();
 
+  // Browser-test builds only: a tiny persisted holder the browser tests drive. Its code is
+  // fetched while the store opens; it is installed once the store is there.
+  const testHooks =
+    import.meta.env.MODE === 'test' && import.meta.env.PROD ? import('./environment/test_hooks') : undefined;
+  testHooks?.catch(() => undefined); // awaited below
+
   // 4. The persisted-state store, loaded into memory, for every persisted holder.
   HydratedStore.storage = await (deps.openStore ?? openPersistedStateStore)();
-  if (import.meta.env.MODE === 'test' && import.meta.env.PROD) {
-    // Browser-test builds only: a tiny persisted holder the browser tests drive.
-    (await import('./environment/test_hooks')).installTestHooks();
-  }
+  if (testHooks) (await testHooks).installTestHooks();
 
   // 5 and 6. The package information, copied into the build globals.
   const info = await Environment.initInfos(deps.packageInfo);

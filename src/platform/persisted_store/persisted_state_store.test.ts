@@ -93,6 +93,23 @@ describe('persisted-state store over the browser encryption', () => {
     expect(third.read('AuthCubit')).toEqual({ token: 'new' });
     expect(log3).not.toHaveBeenCalled();
   });
+
+  it('names the first entry in stored order that cannot be read, though all are decrypted at once', async () => {
+    const backend = new MemoryEntryBackend();
+    const { store } = await openOver(backend);
+    for (const k of ['A', 'B', 'C']) await store.write(k, k);
+    const damage = (name: string) => {
+      const e = backend.entries.get(name)!;
+      const data = new Uint8Array(e.data.slice(0));
+      data[0] ^= 0xff;
+      backend.entries.set(name, { ...e, data: data.buffer });
+    };
+    damage('C');
+    damage('B');
+    const read = new WebCryptoKv(backend).readAll();
+    await expect(read).rejects.toBeInstanceOf(StoreUnreadableError);
+    await expect(read).rejects.toThrow('entry "B" cannot be decrypted');
+  });
 });
 
 /** A device store whose operations finish only when the test says so. */

@@ -24,8 +24,9 @@ export class WebCryptoKv implements SecureKv {
     let key: CryptoKey | undefined;
     let rows;
     try {
-      key = await this.backend.getKey();
-      rows = await this.backend.getAll();
+      // Both reads are asked for at once: at start-up each answer waits its turn on a busy main
+      // thread, and the first screen waits for both.
+      [key, rows] = await Promise.all([this.backend.getKey(), this.backend.getAll()]);
     } catch (error) {
       throw new StoreUnreadableError('the store cannot be opened', { cause: error });
     }
@@ -34,16 +35,25 @@ export class WebCryptoKv implements SecureKv {
       key = await this.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
       await this.backend.putKey(key);
     }
-    const out = new Map<string, string>();
     const decoder = new TextDecoder('utf-8', { fatal: true });
-    for (const row of rows) {
+    const openKey = key;
+    // Every entry is decrypted at once; the first entry (in stored order) that fails is named.
+    const plains = await Promise.all(
+      rows.map(async (row) => {
+        try {
+          const params = { name: ALGORITHM, iv: row.iv as BufferSource, additionalData: nameBytes(row.name) };
+          return { plain: await this.subtle.decrypt(params, openKey, row.data) };
+        } catch (error) {
+          return { error };
+        }
+      }),
+    );
+    const out = new Map<string, string>();
+    for (const [i, row] of rows.entries()) {
+      const r = plains[i];
       try {
-        const plain = await this.subtle.decrypt(
-          { name: ALGORITHM, iv: row.iv as BufferSource, additionalData: nameBytes(row.name) },
-          key,
-          row.data,
-        );
-        out.set(row.name, decoder.decode(plain));
+        if (!('plain' in r)) throw r.error;
+        out.set(row.name, decoder.decode(r.plain));
       } catch (error) {
         throw new StoreUnreadableError(`entry "${row.name}" cannot be decrypted`, { cause: error });
       }
