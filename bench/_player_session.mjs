@@ -149,19 +149,26 @@ export async function swipeNext(page) {
   return settledAfter(page, before);
 }
 
+const touchSessions = new WeakMap();
+
 /**
- * Turns the feed one page on with a finger drag (here the mouse: down, moves up in steps, up) and
- * waits until it has settled on the next page.
+ * Turns the feed one page on with a finger drag (touch events, as a phone sends them: down, moves
+ * up in steps, up) and waits until it has settled on the next page.
  */
 export async function dragNext(page, steps = 10) {
   const pager = shown(page, 'VideoPageRoute').getByTestId('vertical-pager');
   const before = Number(await pager.getAttribute('data-page'));
   const box = await pager.boundingBox();
+  if (!touchSessions.has(page)) touchSessions.set(page, await page.context().newCDPSession(page));
+  const cdp = touchSessions.get(page);
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height * 0.75);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + box.height * 0.3, { steps });
-  await page.mouse.up();
+  const from = box.y + box.height * 0.75;
+  const to = box.y + box.height * 0.3;
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', from + ((to - from) * i) / steps);
+  await touch('touchEnd', to);
   return settledAfter(page, before);
 }
 

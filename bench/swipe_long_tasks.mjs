@@ -1,5 +1,5 @@
 // Long tasks on the main thread while the player feed is swiped, at 4x CPU throttling (a slower
-// phone): 20 finger swipes (drags), each after the episode on screen has shown its first frame and played a
+// phone): 20 finger swipes (touch drags), each after the episode on screen has shown its first frame and played a
 // moment, with a scripted 100 ms server delay on the address request and every media request.
 // A long task is one over 50 ms (the browser's own "longtask" entries); the budget is none.
 // Figures are printed; the exit code is 0 unless it could not run.

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PagerController } from './pager_controller';
 
 /** A finger or mouse that moves further than this decides between a swipe and something else. */
@@ -178,11 +178,22 @@ export function VerticalPager(props: VerticalPagerProps) {
   );
 }
 
-/** One page; rebuilt only when its own inputs change, not on every frame of a move. */
+/**
+ * One page; rebuilt only when its own inputs change, not on every frame of a move. A page that
+ * comes in during a move is built in the task after the move's frame: that frame only places
+ * its (still empty) box, so on a slow phone neither the frame nor the build is one long task.
+ * The page the pager rests on is built at once.
+ */
 const PagerPage = memo(function PagerPage(props: {
   index: number;
   active: boolean;
   render: (index: number, active: boolean) => ReactNode;
 }) {
-  return <>{props.render(props.index, props.active)}</>;
+  const [due, setDue] = useState(props.active);
+  useLayoutEffect(() => {
+    if (due) return;
+    const timer = setTimeout(() => setDue(true), 0);
+    return () => clearTimeout(timer);
+  }, [due]);
+  return due || props.active ? <>{props.render(props.index, props.active)}</> : null;
 });
