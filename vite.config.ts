@@ -51,7 +51,8 @@ function preloadAppChunks(): Plugin {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk') return;
           chunk.imports.forEach(walk);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!sheets.includes(css)) sheets.push(css);
+          for (const css of chunk.viteMetadata?.importedCss ?? [])
+            if (!sheets.includes(css)) sheets.push(css);
         };
         walk(app.fileName);
         const testHooks = chunks.find((c) => c.facadeModuleId?.endsWith('/src/environment/test_hooks.ts'));
@@ -67,6 +68,51 @@ function preloadAppChunks(): Plugin {
   };
 }
 
+/** The modules whose chunks (with what those import) every start runs: the app, then "/home". */
+const STARTUP_MODULES = [
+  '/src/app_main.tsx',
+  '/src/environment/test_hooks.ts',
+  '/src/pages/home/home_page.tsx',
+  '/src/pages/duanju/duanju_page.tsx',
+];
+
+/**
+ * The chunks every start evaluates and runs (the entry, the app, the home page built during the
+ * splash's wait, and what they import) begin with V8's compile hint, so that their functions are
+ * compiled with the script, off the main thread, and kept in the code cache, instead of one by
+ * one on the main thread when first called (a fresh process on every app start pays that for
+ * each of them).
+ */
+function startupCompileHints(): Plugin {
+  return {
+    name: 'startup-compile-hints',
+    apply: 'build',
+    // After the build's own additions to the chunks' code: V8 reads the hint on the first line only.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const roots = chunks.filter(
+          (c) => c.isEntry || STARTUP_MODULES.some((m) => c.facadeModuleId?.endsWith(m)),
+        );
+        const marked = new Set<string>();
+        const walk = (file: string) => {
+          if (marked.has(file)) return;
+          marked.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(walk);
+        };
+        roots.forEach((c) => walk(c.fileName));
+        for (const file of marked) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') {
@@ -76,7 +122,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react(), preloadAppChunks()],
+    plugins: [react(), preloadAppChunks(), startupCompileHints()],
     server: {
       host: '127.0.0.1',
       port: Number(process.env.APP_PORT ?? 5173),

@@ -6,7 +6,10 @@
 // splash ad (the simulated one, scripted to the same 100 ms) and the splash's 1 s wait before
 // "/home". Also the app's own version check (when it went out and when it was answered) and the
 // time from the route change to the cards. Budgets: floor + 100 ms at full speed, floor + 250 ms
-// at 4x. Figures are printed; the exit code is 0 unless it could not run.
+// at 4x. Every start, the app's and the bare page's, is made in a new tab of the same browser
+// context (as an app start gets a new web view; a tab that has navigated many times is slower to
+// navigate again), the app's and the floor's taking turns. Figures are printed; the exit code is
+// 0 unless it could not run.
 //   node bench/cold_start.mjs [runs]
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -61,7 +64,9 @@ function trackStart() {
 const versionTiming = (page) =>
   page.evaluate((path) => {
     const e = performance.getEntriesByType('resource').find((r) => r.name.includes(path));
-    return e ? { versionStart: e.startTime, versionEnd: e.responseEnd } : { versionStart: NaN, versionEnd: NaN };
+    return e
+      ? { versionStart: e.startTime, versionEnd: e.responseEnd }
+      : { versionStart: NaN, versionEnd: NaN };
   }, VERSION_PATH);
 
 /** A page of nothing but a script that sends the version check as the app does (headers and all). */
@@ -74,17 +79,22 @@ function barePage() {
   </script></head><body></body></html>`;
 }
 
-async function throttle(page, rate) {
-  const cdp = await page.context().newCDPSession(page);
+/** A new tab of the signed-in context, throttled to `rate`, at `url`; `done` says when to read it. */
+async function startIn(context, rate, url, done) {
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
+  await tab.goto(url);
+  await tab.waitForFunction(done, null, { timeout: 60_000 });
+  return tab;
 }
 
 const session = await startPlayerSession();
 try {
   const { page } = session;
-  await page.addInitScript(trackStart);
-  await page.addInitScript((delay) => {
+  const context = page.context();
+  await context.addInitScript(trackStart);
+  await context.addInitScript((delay) => {
     window.__anythinkSimConfig = { splash: { fill: false, loadDelayMs: delay } };
   }, DELAY_MS);
   await control({ action: 'reset' });
@@ -94,31 +104,26 @@ try {
 
   // The bare page is served at the app's own origin, so its request is cross-origin as the app's.
   writeFileSync(join(session.outDir, 'bare_floor.html'), barePage());
-  const bare = await session.browser.newPage();
+  const appUrl = new URL('/', page.url()).href;
   const bareUrl = new URL('/bare_floor.html', page.url()).href;
 
   console.log(
     `Cold start (signed in) to the drama tab's ranking cards, ${DELAY_MS} ms scripted delay on every request and its preflight, median of ${RUNS}:`,
   );
   for (const { rate, label, budget } of BUDGETS) {
-    const appCdp = await throttle(page, rate);
     const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      await page.reload();
-      await page.waitForFunction(() => Number.isFinite(window.__qvCold.cards), null, { timeout: 60_000 });
-      runs.push({ ...(await page.evaluate(() => window.__qvCold)), ...(await versionTiming(page)) });
-    }
-    await appCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    const bareCdp = await throttle(bare, rate);
     const floors = [];
     for (let i = 0; i < RUNS; i++) {
-      await bare.goto(bareUrl);
-      const done = await bare.waitForFunction(() => window.__bareDone, null, { timeout: 30_000 });
-      if ((await done.jsonValue()) !== true) throw new Error(`the bare page's request failed: ${await done.jsonValue()}`);
+      const app = await startIn(context, rate, appUrl, () => Number.isFinite(window.__qvCold.cards));
+      runs.push({ ...(await app.evaluate(() => window.__qvCold)), ...(await versionTiming(app)) });
+      await app.close();
+
+      const bare = await startIn(context, rate, bareUrl, () => window.__bareDone);
+      const result = await bare.evaluate(() => window.__bareDone);
+      if (result !== true) throw new Error(`the bare page's request failed: ${result}`);
       floors.push(await versionTiming(bare));
+      await bare.close();
     }
-    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const pick = (list, f) => list.map(f);
     const cards = median(pick(runs, (r) => r.cards));

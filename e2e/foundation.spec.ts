@@ -153,3 +153,21 @@ test('toasts render at the top, centre and bottom', async ({ page }) => {
     expect(Math.abs(box.y + box.height / 2 - 667 * top)).toBeLessThan(box.height);
   }
 });
+
+test('the start-up chunks carry the compile hint; code loaded later does not', async ({ page, request }) => {
+  await openApp(page);
+  const html = await (await request.get('/')).text();
+  const startup = [
+    ...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  expect(startup.length).toBeGreaterThanOrEqual(4);
+  const head = async (path: string) => (await (await request.get(path)).text()).slice(0, 40);
+  for (const path of startup) expect(await head(path), path).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+  // The ad SDK's web stand-in is loaded at start, but by a dynamic import: not part of the hint.
+  const loaded = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname),
+  );
+  const adCode = loaded.filter((p) => /\/assets\/anythink_web-[^/]+\.js$/.test(p));
+  expect(adCode).toHaveLength(1);
+  expect(await head(adCode[0])).not.toMatch(/allFunctionsCalledOnLoad/);
+});
