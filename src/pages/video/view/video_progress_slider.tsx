@@ -14,7 +14,9 @@ interface Progress {
 
 /**
  * The progress slider: position and duration in whole milliseconds, read every animation frame
- * so the bar moves smoothly (written to the bar directly, not rendered). Starting a drag pauses, every move seeks, releasing plays again.
+ * so the bar moves smoothly (written to the bar directly, not rendered, and as transforms of
+ * their own layers: a frame of playback, or of a swipe, repaints nothing for it). Starting a
+ * drag pauses, every move seeks, releasing plays again.
  * Pointer events stop here, so a drag on the bar never swipes the feed.
  */
 export function VideoProgressSlider(props: { playback: VideoPlayback }) {
@@ -24,7 +26,7 @@ export function VideoProgressSlider(props: { playback: VideoPlayback }) {
   const sliderRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const playedRef = useRef<HTMLDivElement>(null);
-  const thumbRef = useRef<HTMLDivElement>(null);
+  const thumbRailRef = useRef<HTMLDivElement>(null);
   /** What the bar shows now. */
   const shown = useRef<Progress>({ value: -1, max: -1 });
 
@@ -34,9 +36,9 @@ export function VideoProgressSlider(props: { playback: VideoPlayback }) {
     const last = shown.current;
     if (last.value === value && last.max === max) return;
     shown.current = { value, max };
-    const percent = max > 0 ? (Math.min(value, max) / max) * 100 : 0;
-    playedRef.current?.style.setProperty('width', `${percent}%`);
-    thumbRef.current?.style.setProperty('left', `${percent}%`);
+    const fraction = max > 0 ? Math.min(value, max) / max : 0;
+    playedRef.current?.style.setProperty('transform', `scaleX(${fraction})`);
+    thumbRailRef.current?.style.setProperty('transform', `translateX(${fraction * 100}%)`);
     sliderRef.current?.setAttribute('aria-valuenow', String(value));
     sliderRef.current?.setAttribute('aria-valuemax', String(max));
   }, []);
@@ -116,7 +118,9 @@ export function VideoProgressSlider(props: { playback: VideoPlayback }) {
     >
       <div className="video-progress__track" ref={trackRef}>
         <div className="video-progress__played" ref={playedRef} />
-        <div className="video-progress__thumb" ref={thumbRef} />
+        <div className="video-progress__thumb-rail" ref={thumbRailRef}>
+          <div className="video-progress__thumb" />
+        </div>
       </div>
     </div>
   );
