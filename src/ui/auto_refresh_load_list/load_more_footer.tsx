@@ -3,6 +3,7 @@ import { DotLoading, useConfig } from 'antd-mobile';
 import { LoadStatus } from '../../environment/load_status';
 import { AppColors } from '../../theme/app_colors';
 import { spCss as sp, uCss as u } from '../../theme/screen_scale';
+import { useIsOnScreen } from '../../router/router_hooks';
 import type { AutoRefreshLoadListCubit } from './auto_refresh_load_list_cubit';
 import type { RefreshController } from './refresh_controller';
 
@@ -27,6 +28,9 @@ export function LoadMoreFooter<T>(props: {
     () => controller.footerStatus,
   );
   const ref = useRef<HTMLDivElement>(null);
+  // The dots are an SVG animation that lays out on every frame, even on a page covered by
+  // another (the player over the drama tab): they run only while the page is on screen.
+  const onScreen = useIsOnScreen();
 
   const startLoading = () => {
     controller.beginLoading();
@@ -80,7 +84,7 @@ export function LoadMoreFooter<T>(props: {
       content = (
         <span style={text}>
           <span>{locale.common.loading}</span>
-          <DotLoading />
+          {onScreen ? <DotLoading /> : null}
         </span>
       );
   }
