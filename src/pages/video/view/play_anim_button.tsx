@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { uCss } from '../../../theme/screen_scale';
 
 // Two halves of a pause symbol that morph into the two halves of a play triangle (overlapping
@@ -9,11 +10,21 @@ const playRight = '57,36 80,50 80,50 57,64';
 
 /**
  * The big play symbol over a paused video: morphs from the pause symbol to the play symbol over
- * one second, once, each time it is shown (mount it anew to run it again).
+ * one second, once, each time it is shown (each new `showing` while `shown`). Hidden, it runs
+ * nothing (a morph under way stops where it is): an SVG animation lays the page out on every
+ * frame it runs, seen or not.
  */
-export function PlayAnimButton() {
+export function PlayAnimButton(props: { shown: boolean; showing: number }) {
+  const svg = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    for (const morph of svg.current?.querySelectorAll('animate') ?? []) {
+      if (props.shown) morph.beginElement?.();
+      else morph.endElement?.();
+    }
+  }, [props.shown, props.showing]);
   return (
     <svg
+      ref={svg}
       className="play-anim-button"
       role="img"
       aria-label="Play"
@@ -21,10 +32,24 @@ export function PlayAnimButton() {
       style={{ width: uCss(100), height: uCss(100) }}
     >
       <polygon points={playLeft} fill="#fff">
-        <animate attributeName="points" from={pauseLeft} to={playLeft} dur="1s" fill="freeze" />
+        <animate
+          attributeName="points"
+          from={pauseLeft}
+          to={playLeft}
+          dur="1s"
+          begin="indefinite"
+          fill="freeze"
+        />
       </polygon>
       <polygon points={playRight} fill="#fff">
-        <animate attributeName="points" from={pauseRight} to={playRight} dur="1s" fill="freeze" />
+        <animate
+          attributeName="points"
+          from={pauseRight}
+          to={playRight}
+          dur="1s"
+          begin="indefinite"
+          fill="freeze"
+        />
       </polygon>
     </svg>
   );

@@ -109,8 +109,7 @@ export function ControlsOverlay(props: {
       onContextMenu={(e) => e.preventDefault()}
     >
       <div className={`video-controls__dim${props.playing ? '' : ' video-controls__dim--shown'}`}>
-        {/* A new key each time it is shown replays the morph. */}
-        <PlayAnimButton key={shown.count} />
+        <PlayAnimButton shown={!props.playing} showing={shown.count} />
       </div>
     </div>
   );
