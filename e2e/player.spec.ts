@@ -203,16 +203,3 @@ test('a drama that opens on a locked episode while its options load slowly still
     { kind: 'points', episode: 5, num: 10, episodes: [5, 6, 7, 8, 9, 10, 11, 12, 13, 14], cost: 80 },
   ]);
 });
-
-test("the drama tab's loading dots run only while the tab is on screen, not under the player", async ({
-  page,
-}) => {
-  await signIn(page, { tel: '13800000003' });
-  const dots = routeShown(page, 'DuanjuPageRoute').locator('.load-more-footer svg');
-  await expect(dots).toHaveCount(1);
-  await openFromDramaTab(page, 101);
-  await expect(page.locator('.qv-page[data-route="HomePageRoute"] .load-more-footer')).toHaveCount(1);
-  await expect(page.locator('.qv-page[data-route="HomePageRoute"] .load-more-footer svg')).toHaveCount(0);
-  await page.goBack();
-  await expect(dots).toHaveCount(1);
-});

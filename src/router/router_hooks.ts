@@ -71,23 +71,9 @@ export function usePop<T = unknown>(): (value?: T) => boolean {
  * poll pause while this is false.
  */
 export function useIsPageVisible(): boolean {
-  return useVisibilityOf(useRouteEntry());
-}
-
-/**
- * `useIsPageVisible` for a view that may also be shown outside any page (in a sheet or a
- * dialog): there it counts as on screen.
- */
-export function useIsOnScreen(): boolean {
-  return useVisibilityOf(useOptionalRouteEntry());
-}
-
-function useVisibilityOf(entry: RouteEntry | null): boolean {
-  const subscribe = useCallback(
-    (listener: () => void) => (entry ? entry.router.subscribe(listener) : () => {}),
-    [entry],
-  );
-  const get = () => entry?.isVisible ?? true;
+  const entry = useRouteEntry();
+  const subscribe = useCallback((listener: () => void) => entry.router.subscribe(listener), [entry]);
+  const get = () => entry.isVisible;
   return useSyncExternalStore(subscribe, get, get);
 }
 

@@ -3,7 +3,6 @@ import { DotLoading, useConfig } from 'antd-mobile';
 import { LoadStatus } from '../../environment/load_status';
 import { AppColors } from '../../theme/app_colors';
 import { spCss as sp, uCss as u } from '../../theme/screen_scale';
-import { useIsOnScreen } from '../../router/router_hooks';
 import type { AutoRefreshLoadListCubit } from './auto_refresh_load_list_cubit';
 import type { RefreshController } from './refresh_controller';
 
@@ -28,9 +27,6 @@ export function LoadMoreFooter<T>(props: {
     () => controller.footerStatus,
   );
   const ref = useRef<HTMLDivElement>(null);
-  // The dots are an SVG animation that lays out on every frame, even on a page covered by
-  // another (the player over the drama tab): they run only while the page is on screen.
-  const onScreen = useIsOnScreen();
 
   const startLoading = () => {
     controller.beginLoading();
@@ -84,7 +80,7 @@ export function LoadMoreFooter<T>(props: {
       content = (
         <span style={text}>
           <span>{locale.common.loading}</span>
-          {onScreen ? <DotLoading /> : null}
+          <DotLoading />
         </span>
       );
   }
