@@ -35,11 +35,13 @@ const PATHS = [
   'index/type',
 ];
 const VERSION_PATH = '/app/api/v1/config/appUpdate';
+/** What a page logs once what it measures is there. */
+const DONE = 'qv-cold:done';
 
 // Installed before the app's scripts: when "/home" came on screen and when its first ranking
 // card's dramas were there, on the performance.now() clock (0 = the start of the navigation).
 // A page counts once it is shown (a page built ahead out of sight does not).
-function trackStart() {
+function trackStart(DONE) {
   window.__qvCold = { home: NaN, cards: NaN };
   const home = '.qv-page[data-route="HomePageRoute"]:not([aria-hidden])';
   const shown = (el) => el && el.checkVisibility();
@@ -49,8 +51,10 @@ function trackStart() {
     if (
       Number.isNaN(t.cards) &&
       shown(document.querySelector(`${home} .qv-page[data-route="DuanjuPageRoute"] .duanju-rank-item`))
-    )
+    ) {
       t.cards = performance.now();
+      console.log(DONE);
+    }
   };
   new MutationObserver(check).observe(document, {
     childList: true,
@@ -75,17 +79,24 @@ function barePage() {
     fetch(${JSON.stringify(SERVER + VERSION_PATH)}, {
       method: 'POST',
       headers: { versionCode: '100', version: '1.0.0', platform: 'android', channel: 'official' },
-    }).then((r) => r.text()).then(() => (window.__bareDone = true), (e) => (window.__bareDone = String(e)));
+    }).then((r) => r.text()).then(() => (window.__bareDone = true), (e) => (window.__bareDone = String(e)))
+      .then(() => console.log(${JSON.stringify(DONE)}));
   </script></head><body></body></html>`;
 }
 
-/** A new tab of the signed-in context, throttled to `rate`, at `url`; `done` says when to read it. */
-async function startIn(context, rate, url, done) {
+/**
+ * A new tab of the signed-in context, throttled to `rate`, at `url`, once the page has logged
+ * `DONE`. The wait listens for the page's console rather than polling it: a Playwright wait or
+ * query compiles Playwright's own script in the page first, which at 4x is a main-thread task of
+ * about 90 ms in the middle of the app's start (the bare page's request is out before it).
+ */
+async function startIn(context, rate, url) {
   const tab = await context.newPage();
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const done = tab.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
   await tab.goto(url);
-  await tab.waitForFunction(done, null, { timeout: 60_000 });
+  await done;
   return tab;
 }
 
@@ -93,7 +104,7 @@ const session = await startPlayerSession();
 try {
   const { page } = session;
   const context = page.context();
-  await context.addInitScript(trackStart);
+  await context.addInitScript(trackStart, DONE);
   await context.addInitScript((delay) => {
     window.__anythinkSimConfig = { splash: { fill: false, loadDelayMs: delay } };
   }, DELAY_MS);
@@ -114,11 +125,11 @@ try {
     const runs = [];
     const floors = [];
     for (let i = 0; i < RUNS; i++) {
-      const app = await startIn(context, rate, appUrl, () => Number.isFinite(window.__qvCold.cards));
+      const app = await startIn(context, rate, appUrl);
       runs.push({ ...(await app.evaluate(() => window.__qvCold)), ...(await versionTiming(app)) });
       await app.close();
 
-      const bare = await startIn(context, rate, bareUrl, () => window.__bareDone);
+      const bare = await startIn(context, rate, bareUrl);
       const result = await bare.evaluate(() => window.__bareDone);
       if (result !== true) throw new Error(`the bare page's request failed: ${result}`);
       floors.push(await versionTiming(bare));
