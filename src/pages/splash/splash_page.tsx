@@ -14,6 +14,7 @@ import {
 import { logger } from '../../console/logger';
 import { loadToastLayer } from '../../console/toast';
 import { loadFonts } from '../../theme/load_fonts';
+import { inOwnTask } from '../../utils/own_task';
 import { appBuildNumber, appVersion } from '../../global';
 import { AppVersionBloc } from '../../logics/app_version_bloc';
 import { ATInitManger } from '../../logics/at_init';
@@ -104,7 +105,8 @@ function SplashScene(): ReactNode {
     const handled = new Set<SplashState>();
     // Drops "/home" built ahead when the splash does not hand over to it.
     let dropAhead = () => {};
-    const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+    // The wait's end comes on time, ahead of the replies and images of the page built meanwhile.
+    const wait = (ms: number) => new Promise<void>((r) => inOwnTask(r, ms));
 
     const answer = async (state: SplashState) => {
       if (handled.has(state)) return;
