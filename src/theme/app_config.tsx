@@ -7,8 +7,8 @@ export type TextStyle = CSSProperties & { fontSize: number; color: string };
 
 /** The price font (prices and large amounts) and the number font, with fallbacks. */
 export const FontFamilies = {
-  price: '"BebasNeue", "Bebas Neue", "Oswald", "Impact", "Arial Narrow", "MiSans", sans-serif',
-  number: '"MiSans", "HarmonyOS Sans SC", "PingFang SC", "Roboto", "Noto Sans SC", sans-serif',
+  price: '"BebasNeue", "Bebas Neue", "Oswald", "Impact", "Arial Narrow", "MiSans", system-ui',
+  number: '"MiSans", "HarmonyOS Sans SC", "PingFang SC", "Roboto", "Noto Sans SC", system-ui',
 } as const;
 
 function style(size: number, color: string, weight?: number): TextStyle {
