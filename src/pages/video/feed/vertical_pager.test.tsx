@@ -61,4 +61,28 @@ describe('VerticalPager', () => {
     await nextTask();
     expect(built).toEqual(['1 active']);
   });
+
+  it('takes a page the pager has left down in the next task, no longer active meanwhile', async () => {
+    const { controller, built } = feed(1);
+    act(() => controller.jumpTo(2));
+    expect(built).toEqual(['1 active', '1', '2 active']);
+    expect(screen.getByText('page 1')).toBeTruthy();
+    await nextTask();
+    expect(screen.queryByText('page 1')).toBeNull();
+    expect(screen.getByText('page 2')).toBeTruthy();
+    expect(built).toEqual(['1 active', '1', '2 active']);
+  });
+
+  it('moves the page boxes with the position without building the pages again', () => {
+    const { controller, built } = feed(1);
+    act(() => {
+      controller.dragStart();
+      controller.dragUpdate(0.25);
+    });
+    const box = (i: number) => (document.querySelector(`[data-index="${i}"]`) as HTMLElement).style.transform;
+    expect(box(1)).toBe('translate3d(0, -25%, 0)');
+    act(() => controller.dragUpdate(0.5));
+    expect([box(1), box(2)]).toEqual(['translate3d(0, -50%, 0)', 'translate3d(0, 50%, 0)']);
+    expect(built).toEqual(['1 active']);
+  });
 });

@@ -33,6 +33,12 @@ interface Press {
   samples: { t: number; y: number }[];
 }
 
+/** The pages of a key made by joining their indexes with commas. */
+const parsePages = (key: string): number[] => (key === '' ? [] : key.split(',').map(Number));
+
+/** Where page `index`'s box stands when the pager is at `position` (in pages). */
+const boxTransform = (index: number, position: number) => `translate3d(0, ${(index - position) * 100}%, 0)`;
+
 /**
  * A full-height vertical pager: one page per screen, snapping per page; a page is moved by a
  * touch or mouse swipe, by the wheel, or from code through its controller. It builds only the
@@ -43,10 +49,13 @@ export function VerticalPager(props: VerticalPagerProps) {
   const { controller } = props;
   const container = useRef<HTMLDivElement>(null);
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
-  const position = useSyncExternalStore(
+  // The view is rendered again only when the set of pages it builds changes; each move of the
+  // position (every frame of a drag or a settle) only moves the page boxes, directly, so a frame
+  // of a swipe runs no render.
+  const builtKey = useSyncExternalStore(
     subscribe,
-    () => controller.position,
-    () => controller.position,
+    () => controller.builtPages.join(','),
+    () => controller.builtPages.join(','),
   );
   const settled = useSyncExternalStore(
     subscribe,
@@ -58,7 +67,32 @@ export function VerticalPager(props: VerticalPagerProps) {
     () => controller.isMoving,
     () => controller.isMoving,
   );
-  const built = controller.builtPages;
+  const built = parsePages(builtKey);
+  // A page the position has left stays mounted (out of sight) until the next task, so that the
+  // frame in which the pager settles only starts the page it came to; the old page's teardown
+  // is a task of its own.
+  const [shownKey, setShownKey] = useState(builtKey);
+  const [leaving, setLeaving] = useState<readonly number[]>([]);
+  if (shownKey !== builtKey) {
+    const left = parsePages(shownKey).filter((i) => !built.includes(i));
+    setShownKey(builtKey);
+    setLeaving((before) => [...new Set([...before, ...left])].filter((i) => !built.includes(i)));
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), 0);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const mounted = [...new Set([...built, ...leaving])].sort((a, b) => a - b);
+  const boxes = useRef(new Map<number, HTMLDivElement>());
+  const place = useCallback(() => {
+    const position = controller.position;
+    for (const [index, box] of boxes.current) box.style.transform = boxTransform(index, position);
+  }, [controller]);
+  useLayoutEffect(() => controller.subscribe(place), [controller, place]);
+  // A render places the boxes it built at the position of its own time; the position may have
+  // moved since (a page comes in a task after the move that asked for it).
+  useLayoutEffect(place);
 
   useEffect(() => {
     const el = container.current;
@@ -166,21 +200,30 @@ export function VerticalPager(props: VerticalPagerProps) {
       data-moving={moving ? 'true' : 'false'}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
     >
-      {built.map((index) => (
+      {mounted.map((index) => (
         <div
           key={index}
+          ref={(box) => {
+            if (box) boxes.current.set(index, box);
+            else boxes.current.delete(index);
+          }}
           className="vertical-pager__page"
           data-index={index}
           style={{
             position: 'absolute',
             inset: 0,
-            transform: `translate3d(0, ${(index - position) * 100}%, 0)`,
+            transform: boxTransform(index, controller.position),
             willChange: 'transform',
             // A page's layout and paint stay inside it: building one does not lay out the others.
             contain: 'strict',
           }}
         >
-          <PagerPage index={index} active={index === settled} render={props.renderPage} />
+          <PagerPage
+            index={index}
+            active={index === settled}
+            leaving={!built.includes(index)}
+            render={props.renderPage}
+          />
         </div>
       ))}
     </div>
@@ -191,18 +234,22 @@ export function VerticalPager(props: VerticalPagerProps) {
  * One page; rebuilt only when its own inputs change, not on every frame of a move. A page that
  * comes in during a move is built in the task after the move's frame: that frame only places
  * its (still empty) box, so on a slow phone neither the frame nor the build is one long task.
- * The page the pager rests on is built at once.
+ * The page the pager rests on is built at once. A page the position has left is taken down in
+ * the task after the frame that left it.
  */
 const PagerPage = memo(function PagerPage(props: {
   index: number;
   active: boolean;
+  /** Out of the position's reach, kept only until the next task: not built if not yet built. */
+  leaving: boolean;
   render: (index: number, active: boolean) => ReactNode;
 }) {
   const [due, setDue] = useState(props.active);
+  const { leaving } = props;
   useLayoutEffect(() => {
-    if (due) return;
+    if (due || leaving) return;
     const timer = setTimeout(() => setDue(true), 0);
     return () => clearTimeout(timer);
-  }, [due]);
+  }, [due, leaving]);
   return due || props.active ? <>{props.render(props.index, props.active)}</> : null;
 });
