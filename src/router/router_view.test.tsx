@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { constPage, lazyPage, type AppCustomRoute } from './app_custom_route';
 import { AppRouter } from './app_router';
 import { RootRouter } from './root_router';
@@ -46,6 +46,16 @@ function Broken(): never {
   throw new Error('render failed');
 }
 
+/** An SVG animation, as a list's loading dots draw it. */
+function Dots() {
+  const data = useRouteData();
+  return (
+    <svg aria-label={`${data.name}-dots`}>
+      <rect />
+    </svg>
+  );
+}
+
 const routes: AppCustomRoute[] = [
   { page: 'A', path: '/', factory: constPage(() => <Form />) },
   { page: 'B', path: '/b', factory: constPage(() => <Form />) },
@@ -69,6 +79,16 @@ const routes: AppCustomRoute[] = [
     children: [
       { page: 'F1', path: 'one', initial: true, factory: constPage(() => <Form />) },
       { page: 'F2', path: 'two', factory: constPage(() => <Form />) },
+    ],
+  },
+  { page: 'G', path: '/g', factory: constPage(() => <Dots />) },
+  {
+    page: 'H',
+    path: '/h',
+    factory: constPage(() => <NestedRouterView />),
+    children: [
+      { page: 'H1', path: 'one', initial: true, factory: constPage(() => <Dots />) },
+      { page: 'H2', path: 'two', factory: constPage(() => <Form />) },
     ],
   },
 ];
@@ -119,6 +139,41 @@ describe('RouterView', () => {
     act(() => void router.push('/b'));
     act(() => void router.popNow());
     expect(shownOnce).toEqual(['W']);
+  });
+
+  it('holds the SVG animations of a covered page until it shows again, also those of a page hidden inside it', () => {
+    // jsdom's SVG elements have no animation clock: each one records whether it was last held.
+    const held = new Map<Element, boolean>();
+    const proto = SVGSVGElement.prototype as unknown as Record<string, unknown>;
+    const own = { pause: proto.pauseAnimations, unpause: proto.unpauseAnimations };
+    proto.pauseAnimations = vi.fn(function (this: Element) {
+      held.set(this, true);
+    });
+    proto.unpauseAnimations = vi.fn(function (this: Element) {
+      held.set(this, false);
+    });
+    try {
+      const router = mount();
+      const dots = (name: string) => held.get(screen.getByLabelText(`${name}-dots`));
+      act(() => void router.push('/g'));
+      act(() => void router.push('/b'));
+      expect(dots('G')).toBe(true);
+      act(() => void router.popNow());
+      expect(dots('G')).toBe(false);
+
+      act(() => void router.push('/h'));
+      act(() => void router.push('two'));
+      expect(dots('H1')).toBe(true);
+      act(() => void router.push('/b'));
+      act(() => void router.popNow());
+      // "/h" shows again, but its first page is still covered by its second.
+      expect(dots('H1')).toBe(true);
+      act(() => void router.maybePop());
+      expect(dots('H1')).toBe(false);
+    } finally {
+      proto.pauseAnimations = own.pause;
+      proto.unpauseAnimations = own.unpause;
+    }
   });
 
   it('shows a family inside its wrapper; the system back pops inside it first', () => {

@@ -10,6 +10,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   type CSSProperties,
@@ -166,6 +167,20 @@ function TabsView({ router }: { router: TabsRouter }): ReactNode {
   );
 }
 
+/**
+ * Stops the SVG animations (SMIL) in `page` while it is covered and starts them again once it
+ * shows, except those in a page still hidden around or inside it: a running one lays its page
+ * out on every frame even where nothing of it is seen (the list footer's loading dots under the
+ * player, on every frame of a swipe).
+ */
+function holdSvgAnimations(page: HTMLElement, covered: boolean): void {
+  for (const svg of page.querySelectorAll('svg')) {
+    if (typeof svg.pauseAnimations !== 'function') continue;
+    if (covered || svg.parentElement?.closest('.qv-page[aria-hidden]')) svg.pauseAnimations();
+    else svg.unpauseAnimations();
+  }
+}
+
 const PageHost = memo(function PageHost({
   entry,
   hidden,
@@ -175,8 +190,16 @@ const PageHost = memo(function PageHost({
   hidden: boolean;
   ahead?: boolean;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  const wasHidden = useRef(false);
+  useLayoutEffect(() => {
+    if (!box.current || hidden === wasHidden.current) return;
+    wasHidden.current = hidden;
+    holdSvgAnimations(box.current, hidden);
+  }, [hidden]);
   return (
     <div
+      ref={box}
       className="qv-page"
       data-route={entry.name}
       aria-hidden={hidden || undefined}
