@@ -41,7 +41,7 @@ const DONE = 'qv-cold:done';
 // Installed before the app's scripts: when "/home" came on screen and when its first ranking
 // card's dramas were there, on the performance.now() clock (0 = the start of the navigation).
 // A page counts once it is shown (a page built ahead out of sight does not).
-function trackStart(DONE) {
+function trackStart(doneMessage) {
   window.__qvCold = { home: NaN, cards: NaN };
   const home = '.qv-page[data-route="HomePageRoute"]:not([aria-hidden])';
   const shown = (el) => el && el.checkVisibility();
@@ -53,7 +53,7 @@ function trackStart(DONE) {
       shown(document.querySelector(`${home} .qv-page[data-route="DuanjuPageRoute"] .duanju-rank-item`))
     ) {
       t.cards = performance.now();
-      console.log(DONE);
+      console.log(doneMessage);
     }
   };
   new MutationObserver(check).observe(document, {
