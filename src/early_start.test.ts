@@ -26,31 +26,42 @@ const info = {
 
 describe('earlyStart', () => {
   it('sends the version check with the package information, and the splash takes its reply once', async () => {
-    const { client, sent } = scriptedClient((req) =>
-      envelope(200, 'success', { version: req.headers.version, content: `check ${sent.length}` }),
-    );
+    const wire: [string, Record<string, string>][] = [];
+    const { client, sent } = scriptedClient(() => envelope(200, 'success', { content: 'asked again' }));
     let opened = 0;
     const store = new MemoryHydratedStorage();
     const early = earlyStart({
       packageInfo: { read: async () => info },
       openStore: async () => (opened++, store),
-      client: () => client,
+      send: async (url, headers) => {
+        wire.push([url, headers]);
+        return {
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          data: '{"code":200,"data":{"content":"early"}}',
+        };
+      },
     });
     await expect(early.packageInfo.read()).resolves.toBe(info);
     await expect(early.openStore()).resolves.toBe(store);
     await expect(early.openStore()).resolves.toBe(store);
     expect(opened).toBe(1);
     await new Promise((r) => setTimeout(r, 0));
-    // Sent before anything asked for it, with the version of the package read.
-    expect(sent.map((r) => [r.method, r.path, r.headers.version, r.headers.versionCode])).toEqual([
-      ['POST', '/app/api/v1/config/appUpdate', '1.2.3', '42'],
+    // Sent before anything asked for it, with the version of the package read, and no token.
+    expect(wire).toEqual([
+      [
+        'https://api.test/app/api/v1/config/appUpdate',
+        { versionCode: '42', version: '1.2.3', platform: 'android', channel: 'official' },
+      ],
     ]);
 
+    client.adoptEarly(early.versionCheck.path, early.versionCheck.reply);
     const repo = new ConfigRepo(client);
-    expect((await repo.checkVersion()).content).toBe('check 1');
-    expect(sent).toHaveLength(1);
-    // A later check (a retry of the splash, the about page) asks again.
-    expect((await repo.checkVersion()).content).toBe('check 2');
-    expect(sent).toHaveLength(2);
+    expect((await repo.checkVersion()).content).toBe('early');
+    expect(sent).toHaveLength(0);
+    // A later check (a retry of the splash, the about page) asks again, through the client.
+    expect((await repo.checkVersion()).content).toBe('asked again');
+    expect(sent.map((r) => r.path)).toEqual(['/app/api/v1/config/appUpdate']);
   });
 });

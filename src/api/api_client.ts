@@ -28,10 +28,11 @@ import { ApiException, ApiTokenException, DataFormatException } from '../excepti
 import { ApiResponse } from './api_response';
 import { AuthSignInterceptor, isJsonObjectBody, type AuthSignOptions } from './auth_sign_interceptor';
 import { readJson, writeJson } from './json_value';
-import { nativeHttpAdapter } from './native_http_adapter';
+import { EarlyRequestFailure, type RawReply } from './early_request';
+import { nativeHttpAdapter, settleReply } from './native_http_adapter';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './request_basics';
 
-export const CONNECT_TIMEOUT_MS = 30_000;
-export const RECEIVE_TIMEOUT_MS = 30_000;
+export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS };
 
 export type JsonBody = Record<string, unknown>;
 
@@ -114,7 +115,10 @@ function rethrowScrubbed(error: unknown): never {
 export function platformAdapter(): AxiosAdapter {
   const web = getAdapter(axios.defaults.adapter);
   if (!Capacitor.isNativePlatform()) return web;
-  return nativeHttpAdapter(CapacitorHttp, web, { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS });
+  return nativeHttpAdapter(CapacitorHttp, web, {
+    connectMs: CONNECT_TIMEOUT_MS,
+    receiveMs: RECEIVE_TIMEOUT_MS,
+  });
 }
 
 export interface ApiClientOptions {
@@ -191,24 +195,47 @@ export class ApiClient {
     return http;
   }
 
-  /** Bodiless POSTs sent by `sendEarly`, by path, until a caller takes their reply. */
-  private readonly early = new Map<string, Promise<ApiResponse>>();
+  /** Raw replies of requests the entry sent before this client existed, by path, until taken. */
+  private readonly early = new Map<string, Promise<RawReply>>();
 
   /**
-   * Sends a bodiless POST now, before the code that reads its reply has loaded (the start-up's
-   * version check); that code takes the reply once with `takeEarly`.
+   * Takes over the reply of a bodiless POST to `path` that the entry sent before the client's
+   * code had loaded (the start-up's version check); the code that reads it takes it once with
+   * `takeEarly`.
    */
-  sendEarly(path: string): void {
-    const reply = this.post(path);
+  adoptEarly(path: string, reply: Promise<RawReply>): void {
     reply.catch(() => undefined); // the taker gets the failure; none taken is no error
     this.early.set(path, reply);
   }
 
-  /** The reply of the early request to `path`, once; afterwards undefined. */
+  /**
+   * The reply of the early request to `path`, once (afterwards undefined), read as any other
+   * reply: through the interceptors, the status check and the reply mapping, and a failure of
+   * the transport as axios's own error.
+   */
   takeEarly(path: string): Promise<ApiResponse> | undefined {
-    const reply = this.early.get(path);
+    const raw = this.early.get(path);
+    if (!raw) return undefined;
     this.early.delete(path);
-    return reply;
+    const replay: AxiosAdapter = async (config) => {
+      let reply: RawReply;
+      try {
+        reply = await raw;
+      } catch (error) {
+        const timedOut = error instanceof EarlyRequestFailure && error.kind === 'timeout';
+        throw new AxiosError(
+          error instanceof Error ? error.message : 'Network Error',
+          timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
+          config,
+        );
+      }
+      return settleReply(reply, config);
+    };
+    // It went out before any session was read: no token (the re-login tells replies apart by it).
+    return this.http
+      .post<string>(path, undefined, { adapter: replay, headers: { Authorization: '' } })
+      .catch(rethrowScrubbed)
+      .then((r) => this._commonDealResponse(r));
   }
 
   /** POST a JSON object, a multipart form, or nothing. */

@@ -24,6 +24,7 @@ import { authTokenCopy } from './session_token';
 import { encryp } from '../secure/encryp';
 import { ApiResponse } from './api_response';
 import { readJson, writeJsonEntries } from './json_value';
+import { buildHeaders } from './request_basics';
 
 export type AuthFailedHandler = () => Promise<boolean>;
 
@@ -144,10 +145,7 @@ export class AuthSignInterceptor {
     const setMissing = (name: string, value: string) => {
       if (!headers.has(name)) headers.set(name, value);
     };
-    setMissing('versionCode', appBuildNumber);
-    setMissing('version', appVersion);
-    setMissing('platform', 'android');
-    setMissing('channel', 'official');
+    for (const [name, value] of Object.entries(buildHeaders())) setMissing(name, value);
     const token = authTokenCopy();
     if (token) setMissing('Authorization', token);
     c.headers = headers;

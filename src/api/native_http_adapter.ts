@@ -11,7 +11,13 @@
  * number also accepts.
  */
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { writeJson } from './json_value';
 
 /** The part of `CapacitorHttp` the adapter uses (tests pass a fake one). */
@@ -55,22 +61,34 @@ export function nativeHttpAdapter(
         config,
       );
     }
-    const response: AxiosResponse = {
-      data: typeof reply.data === 'string' ? reply.data : writeJson(reply.data),
-      status: reply.status,
-      statusText: '',
-      headers: AxiosHeaders.from(reply.headers ?? {}),
-      config,
-    };
-    if (config.validateStatus && !config.validateStatus(reply.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${reply.status}`,
-        reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        config,
-        undefined,
-        response,
-      );
-    }
-    return response;
+    return settleReply(reply, config);
   };
+}
+
+/**
+ * A reply the transport has handed over, as axios's own adapters give it: the body as text (a
+ * value the native layer has read is written back as JSON text), and a status outside the
+ * client's accepted range as axios's error carrying the reply.
+ */
+export function settleReply(
+  reply: { status: number; statusText?: string; headers?: Record<string, string>; data: unknown },
+  config: InternalAxiosRequestConfig,
+): AxiosResponse {
+  const response: AxiosResponse = {
+    data: typeof reply.data === 'string' ? reply.data : writeJson(reply.data),
+    status: reply.status,
+    statusText: reply.statusText ?? '',
+    headers: AxiosHeaders.from(reply.headers ?? {}),
+    config,
+  };
+  if (config.validateStatus && !config.validateStatus(reply.status)) {
+    throw new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      undefined,
+      response,
+    );
+  }
+  return response;
 }
