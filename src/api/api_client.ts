@@ -32,8 +32,6 @@ import { EarlyRequestFailure, type RawReply } from './early_request';
 import { nativeHttpAdapter, settleReply } from './native_http_adapter';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './request_basics';
 
-export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS };
-
 export type JsonBody = Record<string, unknown>;
 
 /**
